@@ -1,0 +1,88 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginPage } from './account/LoginPage';
+import { LupaPasswordPage } from './account/LupaPasswordPage';
+import { RegisterPage } from './account/RegisterPage';
+import { MenuListrikPage } from './menu/MenuListrikPage';
+import { MenuPage } from './menu/MenuPage';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { GangguanInstalasiPage } from './orders/GangguanInstalasiPage';
+import { KonsultasiPage } from './orders/KonsultasiPage';
+import { PlacePickerPage } from './orders/location/PlacePickerPage';
+import { NonPaketPage } from './orders/pasangBaru/NonPaketPage';
+import { PaketPage } from './orders/pasangBaru/PaketPage';
+import { SelectItemsPage } from './orders/pasangBaru/SelectItemsPage';
+import { SelectPaketPage } from './orders/pasangBaru/SelectPaketPage';
+import { SloPage } from './orders/SloPage';
+import { firstScreen } from './startup';
+import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Transparent canvas: every screen paints its own dark background.
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: true,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appColors.accent,
+    background: 'transparent',
+    card: 'transparent',
+  },
+};
+
+export function App() {
+  const fontsReady = useAppFonts();
+  const [initial, setInitial] = useState<'Login' | 'Menu' | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void firstScreen().then((route) => alive && setInitial(route));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <PhoneFrame>
+          {fontsReady && initial !== null ? (
+            <NavigationContainer ref={navigationRef} theme={theme}>
+              <Stack.Navigator
+                initialRouteName={initial}
+                screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+              >
+                <Stack.Screen name="Login" component={LoginPage} />
+                <Stack.Screen name="Register" component={RegisterPage} />
+                <Stack.Screen name="LupaPassword" component={LupaPasswordPage} />
+                <Stack.Screen name="Menu" component={MenuPage} />
+                <Stack.Screen name="MenuListrik" component={MenuListrikPage} />
+                <Stack.Screen name="GangguanInstalasi" component={GangguanInstalasiPage} />
+                <Stack.Screen name="SelectPaket" component={SelectPaketPage} />
+                <Stack.Screen name="Slo" component={SloPage} />
+                <Stack.Screen name="Konsultasi" component={KonsultasiPage} />
+                <Stack.Screen name="Paket" component={PaketPage} />
+                <Stack.Screen name="SelectItems" component={SelectItemsPage} />
+                <Stack.Screen name="NonPaket" component={NonPaketPage} />
+                <Stack.Screen name="PlacePicker" component={PlacePickerPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : null}
+          <DialogHost />
+        </PhoneFrame>
+      </View>
+      <StatusBar style="light" />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#263238' },
+  transparent: { backgroundColor: 'transparent' },
+});

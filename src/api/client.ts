@@ -1,0 +1,220 @@
+import { config } from '../config';
+import { base64Utf8 } from '../lib/base64';
+import { pathSegment } from '../lib/formEncoding';
+import { getPref, setPref } from '../storage/prefs';
+import { expectArray, expectObject, integerOf, member, parseJsonLossless } from './decode';
+import { ServiceError } from './errors';
+import { parseJson, requestJson, requestText } from './http';
+
+/** Headers for Basic authorization with a "user:password" text. */
+export function auth(credential: string): Record<string, string> {
+  return { Accept: 'application/json', authorization: `Basic ${base64Utf8(credential)}` };
+}
+
+const account = (path: string) => `${config.accountHost}${path}`;
+const recovery = (path: string) => `${config.recoveryHost}${path}`;
+const job = (path: string) => `${config.jobHost}${path}`;
+
+export function login(username: string, password: string): Promise<unknown> {
+  return requestJson({
+    operation: 'login',
+    method: 'GET',
+    url: account('/pos/login'),
+    headers: auth(`${username}:${password}`),
+  });
+}
+
+export function cekSaldo(credential: string): Promise<unknown> {
+  return requestJson({
+    operation: 'cekSaldo',
+    method: 'GET',
+    url: account('/apimobile/ceksaldo'),
+    headers: auth(credential),
+  });
+}
+
+export type Registration = {
+  username: string;
+  password: string;
+  passwordConfirm: string;
+  email: string;
+  namaLengkap: string;
+  alamat: string;
+  telp: string;
+  referral: string;
+};
+
+export function register(r: Registration): Promise<unknown> {
+  return requestJson({
+    operation: 'register',
+    method: 'POST',
+    url: account('/apimobile/daftar'),
+    body: {
+      kind: 'form',
+      fields: [
+        ['username', r.username],
+        ['password', r.password],
+        ['passwordConfirm', r.passwordConfirm],
+        ['email', r.email],
+        ['namaLengkap', r.namaLengkap],
+        ['alamat', r.alamat],
+        ['telp', r.telp],
+        ['referensi', 'ZRQ'],
+        ['referral', r.referral],
+      ],
+    },
+  });
+}
+
+export function lupaPasswordEmail(email: string): Promise<unknown> {
+  return requestJson({
+    operation: 'lupaPasswordEmail',
+    method: 'POST',
+    url: recovery('/lupa-password-email'),
+    body: { kind: 'form', fields: [['email', email]] },
+  });
+}
+
+export function lupaPasswordSecurity(email: string, pin: string): Promise<unknown> {
+  return requestJson({
+    operation: 'lupaPasswordSecurity',
+    method: 'POST',
+    url: recovery('/lupa-password-security'),
+    body: {
+      kind: 'form',
+      fields: [
+        ['email', email],
+        ['pin', pin],
+      ],
+    },
+  });
+}
+
+export function lupaPasswordBaru(email: string, pin: string, passwordBaru: string) {
+  return requestJson({
+    operation: 'lupaPasswordBaru',
+    method: 'POST',
+    url: recovery('/lupa-password-baru'),
+    body: {
+      kind: 'form',
+      fields: [
+        ['email', email],
+        ['pin', pin],
+        ['passwordBaru', passwordBaru],
+      ],
+    },
+  });
+}
+
+/** The terms text, not decoded; any body that can be read is the result. */
+export async function syarat(): Promise<string> {
+  const { text } = await requestText({
+    operation: 'syarat',
+    method: 'GET',
+    url: recovery('/syarat'),
+    defaultCharset: 'iso-8859-1',
+  });
+  return text;
+}
+
+/** The electrical menu's image list; it must be an array. */
+export async function imageList(): Promise<unknown[]> {
+  const value = await requestJson({
+    operation: 'imageList',
+    method: 'GET',
+    url: `${config.contentHost}/asset/images-mobile/vorlik-service.json`,
+    headers: { Accept: 'application/json' },
+  });
+  return expectArray('imageList', value);
+}
+
+/** A job order: text keys to text values, in the order they are sent. */
+export type JobOrder = Map<string, string>;
+
+/**
+ * Adds the stored credential as "creds" (the last field), posts the order and gives the
+ * decoded answer, or nothing on any failure. The order's fields never reach the log.
+ */
+export async function createJob(order: JobOrder): Promise<unknown | undefined> {
+  try {
+    const creds = await getPref('userpass');
+    if (creds === null) throw new ServiceError('createJob', 'input', 'no stored credential');
+    order.delete('creds');
+    order.set('creds', creds);
+    return await requestJson({
+      operation: 'createJob',
+      method: 'POST',
+      url: job('/zrq/job-create'),
+      body: { kind: 'form', fields: [...order] },
+    });
+  } catch (e) {
+    console.log('----> cek error:', describeFailure(e));
+    return undefined;
+  }
+}
+
+function describeFailure(e: unknown): string {
+  if (e instanceof ServiceError) return e.message;
+  return e instanceof Error ? e.name : 'unknown failure';
+}
+
+export function ambilSetting(): Promise<unknown> {
+  return requestJson({
+    operation: 'ambilSetting',
+    method: 'POST',
+    url: job('/zrq/ambil-setting'),
+    headers: { 'Content-Type': 'application/json' },
+    body: { kind: 'json', value: ['biaya-survey', 'biaya-slo'] },
+  });
+}
+
+/** The repair fee settings, always for power 450: every value must be written as an integer. */
+export async function settingBiaya(): Promise<Map<string, number>> {
+  const { text } = await requestText({
+    operation: 'settingBiaya',
+    method: 'GET',
+    url: job('/zrq/biaya-vorlik?daya=450'),
+    defaultCharset: 'utf-8',
+  });
+  const obj = expectObject('settingBiaya', parseJsonLossless('settingBiaya', text));
+  const out = new Map<string, number>();
+  for (const key of Object.keys(obj)) {
+    const n = integerOf(member(obj, key));
+    if (n === null) throw new ServiceError('settingBiaya', 'shape', 'integer expected');
+    out.set(key, n);
+  }
+  return out;
+}
+
+/**
+ * A price list, as a new array. Numbers keep their literal text (lossless numbers), so the
+ * reader can insist on integers written as integers and keep 64-bit ids exactly.
+ */
+export async function hargaProduk(kind: 'paket' | 'non-paket', daya: string): Promise<unknown[]> {
+  const { text } = await requestText({
+    operation: 'hargaProduk',
+    method: 'GET',
+    url: job(`/mitra/harga-produk/${pathSegment(kind)}/${pathSegment(daya)}`),
+    defaultCharset: 'utf-8',
+  });
+  return [...expectArray('hargaProduk', parseJsonLossless('hargaProduk', text))];
+}
+
+const getJson = (operation: string, path: string) =>
+  requestJson({ operation, method: 'GET', url: job(path) });
+
+export const getLit = () => getJson('getLit', '/zrq/lit');
+export const getKotas = () => getJson('getKotas', '/zrq/kota');
+export const getPropinsi = () => getJson('getPropinsi', '/wilayah/prov');
+export const getKabupaten = (code: string) =>
+  getJson('getKabupaten', `/wilayah/kab/${pathSegment(code)}`);
+export const getKecamatan = (code: string) =>
+  getJson('getKecamatan', `/wilayah/kec/${pathSegment(code)}`);
+export const getDesa = (code: string) => getJson('getDesa', `/wilayah/desa/${pathSegment(code)}`);
+export const getBadanUsaha = (code: string) =>
+  getJson('getBadanUsaha', `/wilayah/badan-usaha/${pathSegment(code)}`);
+
+/** The address of a payment-instruction picture on the job host. */
+export const staticImageUrl = (name: string) => job(`/static/images/${pathSegment(name)}`);
+
+export { getPref, setPref, parseJson };

@@ -1,0 +1,6 @@
+import * as ServiceClient from './client';
+
+export { ServiceClient };
+export * from './client';
+export * from './errors';
+export * from './decode';

@@ -1,0 +1,26 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+/** The stack's routes and their params. Screens opened from the electrical menu take a title. */
+export type RootStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  LupaPassword: undefined;
+  Menu: undefined;
+  MenuListrik: undefined;
+  GangguanInstalasi: { title: string };
+  SelectPaket: { title: string };
+  Slo: { title: string };
+  Konsultasi: { title: string };
+  Paket: { title: string; daya: string; paket: string };
+  SelectItems: { title: string; daya: string };
+  NonPaket: { title: string; daya: string };
+  /** The place picker; `pickerId` names the form's location state that receives the pick. */
+  PlacePicker: { pickerId: string; latitude: number; longitude: number };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

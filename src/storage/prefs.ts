@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { credentialStore } from './credential';
+
+/** The one key whose value is a credential; it lives in the protected store under this name. */
+export const CREDENTIAL_KEY = 'userpass';
+
+/** Every key the app keeps on the device. */
+export const PREF_KEYS = ['uid', 'userpass', 'nomorAkun', 'selectedKota', 'selectedWilayah'] as const;
+export type PrefKey = (typeof PREF_KEYS)[number];
+
+function reportFailure(operation: string) {
+  return (e: unknown) => {
+    // Name the operation and the failure only; never the value.
+    console.warn(`store: ${operation} failed: ${e instanceof Error ? e.name : 'error'}`);
+  };
+}
+
+/** Reads the text under a key, or null when it is absent. */
+export async function readPref(key: PrefKey): Promise<string | null> {
+  if (key === CREDENTIAL_KEY) return credentialStore.get(key);
+  return AsyncStorage.getItem(key);
+}
+
+/** Writes a text under a key; callers need not wait. Writes to one key keep their order. */
+export function writePref(key: PrefKey, value: string): Promise<void> {
+  const done =
+    key === CREDENTIAL_KEY ? credentialStore.set(key, value) : AsyncStorage.setItem(key, value);
+  return done.catch(reportFailure(`write ${key}`));
+}
+
+/** Clears every key, the credential included. */
+export async function clearPrefs(): Promise<void> {
+  await Promise.all([
+    AsyncStorage.clear().catch(reportFailure('clear')),
+    credentialStore.remove(CREDENTIAL_KEY).catch(reportFailure('clear credential')),
+  ]);
+}
+
+/** Starts a write and does not wait for it. */
+export function setPref(key: PrefKey, value: string): void {
+  void writePref(key, value);
+}
+
+/** The text under a key (default "uid"), or null when absent. */
+export function getPref(key: PrefKey = 'uid'): Promise<string | null> {
+  return readPref(key);
+}
