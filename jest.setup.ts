@@ -1,7 +1,19 @@
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The settings store, in memory. (The package's own mock reads an empty text back as null.)
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const items = new Map<string, string>();
+  const store = {
+    getItem: jest.fn(async (k: string) => (items.has(k) ? items.get(k)! : null)),
+    setItem: jest.fn(async (k: string, v: string) => void items.set(k, String(v))),
+    removeItem: jest.fn(async (k: string) => void items.delete(k)),
+    clear: jest.fn(async () => items.clear()),
+    getAllKeys: jest.fn(async () => [...items.keys()]),
+    multiGet: jest.fn(async (keys: string[]) => keys.map((k) => [k, items.get(k) ?? null])),
+    __items: items,
+  };
+  return { __esModule: true, default: store, ...store };
+});
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // The platform keychain, in memory.

@@ -21,5 +21,8 @@ export function formEncode(fields: readonly (readonly [string, string])[]): stri
 /** One path segment: everything outside the unreserved set is percent-encoded, "/" and ".." included. */
 export function pathSegment(text: string): string {
   if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }

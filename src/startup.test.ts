@@ -1,0 +1,30 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { firstScreen } from './startup';
+import { clearPrefs, readPref, writePref } from './storage/prefs';
+
+describe('first screen', () => {
+  beforeEach(() => clearPrefs());
+
+  it.each<[string, 'Login' | 'Menu', { uid?: string; userpass?: string }]>([
+    ['an empty store', 'Login', {}],
+    ['"uid" only (after a registration)', 'Login', { uid: 'budi' }],
+    ['"uid" empty with a credential', 'Menu', { uid: '', userpass: ':' }],
+    ['both', 'Menu', { uid: 'budi', userpass: 'budi:rahasia' }],
+    ['a credential only', 'Login', { userpass: 'budi:rahasia' }],
+  ])('%s → %s', async (_n, route, stored) => {
+    if (stored.uid !== undefined) await writePref('uid', stored.uid);
+    if (stored.userpass !== undefined) await writePref('userpass', stored.userpass);
+    await expect(firstScreen()).resolves.toBe(route);
+  });
+
+  it('keeps the credential out of the plain store, and clearing removes it too', async () => {
+    await writePref('uid', 'budi');
+    await writePref('userpass', 'budi:rahasia');
+    expect(await AsyncStorage.getItem('userpass')).toBeNull();
+    expect(await readPref('userpass')).toBe('budi:rahasia');
+    await clearPrefs();
+    expect(await readPref('userpass')).toBeNull();
+    expect(await readPref('uid')).toBeNull();
+  });
+});
