@@ -6,7 +6,13 @@ import { credentialStore } from './credential';
 export const CREDENTIAL_KEY = 'userpass';
 
 /** Every key the app keeps on the device. */
-export const PREF_KEYS = ['uid', 'userpass', 'nomorAkun', 'selectedKota', 'selectedWilayah'] as const;
+export const PREF_KEYS = [
+  'uid',
+  'userpass',
+  'nomorAkun',
+  'selectedKota',
+  'selectedWilayah',
+] as const;
 export type PrefKey = (typeof PREF_KEYS)[number];
 
 function reportFailure(operation: string) {
