@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS account (
+  id          INTEGER PRIMARY KEY,
+  username    TEXT NOT NULL UNIQUE,
+  pass_hash   TEXT NOT NULL,
+  email       TEXT NOT NULL,
+  nama        TEXT NOT NULL,
+  alamat      TEXT NOT NULL,
+  telp        TEXT NOT NULL,
+  referensi   TEXT NOT NULL,
+  referral    TEXT NOT NULL,
+  nomor_akun  TEXT NOT NULL UNIQUE,
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS account_email ON account (email);
+
+CREATE TABLE IF NOT EXISTS recovery (
+  email       TEXT PRIMARY KEY,
+  account_id  INTEGER NOT NULL REFERENCES account (id),
+  code_hash   TEXT NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  tries       INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS recovery_request (
+  id          INTEGER PRIMARY KEY,
+  email       TEXT NOT NULL,
+  at          INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS job_order (
+  id          INTEGER PRIMARY KEY,
+  nomor       TEXT NOT NULL UNIQUE,
+  creator     TEXT NOT NULL,
+  jenis       TEXT NOT NULL,
+  fields      TEXT NOT NULL,
+  created_at  TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS job_post (
+  id          INTEGER PRIMARY KEY,
+  rc          TEXT NOT NULL,
+  at          TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS setting (
+  key         TEXT PRIMARY KEY,
+  value       INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS fee_by_power (
+  daya        TEXT NOT NULL,
+  key         TEXT NOT NULL,
+  value       INTEGER NOT NULL,
+  PRIMARY KEY (daya, key)
+);
+
+CREATE TABLE IF NOT EXISTS product (
+  id          INTEGER PRIMARY KEY,
+  kind        TEXT NOT NULL,
+  daya        TEXT NOT NULL,
+  pos         INTEGER NOT NULL,
+  label       TEXT NOT NULL,
+  satuan      TEXT NOT NULL,
+  qty         INTEGER NOT NULL,
+  price       INTEGER NOT NULL,
+  kode        TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS product_list ON product (kind, daya, pos);
+
+CREATE TABLE IF NOT EXISTS lit (
+  pos         INTEGER PRIMARY KEY,
+  name        TEXT NOT NULL,
+  full_name   TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS kota (
+  provinsi    TEXT NOT NULL,
+  kota        TEXT NOT NULL,
+  pos         INTEGER NOT NULL,
+  PRIMARY KEY (provinsi, kota)
+);
+
+CREATE TABLE IF NOT EXISTS area (
+  code        TEXT PRIMARY KEY,
+  parent      TEXT,
+  level       INTEGER NOT NULL,
+  name        TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS area_parent ON area (parent, level, code);
+
+CREATE TABLE IF NOT EXISTS badan_usaha (
+  regency     TEXT NOT NULL,
+  pos         INTEGER NOT NULL,
+  code        TEXT NOT NULL,
+  numeric     INTEGER NOT NULL,
+  name        TEXT NOT NULL,
+  PRIMARY KEY (regency, pos)
+);
+
+CREATE TABLE IF NOT EXISTS place (
+  id          TEXT PRIMARY KEY,
+  name        TEXT NOT NULL,
+  street      TEXT NOT NULL,
+  kelurahan   TEXT NOT NULL,
+  kecamatan   TEXT NOT NULL,
+  kota        TEXT NOT NULL,
+  provinsi    TEXT NOT NULL,
+  postal      TEXT NOT NULL,
+  lat         REAL NOT NULL,
+  lng         REAL NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS meta (
+  key         TEXT PRIMARY KEY,
+  value       TEXT NOT NULL
+);
+`;
+
+/** Opens (and creates when missing) the services' database, in WAL mode. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,95 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Authenticator, accountRoutes } from './account';
+import { contentRoutes } from './content';
+import { type Db, openDb } from './db';
+import { JSON_TYPE, parseForm, rc } from './http';
+import { jobRoutes } from './job';
+import { mapsRoutes } from './maps';
+import { recoveryRoutes } from './recovery';
+import { seed } from './seed';
+import type { Settings } from './settings';
+import { webRoutes } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+const ERROR_TEXT: Record<number, string> = {
+  400: 'Permintaan tidak valid',
+  413: 'Data yang dikirim terlalu besar',
+  415: 'Jenis data tidak didukung',
+};
+
+/** Hides the maps key in a logged address. */
+function redactUrl(url: string): string {
+  return url.replace(/([?&]key=)[^&]*/gi, '$1***');
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The whole service process: every host's routes and the web app, on one database. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: settings.log
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
+    trustProxy: false,
+  });
+
+  const db = openDb(settings.dbFile);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+  await seed(db);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (request, body, done) => {
+      const charset = /charset=([^;]+)/i.exec(request.headers['content-type'] ?? '')?.[1]?.trim();
+      if (charset && !/^"?utf-8"?$/i.test(charset)) {
+        const err = new Error('unsupported charset') as FastifyError;
+        err.statusCode = 415;
+        done(err, undefined);
+        return;
+      }
+      done(null, parseForm(body as string));
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    reply.code(status).type(JSON_TYPE);
+    return rc(reply, '99', ERROR_TEXT[status] ?? 'Terjadi kesalahan pada server');
+  });
+
+  if (settings.delayMs > 0) {
+    const pattern = settings.delayPattern;
+    app.addHook('onRequest', async (request) => {
+      if (!pattern || pattern.test(request.url)) await sleep(settings.delayMs);
+    });
+  }
+
+  const auth = new Authenticator(db, settings);
+  await webRoutes(app, settings);
+  accountRoutes(app, db, auth);
+  recoveryRoutes(app, db, settings, auth);
+  jobRoutes(app, db, auth);
+  contentRoutes(app);
+  mapsRoutes(app, db, settings);
+  return app;
+}

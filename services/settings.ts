@@ -1,0 +1,121 @@
+import path from 'node:path';
+
+export interface Settings {
+  /** TCP port of the one HTTP listener. */
+  port: number;
+  /** Address to bind to. */
+  host: string;
+  /** SQLite database file. */
+  dbFile: string;
+  /** Folder that receives outgoing e-mails as files. */
+  outboxDir: string;
+  /** Origins allowed to call the services from a browser (CORS). */
+  allowedOrigins: string[];
+  /** Folder of the exported web app, served at "/"; null to serve none. */
+  staticDir: string | null;
+  /** The key the maps endpoints accept. */
+  mapsKey: string;
+  /** Further origins the web app may contact (Content-Security-Policy). */
+  appHosts: string[];
+  /** Failed logins allowed per user name, and per client address, within the window. */
+  loginMaxFailsPerUser: number;
+  loginMaxFailsPerAddress: number;
+  loginWindowMs: number;
+  /** Lifetime of a password-recovery code, and the guesses allowed against one code. */
+  recoveryCodeTtlMs: number;
+  recoveryMaxTries: number;
+  /** Fault switch: extra latency added to every service answer (0 = off). */
+  delayMs: number;
+  /** Only delay paths matching this pattern (all when null). */
+  delayPattern: RegExp | null;
+  /** Request log on the console. */
+  log: boolean;
+}
+
+export const DEFAULT_MAPS_KEY = 'dev-maps-key';
+
+const ROOT = path.resolve(__dirname, '..');
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Not a whole number: ${value}`);
+  return n;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/** The origin (scheme, host, port) of a base URL or a tile template; null when it is none. */
+export function originOf(value: string): string | null {
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`;
+  try {
+    return new URL(withScheme.replace(/\{[xyzs]\}/g, '0')).origin;
+  } catch {
+    return null;
+  }
+}
+
+export function defaultSettings(): Settings {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    dbFile: path.join(ROOT, 'services', 'data', 'services.db'),
+    outboxDir: path.join(ROOT, 'services', 'data', 'outbox'),
+    allowedOrigins: ['http://localhost:8081', 'http://localhost:19006'],
+    staticDir: path.join(ROOT, 'dist'),
+    mapsKey: DEFAULT_MAPS_KEY,
+    appHosts: [],
+    loginMaxFailsPerUser: 5,
+    loginMaxFailsPerAddress: 30,
+    loginWindowMs: 15 * 60 * 1000,
+    recoveryCodeTtlMs: 15 * 60 * 1000,
+    recoveryMaxTries: 5,
+    delayMs: 0,
+    delayPattern: null,
+    log: false,
+  };
+}
+
+const HOST_VARS = [
+  'EXPO_PUBLIC_ACCOUNT_HOST',
+  'EXPO_PUBLIC_RECOVERY_HOST',
+  'EXPO_PUBLIC_JOB_HOST',
+  'EXPO_PUBLIC_CONTENT_HOST',
+  'EXPO_PUBLIC_PLACES_HOST',
+  'EXPO_PUBLIC_GEOCODE_HOST',
+  'EXPO_PUBLIC_TILE_URL',
+];
+
+/** Settings from the environment; anything unset keeps its default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const d = defaultSettings();
+  const port = int(env.PORT, d.port);
+  const staticDir = env.STATIC_DIR === undefined ? d.staticDir : env.STATIC_DIR || null;
+  const appHosts = HOST_VARS.map((name) => env[name])
+    .filter((v): v is string => v !== undefined && v !== '')
+    .map(originOf)
+    .filter((v): v is string => v !== null);
+  return {
+    ...d,
+    port,
+    host: env.HOST || d.host,
+    dbFile: env.DB_FILE ? path.resolve(env.DB_FILE) : d.dbFile,
+    outboxDir: env.OUTBOX_DIR ? path.resolve(env.OUTBOX_DIR) : d.outboxDir,
+    allowedOrigins: env.ALLOWED_ORIGINS
+      ? list(env.ALLOWED_ORIGINS)
+      : [...d.allowedOrigins, `http://localhost:${port}`],
+    staticDir: staticDir === null ? null : path.resolve(staticDir),
+    mapsKey: env.MAPS_API_KEY || env.EXPO_PUBLIC_MAPS_API_KEY || d.mapsKey,
+    appHosts,
+    loginMaxFailsPerUser: int(env.LOGIN_MAX_FAILS_PER_USER, d.loginMaxFailsPerUser),
+    loginMaxFailsPerAddress: int(env.LOGIN_MAX_FAILS_PER_ADDRESS, d.loginMaxFailsPerAddress),
+    delayMs: int(env.FAULT_DELAY_MS, d.delayMs),
+    delayPattern: env.FAULT_DELAY_PATHS ? new RegExp(env.FAULT_DELAY_PATHS) : null,
+    log: env.SERVICES_LOG !== '0',
+  };
+}
