@@ -1,0 +1,67 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+import { appColors } from './appColors';
+import { BusyIndicator } from './MyCircular';
+
+export type ActionButtonProps = {
+  title: string;
+  onPress?: () => void;
+  /** While busy the button gives way to a plain busy indicator. */
+  busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
+};
+
+const orange = [appColors.orangeStart, appColors.orangeEnd] as const;
+
+/** The screens' main button: full width, orange gradient, shadow, white text 20. */
+export function ActionButton({
+  title,
+  onPress,
+  busy = false,
+  disabled = false,
+  testID,
+}: ActionButtonProps) {
+  if (busy) return <BusyIndicator />;
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
+      style={({ pressed }) => [
+        styles.box,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <LinearGradient
+        colors={orange}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[StyleSheet.absoluteFill, styles.round]}
+      />
+      <AppText style={styles.text}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 15,
+    borderRadius: 5,
+    boxShadow: `2px 4px 5px 2px ${appColors.slateDark}`,
+  },
+  round: { borderRadius: 5 },
+  pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.5 },
+  text: { fontSize: 20, color: appColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,51 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+export type GradientTextProps = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** Left and right colour of the gradient. */
+  colors: readonly [string, string];
+  /** The gradient runs over a band `width` wide starting `offset` from the text's left edge. */
+  offset: number;
+  width: number;
+  role?: 'heading';
+};
+
+/**
+ * Text whose letters are filled with a horizontal gradient. Left of the band the letters take the
+ * start colour, right of it the end colour. The visible text is the mask; an invisible copy sizes
+ * the box and is what screen readers and tests find.
+ */
+export function GradientText({ text, style, colors, offset, width, role }: GradientTextProps) {
+  return (
+    <MaskedView
+      maskElement={
+        <Text style={style} aria-hidden importantForAccessibility="no-hide-descendants">
+          {text}
+        </Text>
+      }
+    >
+      <Text style={[style, styles.invisible]} role={role}>
+        {text}
+      </Text>
+      <View style={[StyleSheet.absoluteFill, styles.row]} pointerEvents="none">
+        <View style={{ width: offset, backgroundColor: colors[0] }} />
+        <LinearGradient
+          colors={colors}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={{ width }}
+        />
+        <View style={[styles.rest, { backgroundColor: colors[1] }]} />
+      </View>
+    </MaskedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  invisible: { opacity: 0 },
+  row: { flexDirection: 'row' },
+  rest: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appColors } from './appColors';
+import { Dekorasi } from './dekorasi';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  /** A vertically scrollable column starting at the top (the account screens, the forms). */
+  scroll?: boolean;
+  /** 20 left and right; on by default for a scrolling screen. */
+  padded?: boolean;
+};
+
+/**
+ * The dark screen frame: the `dekorasi` background behind a transparent page with no title bar.
+ * The column stretches its children across the width; narrower ones centre themselves.
+ */
+export function Screen({ children, scroll = false, padded = scroll }: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const inner = [{ paddingTop: insets.top, paddingBottom: insets.bottom }, padded && styles.padded];
+  return (
+    <View style={styles.frame}>
+      <Dekorasi />
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.content, inner]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, inner]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+/** The app's root box; on the web a phone-wide column in the middle of a wide window. */
+export function PhoneFrame({ children }: { children?: ReactNode }) {
+  if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={styles.page}>
+      <View style={styles.phone}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'transparent' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'stretch' },
+  padded: { paddingHorizontal: 20 },
+  page: { flex: 1, alignItems: 'center', backgroundColor: appColors.slateDark },
+  phone: { flex: 1, width: '100%', maxWidth: 480, overflow: 'hidden' },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { appColors } from './appColors';
+import { fonts } from './fonts';
+
+export type TextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** Hidden characters, shown as "•". */
+  secureTextEntry?: boolean;
+  /** Font size of the white bold label. */
+  labelSize: number;
+  /** Space between the label and the input. */
+  labelGap: number;
+  /** Space above and below the whole. */
+  margin: number;
+  testID?: string;
+};
+
+/** The account screens' plain input: a white bold label above a light single-line input. */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  secureTextEntry,
+  labelSize,
+  labelGap,
+  margin,
+  testID,
+}: TextFieldProps) {
+  return (
+    <View style={[styles.column, { marginVertical: margin }]}>
+      <AppText weight="bold" style={[styles.label, { fontSize: labelSize }]}>
+        {label}
+      </AppText>
+      <View style={{ height: labelGap }} />
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  label: { color: appColors.white, textAlign: 'left' },
+  input: {
+    backgroundColor: appColors.fieldFill,
+    borderWidth: 0,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: appColors.textDark,
+  },
+});

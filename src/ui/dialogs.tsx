@@ -1,0 +1,156 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { appColors } from './appColors';
+import {
+  closeAllDialogs,
+  getDialogs,
+  openDialog,
+  removeDialog,
+  subscribeDialogs,
+  type DialogButton,
+  type DialogSpec,
+  type OpenDialog,
+} from './dialogStore';
+import { infoTexts, messages } from './messages';
+
+export { closeAllDialogs };
+export type { DialogButton, DialogSpec };
+
+/** What `info` needs of the screen it is shown on. */
+export type InfoNavigation = {
+  goBack(): void;
+  isFocused(): boolean;
+  canGoBack?(): boolean;
+};
+
+/** Shows a dialog above any open ones and returns at once; the result closes it. */
+export function showDialog(spec: DialogSpec): () => void {
+  return openDialog(spec);
+}
+
+/**
+ * The message dialog "Informasi" with one button "Tutup"; returns at once. With `leave`, closing
+ * the dialog in any way ("Tutup", a tap beside it, back) then closes the screen it was shown on,
+ * if that screen is still the one in front. A message that is not a text shows a general one.
+ */
+export function info(nav: InfoNavigation, message: unknown, leave = false): void {
+  const text = typeof message === 'string' ? message : messages.unexpected;
+  const afterClose = leave
+    ? () => {
+        if (nav.isFocused() && (nav.canGoBack?.() ?? true)) nav.goBack();
+      }
+    : undefined;
+  openDialog({
+    title: infoTexts.title,
+    message: text,
+    buttons: [{ text: infoTexts.close, onPress: afterClose }],
+    onDismiss: afterClose,
+  });
+}
+
+function press(dialog: OpenDialog, button: DialogButton) {
+  if (button.keepOpen) {
+    button.onPress?.();
+    return;
+  }
+  if (removeDialog(dialog.id)) button.onPress?.();
+}
+
+function dismiss(dialog: OpenDialog) {
+  if (removeDialog(dialog.id)) dialog.onDismiss?.();
+}
+
+/** Draws the open dialogs, the latest on top. Mount once, above the navigator. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
+  const top = dialogs[dialogs.length - 1];
+  return (
+    <Modal
+      visible={top != null}
+      transparent
+      animationType="fade"
+      onRequestClose={() => {
+        if (top) dismiss(top);
+      }}
+      aria-label={top?.title}
+    >
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} isTop={dialog === top} />
+      ))}
+    </Modal>
+  );
+}
+
+function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+  return (
+    <View
+      style={styles.layer}
+      aria-hidden={!isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!isTop}
+      pointerEvents={isTop ? 'auto' : 'none'}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => dismiss(dialog)}
+        accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
+        testID="dialog-backdrop"
+      />
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
+        <AppText weight="bold" role="heading" style={styles.title}>
+          {dialog.title}
+        </AppText>
+        <AppText style={styles.message}>{dialog.message}</AppText>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}:${button.text}`}
+              role="button"
+              aria-label={button.text}
+              onPress={() => press(dialog, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <AppText weight="bold" style={styles.buttonText}>
+                {button.text}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: appColors.scrim,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: appColors.dialog,
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    boxShadow: '0px 8px 24px 0px rgba(0,0,0,0.4)',
+  },
+  title: { fontSize: 20, color: appColors.white, marginBottom: 16 },
+  message: { fontSize: 16, lineHeight: 22, color: 'rgba(255,255,255,0.87)', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  buttonPressed: { backgroundColor: 'rgba(255,255,255,0.12)', borderRadius: 4 },
+  buttonText: { fontSize: 15, color: appColors.accent, textAlign: 'center' },
+});

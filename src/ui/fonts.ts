@@ -1,0 +1,34 @@
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFonts } from 'expo-font';
+
+/**
+ * DM Sans, one family name per weight. Set `fontFamily` only (no `fontWeight`): Android picks
+ * the file by family name and would otherwise fall back to a synthesised weight.
+ */
+export const fonts = {
+  regular: 'DMSans_400Regular',
+  medium: 'DMSans_500Medium',
+  bold: 'DMSans_700Bold',
+  extraBold: 'DMSans_800ExtraBold',
+} as const;
+
+export type FontWeightName = keyof typeof fonts;
+
+/** Every font file the app uses, keyed by family name. */
+export const fontFiles = {
+  [fonts.regular]: DMSans_400Regular,
+  [fonts.medium]: DMSans_500Medium,
+  [fonts.bold]: DMSans_700Bold,
+  [fonts.extraBold]: DMSans_800ExtraBold,
+  ...MaterialCommunityIcons.font,
+};
+
+/** Loads DM Sans and the icon font; true once they are ready (or failed, so start-up goes on). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || error != null;
+}

@@ -1,0 +1,27 @@
+export { ActionButton, type ActionButtonProps } from './ActionButton';
+export { appColors } from './appColors';
+export { AppText, type AppTextProps } from './AppText';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { Dekorasi, dekorasi, type Decoration } from './dekorasi';
+export {
+  closeAllDialogs,
+  DialogHost,
+  info,
+  showDialog,
+  type DialogButton,
+  type DialogSpec,
+  type InfoNavigation,
+} from './dialogs';
+export { fontFiles, fonts, useAppFonts, type FontWeightName } from './fonts';
+export { FormInput, type FormInputProps } from './FormInput';
+export { GradientText } from './GradientText';
+export { Icon, type IconName, type IconProps } from './Icon';
+export { LabelField } from './LabelField';
+export { Logo } from './Logo';
+export { infoTexts, messages } from './messages';
+export { BusyIndicator, MyCircular } from './MyCircular';
+export type { InteractionState, PressState } from './pressState';
+export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
+export { PhoneFrame, Screen, type ScreenProps } from './Screen';
+export { Select, type SelectItem, type SelectProps } from './Select';
+export { TextField, type TextFieldProps } from './TextField';

@@ -1,0 +1,20 @@
+/** Texts the app adds for cases the services and screens leave open. */
+export const messages = {
+  unexpected: 'Terjadi kesalahan. Silakan coba lagi.',
+  noConnection: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+  unreadable: 'Jawaban server tidak dapat dibaca.',
+  accountLoadFailed: 'Gagal memuat data akun. Silakan coba lagi.',
+  menuFailed: 'Menu tidak dapat dimuat.',
+  retry: 'Coba lagi',
+  noData: 'Tidak ada data',
+  /** Accessible name of the busy indicators. */
+  loading: 'Memuat',
+  /** Suffix of an input's icon button name: "Alamat ikon". */
+  iconSuffix: ' ikon',
+} as const;
+
+/** Fixed texts of the message dialog. */
+export const infoTexts = {
+  title: 'Informasi',
+  close: 'Tutup',
+} as const;
