@@ -1,8 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings are validated by src/config.ts when the bundle loads; here we only
-// need the maps key for the native map view's config plugin.
-const mapsKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
+// Refuse bad host settings when the app is built, not only when it starts: load the app's
+// own settings module (TypeScript) through tsx, which the config loader cannot do alone.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: tsRequire } = require('tsx/cjs/api');
+const { loadConfig } = tsRequire('./src/config.ts', __filename) as typeof import('./src/config');
+const settings = loadConfig(process.env);
+const mapsKey = settings.mapsApiKey;
 
 const config: ExpoConfig = {
   name: 'Vorlik Pelanggan',
