@@ -21,8 +21,10 @@ export function field(pairs: FormPairs, name: string): string | null {
   return hit ? hit[1] : null;
 }
 
-export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
+/** Sends a value as JSON; the status stays as set before unless one is given. */
+export function sendJson(reply: FastifyReply, value: unknown, status?: number): FastifyReply {
+  if (status !== undefined) reply.code(status);
+  return reply.type(JSON_TYPE).send(JSON.stringify(value));
 }
 
 /** The answer object of the account and recovery services. */
