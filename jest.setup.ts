@@ -40,3 +40,11 @@ jest.mock('expo-navigation-bar', () => ({
   setButtonStyleAsync: jest.fn(async () => undefined),
   setStyle: jest.fn(),
 }));
+
+// Load the icon font once, as the app does at start, so icons render without act() warnings.
+// eslint-disable-next-line import/first
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// eslint-disable-next-line import/first
+import { loadAsync } from 'expo-font';
+
+beforeAll(() => loadAsync(MaterialCommunityIcons.font));
