@@ -89,6 +89,7 @@ const HOST_VARS = [
   'EXPO_PUBLIC_PLACES_HOST',
   'EXPO_PUBLIC_GEOCODE_HOST',
   'EXPO_PUBLIC_TILE_URL',
+  'EXPO_PUBLIC_SATELLITE_TILE_URL',
 ];
 
 /** Settings from the environment; anything unset keeps its default. */
@@ -117,5 +118,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     delayMs: int(env.FAULT_DELAY_MS, d.delayMs),
     delayPattern: env.FAULT_DELAY_PATHS ? new RegExp(env.FAULT_DELAY_PATHS) : null,
     log: env.SERVICES_LOG !== '0',
+  };
+}
+
+/** The app's build settings pointing every host at one local origin; values already set win. */
+export function localAppEnv(
+  base: string,
+  env: Record<string, string | undefined> = process.env,
+): Record<string, string> {
+  const pick = (name: string, fallback: string) => env[name] || fallback;
+  return {
+    EXPO_PUBLIC_ACCOUNT_HOST: pick('EXPO_PUBLIC_ACCOUNT_HOST', base),
+    EXPO_PUBLIC_RECOVERY_HOST: pick('EXPO_PUBLIC_RECOVERY_HOST', base),
+    EXPO_PUBLIC_JOB_HOST: pick('EXPO_PUBLIC_JOB_HOST', base),
+    EXPO_PUBLIC_CONTENT_HOST: pick('EXPO_PUBLIC_CONTENT_HOST', base),
+    EXPO_PUBLIC_PLACES_HOST: pick('EXPO_PUBLIC_PLACES_HOST', base),
+    EXPO_PUBLIC_GEOCODE_HOST: pick('EXPO_PUBLIC_GEOCODE_HOST', base),
+    EXPO_PUBLIC_TILE_URL: pick('EXPO_PUBLIC_TILE_URL', `${base}/tiles/{z}/{x}/{y}.png`),
+    EXPO_PUBLIC_MAPS_API_KEY: pick('EXPO_PUBLIC_MAPS_API_KEY', DEFAULT_MAPS_KEY),
   };
 }
