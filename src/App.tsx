@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from './account/LoginPage';
 import { LupaPasswordPage } from './account/LupaPasswordPage';
 import { RegisterPage } from './account/RegisterPage';
+import { SystemBars } from './account/systemBars';
 import { MenuListrikPage } from './menu/MenuListrikPage';
 import { MenuPage } from './menu/MenuPage';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -74,6 +75,7 @@ export function App() {
               </Stack.Navigator>
             </NavigationContainer>
           ) : null}
+          <SystemBars />
           <DialogHost />
         </PhoneFrame>
       </View>

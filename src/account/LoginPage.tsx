@@ -1,9 +1,131 @@
-import { Logo, Screen } from '../ui';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
-export function LoginPage() {
+import { cekSaldo, login, setPref } from '../api/client';
+import { isObject, member, readRcAnswer } from '../api/decode';
+import type { ScreenProps } from '../navigation';
+import { ActionButton, AppText, appColors, info, Logo, messages, Screen, TextField } from '../ui';
+import { failureMessage } from './failure';
+import { useMounted } from './useMounted';
+
+/** The account number of a balance answer, or null when it holds no text "nomorAkun". */
+function nomorAkunOf(answer: unknown): string | null {
+  if (!isObject(answer)) return null;
+  const nomorAkun = member(answer, 'nomorAkun');
+  return typeof nomorAkun === 'string' ? nomorAkun : null;
+}
+
+export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoadingState] = useState(false);
+  // Checked and set in the same tick as the tap, so a second tap in the same frame sends nothing.
+  const busy = useRef(false);
+  const mounted = useMounted();
+
+  const setLoading = (value: boolean) => {
+    busy.current = value;
+    if (mounted.current) setLoadingState(value);
+  };
+
+  const goHome = async () => {
+    if (busy.current) return;
+    if (username === '') {
+      info(navigation, 'Isilah username');
+      return;
+    }
+    // The values as sent are the ones stored, whatever is typed meanwhile.
+    const user = username;
+    const credential = `${username}:${password}`;
+    setLoading(true);
+
+    let accepted: ReturnType<typeof readRcAnswer>;
+    try {
+      accepted = readRcAnswer('login', await login(user, password));
+    } catch (e) {
+      if (!mounted.current) return;
+      setLoading(false);
+      info(navigation, failureMessage(e));
+      return;
+    }
+    if (!mounted.current) return;
+    if (!accepted.ok) {
+      setLoading(false);
+      info(navigation, accepted.message);
+      return;
+    }
+
+    // Still busy: the account number is read and checked before anything is stored.
+    let nomorAkun: string | null;
+    try {
+      nomorAkun = nomorAkunOf(await cekSaldo(credential));
+    } catch {
+      nomorAkun = null;
+    }
+    if (!mounted.current) return;
+    if (nomorAkun === null) {
+      setLoading(false);
+      info(navigation, messages.accountLoadFailed);
+      return;
+    }
+    setPref('uid', user);
+    setPref('userpass', credential);
+    setPref('nomorAkun', nomorAkun);
+    // The busy guard stays set: this screen is leaving.
+    navigation.replace('Menu');
+  };
+
+  const onLogIn = () => {
+    if (username === '') {
+      info(navigation, 'Isilah username');
+      return;
+    }
+    void goHome();
+  };
+
   return (
     <Screen scroll>
       <Logo title="Login Pelanggan" />
+      <TextField
+        label="Username"
+        value={username}
+        onChangeText={setUsername}
+        labelSize={15}
+        labelGap={10}
+        margin={10}
+      />
+      <TextField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        labelSize={15}
+        labelGap={10}
+        margin={10}
+      />
+      <ActionButton title="Log In" onPress={onLogIn} busy={loading} />
+      <Pressable
+        role="link"
+        aria-label="Daftar Akun"
+        onPress={() => navigation.navigate('Register')}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      >
+        <AppText style={[styles.linkText, { color: appColors.grey }]}>Daftar Akun</AppText>
+      </Pressable>
+      <Pressable
+        role="link"
+        aria-label="Lupa Password?"
+        onPress={() => navigation.navigate('LupaPassword')}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      >
+        <AppText style={[styles.linkText, { color: appColors.blueGrey }]}>Lupa Password?</AppText>
+      </Pressable>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'stretch', paddingVertical: 10 },
+  pressed: { opacity: 0.6 },
+  linkText: { fontSize: 14, textAlign: 'right' },
+});

@@ -1,9 +1,131 @@
-import { Logo, Screen } from '../ui';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function RegisterPage() {
+import { register, setPref } from '../api/client';
+import { readRcAnswer } from '../api/decode';
+import type { ScreenProps } from '../navigation';
+import { ActionButton, AppText, appColors, Checkbox, info, Logo, Screen, TextField } from '../ui';
+import { failureMessage, withMessage } from './failure';
+import { styleSystemBars } from './systemBars';
+import { useMounted } from './useMounted';
+
+const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';
+
+type Inputs = {
+  username: string;
+  password: string;
+  passwordConfirm: string;
+  email: string;
+  namaLengkap: string;
+  alamat: string;
+  telp: string;
+};
+
+const FIELDS: readonly { key: keyof Inputs; label: string; hidden?: boolean }[] = [
+  { key: 'username', label: 'Username' },
+  { key: 'password', label: 'Password', hidden: true },
+  { key: 'passwordConfirm', label: 'Konfirmasi Password', hidden: true },
+  { key: 'email', label: 'Email' },
+  { key: 'namaLengkap', label: 'Nama Lengkap' },
+  { key: 'alamat', label: 'Alamat' },
+  { key: 'telp', label: 'Telp' },
+];
+
+const EMPTY: Inputs = {
+  username: '',
+  password: '',
+  passwordConfirm: '',
+  email: '',
+  namaLengkap: '',
+  alamat: '',
+  telp: '',
+};
+
+/** No input shows it; it is sent empty. */
+const referral = '';
+
+export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
+  const [inputs, setInputs] = useState<Inputs>(EMPTY);
+  const [terms, setTerms] = useState(false);
+  const [loading, setLoadingState] = useState(false);
+  const busy = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    styleSystemBars();
+  }, []);
+
+  const setLoading = (value: boolean) => {
+    busy.current = value;
+    if (mounted.current) setLoadingState(value);
+  };
+
+  const doRegister = async () => {
+    if (busy.current) return;
+    if (inputs.username === '') {
+      info(navigation, 'Isilah username');
+      return;
+    }
+    const sent = inputs;
+    setLoading(true);
+    let answer: ReturnType<typeof readRcAnswer>;
+    try {
+      answer = readRcAnswer('register', await register({ ...sent, referral }));
+    } catch (e) {
+      if (!mounted.current) return;
+      setLoading(false);
+      info(navigation, failureMessage(e));
+      return;
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!answer.ok) {
+      info(navigation, answer.message);
+      return;
+    }
+    setPref('uid', sent.username);
+    info(navigation, withMessage('Berhasil registrasi no akun: ', answer.message), true);
+  };
+
+  const onRegister = () => {
+    if (!terms) {
+      info(navigation, 'Silahkan menyetujui syarat dan ketentuan berlaku');
+      return;
+    }
+    void doRegister();
+  };
+
   return (
     <Screen scroll>
       <Logo title="Daftar Akun" />
+      {FIELDS.map(({ key, label, hidden }) => (
+        <TextField
+          key={key}
+          label={label}
+          value={inputs[key]}
+          onChangeText={(text) => setInputs((prev) => ({ ...prev, [key]: text }))}
+          secureTextEntry={hidden}
+          labelSize={12}
+          labelGap={6}
+          margin={5}
+        />
+      ))}
+      <View style={styles.termsBox}>
+        {/* The row is a larger target for the same check box; the box carries role and name. */}
+        <Pressable accessible={false} onPress={() => setTerms((t) => !t)} style={styles.termsRow}>
+          <Checkbox checked={terms} onChange={setTerms} label={TERMS} />
+          <AppText style={styles.termsText} aria-hidden>
+            {TERMS}
+          </AppText>
+        </Pressable>
+      </View>
+      <ActionButton title="Register" onPress={onRegister} busy={loading} />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  termsBox: { alignSelf: 'stretch', backgroundColor: '#18ffff', marginVertical: 10 },
+  termsRow: { flexDirection: 'row', alignItems: 'center' },
+  termsText: { flex: 1, fontSize: 16, color: appColors.blueGrey, paddingRight: 8 },
+});

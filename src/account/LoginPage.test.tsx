@@ -1,0 +1,192 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { cekSaldo, login, setPref } from '../api/client';
+import { ServiceError } from '../api/errors';
+import { closeAllDialogs, messages } from '../ui';
+import {
+  deferred,
+  loadIconFont,
+  press,
+  renderAccountScreen,
+  routeNames,
+  settle,
+  type,
+} from './testing';
+
+jest.mock('../api/client');
+
+const mockedLogin = jest.mocked(login);
+const mockedCekSaldo = jest.mocked(cekSaldo);
+const mockedSetPref = jest.mocked(setPref);
+
+beforeAll(loadIconFont);
+afterEach(() => {
+  act(() => closeAllDialogs());
+  [mockedLogin, mockedCekSaldo, mockedSetPref].forEach((m) => m.mockReset());
+});
+
+const logIn = () => press('Log In');
+const inputsAre = (user: string, pass: string) => {
+  expect(screen.getByLabelText('Username')).toHaveDisplayValue(user);
+  expect(screen.getByLabelText('Password')).toHaveDisplayValue(pass);
+};
+
+describe('LoginPage', () => {
+  it('asks for a user name and sends nothing while it is empty', async () => {
+    renderAccountScreen('Login');
+    type('Password', 'rahasia');
+    logIn();
+    expect(screen.getByText('Isilah username')).toBeOnTheScreen();
+    await settle();
+    expect(mockedLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a user name of one blank', ' ', 'rahasia'],
+    ['an empty password', 'budi', ''],
+  ])('sends %s as typed', async (_, user, pass) => {
+    mockedLogin.mockResolvedValue({ rc: '01', message: 'Username atau password salah' });
+    renderAccountScreen('Login');
+    type('Username', user);
+    if (pass) type('Password', pass);
+    logIn();
+    await settle();
+    expect(mockedLogin).toHaveBeenCalledWith(user, pass);
+  });
+
+  it.each([
+    [
+      'the message word for word',
+      { rc: '01', message: 'Username  atau password salah!' },
+      'Username  atau password salah!',
+    ],
+    ['a general text when the message is not a text', { rc: '01' }, messages.unexpected],
+    ['an "rc" that is not the text "00"', { rc: 0, message: 'Ditolak' }, 'Ditolak'],
+  ])('on a refusal shows %s and keeps the inputs', async (_, answer, shown) => {
+    mockedLogin.mockResolvedValue(answer);
+    const nav = renderAccountScreen('Login');
+    type('Username', 'budi');
+    type('Password', 'salah');
+    logIn();
+    await settle();
+    expect(screen.getByText(shown, { normalizer: (s) => s })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    inputsAre('budi', 'salah');
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(mockedCekSaldo).not.toHaveBeenCalled();
+    expect(mockedSetPref).not.toHaveBeenCalled();
+    expect(routeNames(nav)).toEqual(['Login']);
+  });
+
+  it('stores the three keys in order and replaces itself by the main menu', async () => {
+    mockedLogin.mockResolvedValue({ rc: '00', message: 'Login berhasil' });
+    mockedCekSaldo.mockResolvedValue({ rc: '00', nomorAkun: '880800000007', saldo: 0 });
+    const nav = renderAccountScreen('Login');
+    type('Username', 'budi');
+    type('Password', 'rahasia:1');
+    logIn();
+    await settle();
+    expect(mockedCekSaldo).toHaveBeenCalledWith('budi:rahasia:1');
+    expect(mockedSetPref.mock.calls).toEqual([
+      ['uid', 'budi'],
+      ['userpass', 'budi:rahasia:1'],
+      ['nomorAkun', '880800000007'],
+    ]);
+    expect(routeNames(nav)).toEqual(['Menu']);
+    expect(screen.getByText('stub Menu')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fails', () => mockedCekSaldo.mockRejectedValue(new ServiceError('cekSaldo', 'network'))],
+    ['has no "nomorAkun"', () => mockedCekSaldo.mockResolvedValue({ rc: '00' })],
+    ['has a number for "nomorAkun"', () => mockedCekSaldo.mockResolvedValue({ nomorAkun: 8808 })],
+    ['is not an object', () => mockedCekSaldo.mockResolvedValue(['880800000007'])],
+  ])('stores nothing and stays when the balance answer %s', async (_, arrange) => {
+    mockedLogin.mockResolvedValue({ rc: '00' });
+    arrange();
+    const nav = renderAccountScreen('Login');
+    type('Username', 'budi');
+    type('Password', 'rahasia');
+    logIn();
+    await settle();
+    expect(screen.getByText(messages.accountLoadFailed)).toBeOnTheScreen();
+    expect(mockedSetPref).not.toHaveBeenCalled();
+    expect(routeNames(nav)).toEqual(['Login']);
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    inputsAre('budi', 'rahasia');
+  });
+
+  it.each([
+    [
+      'no connection',
+      () => Promise.reject(new ServiceError('login', 'network')),
+      messages.noConnection,
+    ],
+    [
+      'the time limit',
+      () => Promise.reject(new ServiceError('login', 'timeout')),
+      messages.noConnection,
+    ],
+    [
+      'a body that is not JSON',
+      () => Promise.reject(new ServiceError('login', 'json')),
+      messages.noConnection,
+    ],
+    ['JSON that is not an object', () => Promise.resolve([]), messages.unreadable],
+    ['a JSON text', () => Promise.resolve('00'), messages.unreadable],
+  ])('ends the busy state after %s and says so', async (_, answer, shown) => {
+    mockedLogin.mockImplementation(answer);
+    renderAccountScreen('Login');
+    type('Username', 'budi');
+    type('Password', 'rahasia');
+    logIn();
+    await settle();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    inputsAre('budi', 'rahasia');
+    expect(mockedSetPref).not.toHaveBeenCalled();
+  });
+
+  it('sends one login for taps in one frame, during login and during the balance request', async () => {
+    const loginAnswer = deferred<unknown>();
+    const saldoAnswer = deferred<unknown>();
+    mockedLogin.mockReturnValue(loginAnswer.promise);
+    mockedCekSaldo.mockReturnValue(saldoAnswer.promise);
+    const nav = renderAccountScreen('Login');
+    type('Username', 'budi');
+    type('Password', 'rahasia');
+
+    const button = screen.getByRole('button', { name: 'Log In' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
+    expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
+
+    await loginAnswer.resolve({ rc: '00' });
+    // Still busy while the account number is fetched.
+    expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
+
+    await saldoAnswer.resolve({ nomorAkun: '880800000007' });
+    expect(mockedLogin).toHaveBeenCalledTimes(1);
+    expect(mockedCekSaldo).toHaveBeenCalledTimes(1);
+    expect(routeNames(nav)).toEqual(['Menu']);
+  });
+
+  it('opens the registration and recovery screens, busy or not, and keeps its inputs', async () => {
+    mockedLogin.mockReturnValue(new Promise(() => undefined));
+    const nav = renderAccountScreen('Login');
+    type('Username', 'budi');
+    logIn();
+    fireEvent.press(screen.getByRole('link', { name: 'Daftar Akun' }));
+    expect(screen.getByText('stub Register')).toBeOnTheScreen();
+    act(() => nav.goBack());
+    fireEvent.press(screen.getByRole('link', { name: 'Lupa Password?' }));
+    expect(screen.getByText('stub LupaPassword')).toBeOnTheScreen();
+    act(() => nav.goBack());
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('budi');
+  });
+});
