@@ -11,6 +11,9 @@ export const messages = {
   loading: 'Memuat',
   /** Suffix of an input's icon button name: "Alamat ikon". */
   iconSuffix: ' ikon',
+  /** Name of a payment-instruction picture: "Petunjuk Transfer VA BNI 1 dari 2". */
+  paymentPicture: (method: string, n: number, of: number) =>
+    of > 1 ? `Petunjuk ${method} ${n} dari ${of}` : `Petunjuk ${method}`,
 } as const;
 
 /** Fixed texts of the message dialog. */

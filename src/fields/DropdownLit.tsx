@@ -1,0 +1,60 @@
+import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+
+import { getLit } from '../api/client';
+import { LabelField, Select } from '../ui';
+import type { ValueField } from './FixedDropdowns';
+import { reportLoadFailure, useMirroredState, useMountedRef, useStartOnce } from './hooks';
+import { LIT_BUILT_IN, LIT_INITIAL, litNames } from './lit';
+
+/** The selected inspection body's name, e.g. "PPILN". */
+export type LitField = ValueField;
+
+export const litKey = createRef<LitField>();
+
+/**
+ * "LIT": starts with "Konsuil", "PPILN" and loads the service's list once when it opens. The
+ * answer replaces the entries and selects its first name, also over a pick made meanwhile. A
+ * failed or unusable answer leaves the built-in entries.
+ */
+export function DropdownLit({ ref }: { ref?: Ref<LitField> }) {
+  const [names, setNames] = useState<readonly string[]>(LIT_BUILT_IN);
+  const [selectedRef, selected, setSelected] = useMirroredState(LIT_INITIAL);
+  const mounted = useMountedRef();
+
+  useStartOnce(() => {
+    getLit().then(
+      (answer) => {
+        if (!mounted.current) return;
+        const loaded = litNames(answer);
+        if (loaded === null) {
+          reportLoadFailure('getLit', null);
+          return;
+        }
+        setNames(loaded);
+        setSelected(loaded[0]);
+      },
+      (e: unknown) => reportLoadFailure('getLit', e),
+    );
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get value() {
+        return selectedRef.current;
+      },
+    }),
+    [selectedRef],
+  );
+
+  return (
+    <LabelField label="LIT">
+      <Select
+        label="LIT"
+        items={names.map((name) => ({ value: name, label: name }))}
+        selected={selected}
+        onChange={setSelected}
+      />
+    </LabelField>
+  );
+}

@@ -1,0 +1,100 @@
+import { createRef, useImperativeHandle, type Ref } from 'react';
+
+import { LabelField, Select } from '../ui';
+import {
+  DAYA_INITIAL,
+  dayaEntries,
+  JENIS_INSTALASI_INITIAL,
+  jenisInstalasiEntries,
+  PERUNTUKAN_INITIAL,
+  peruntukanEntries,
+  TIPE_LAYANAN_INITIAL,
+  tipeLayananEntries,
+  type FixedEntry,
+} from './fixedLists';
+import { useMirroredState } from './hooks';
+
+/** What a form reads through the handle of a choice field: the current selection. */
+export type ValueField<V extends string = string> = { readonly value: V };
+
+export const jenisInstalasiKey = createRef<ValueField>();
+export const peruntukanKey = createRef<ValueField>();
+export const tipeLayananKey = createRef<ValueField>();
+
+type FixedDropdownProps = {
+  label: string;
+  entries: readonly FixedEntry[];
+  initial: string;
+  handle?: Ref<ValueField>;
+  onChange?: (value: string) => void;
+};
+
+/** A drop-down of fixed entries under its own label, starting at its initial entry. */
+function FixedDropdown({ label, entries, initial, handle, onChange }: FixedDropdownProps) {
+  const [selectedRef, selected, setSelected] = useMirroredState(initial);
+  useImperativeHandle(
+    handle,
+    () => ({
+      get value() {
+        return selectedRef.current;
+      },
+    }),
+    [selectedRef],
+  );
+  return (
+    <LabelField label={label}>
+      <Select
+        label={label}
+        items={entries}
+        selected={selected}
+        onChange={(value) => {
+          setSelected(value);
+          onChange?.(value);
+        }}
+      />
+    </LabelField>
+  );
+}
+
+/** "Daya": calls `onChange` with the power text at every pick, never for the initial "450". */
+export function DropdownDaya({ onChange }: { onChange: (daya: string) => void }) {
+  return (
+    <FixedDropdown label="Daya" entries={dayaEntries} initial={DAYA_INITIAL} onChange={onChange} />
+  );
+}
+
+/** "Jenis Instalasi": the form reads the code ("1", "2", "3") through `jenisInstalasiKey`. */
+export function DropdownJenisInstalasi({ ref }: { ref?: Ref<ValueField> }) {
+  return (
+    <FixedDropdown
+      label="Jenis Instalasi"
+      entries={jenisInstalasiEntries}
+      initial={JENIS_INSTALASI_INITIAL}
+      handle={ref}
+    />
+  );
+}
+
+/** "Peruntukan": the form reads the whole text ("10. Rumah Tangga") through `peruntukanKey`. */
+export function DropdownPeruntukan({ ref }: { ref?: Ref<ValueField> }) {
+  return (
+    <FixedDropdown
+      label="Peruntukan"
+      entries={peruntukanEntries}
+      initial={PERUNTUKAN_INITIAL}
+      handle={ref}
+    />
+  );
+}
+
+/** "Tipe Layanan": the form reads the whole text through `tipeLayananKey`. */
+export function DropdownTipeLayanan({ ref }: { ref?: Ref<ValueField> }) {
+  return (
+    <FixedDropdown
+      label="Tipe Layanan"
+      entries={tipeLayananEntries}
+      initial={TIPE_LAYANAN_INITIAL}
+      handle={ref}
+    />
+  );
+}

@@ -1,0 +1,108 @@
+import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { staticImageUrl } from '../api/client';
+import { messages, RadioGroup } from '../ui';
+import { CARA_BAYAR_INITIAL, caraPembayaran, picturesOf, type CaraBayarValue } from './caraBayar';
+import type { ValueField } from './FixedDropdowns';
+import { useMirroredState } from './hooks';
+
+/** The selected payment value: "va-bni", "va-mandiri", "va-bsi" or "va-bca". */
+export type CaraBayarField = ValueField<CaraBayarValue>;
+
+export const caraBayarKey = createRef<CaraBayarField>();
+
+/** Width / height of the instruction sheets until a picture tells its own. */
+const DEFAULT_ASPECT = 360 / 414;
+
+/**
+ * The payment method radio group with the chosen bank's instruction pictures below it. It draws
+ * no label: the form puts it under "Cara Pembayaran", which is also the group's accessible name.
+ */
+export function RadioCaraBayar({ ref }: { ref?: Ref<CaraBayarField> }) {
+  const [selectedRef, selected, setSelected] = useMirroredState<CaraBayarValue>(CARA_BAYAR_INITIAL);
+  useImperativeHandle(
+    ref,
+    () => ({
+      get value() {
+        return selectedRef.current;
+      },
+    }),
+    [selectedRef],
+  );
+  const method = caraPembayaran.find((row) => row.value === selected)?.label ?? '';
+  const pictures = picturesOf(selected);
+
+  return (
+    <View style={styles.column}>
+      <RadioGroup
+        options={caraPembayaran}
+        selected={selected}
+        onChange={setSelected}
+        accessibilityLabel="Cara Pembayaran"
+      />
+      {pictures.map((name, index) => (
+        <PaymentPicture
+          // A new bank gives new pictures: one that failed before is tried again.
+          key={`${selected}:${name}`}
+          uri={staticImageUrl(name)}
+          label={messages.paymentPicture(method, index + 1, pictures.length)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One instruction picture, 8 clear on every side; absent when it cannot be fetched. */
+function PaymentPicture({ uri, label }: { uri: string; label: string }) {
+  const [failed, setFailed] = useState(false);
+  const [aspect, setAspect] = useState(DEFAULT_ASPECT);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri }}
+      accessible
+      role="img"
+      aria-label={label}
+      resizeMode="contain"
+      style={[styles.picture, { aspectRatio: aspect }]}
+      onError={() => setFailed(true)}
+      onLoad={(e) => {
+        const ratio = aspectOf(e);
+        if (ratio !== null) setAspect(ratio);
+      }}
+    />
+  );
+}
+
+/**
+ * The loaded picture's width / height. Native events carry `source`; on the web the event is the
+ * image element's own load event, whose members are getters (read with Reflect.get).
+ */
+function aspectOf(e: NativeSyntheticEvent<ImageLoadEventData>): number | null {
+  const read = (obj: unknown, name: string): unknown =>
+    typeof obj === 'object' && obj !== null ? Reflect.get(obj, name) : undefined;
+  const ratio = (obj: unknown, w: string, h: string) => {
+    const width = read(obj, w);
+    const height = read(obj, h);
+    return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+      ? width / height
+      : null;
+  };
+  const event: unknown = e.nativeEvent;
+  return (
+    ratio(read(event, 'source'), 'width', 'height') ??
+    ratio(read(event, 'target'), 'naturalWidth', 'naturalHeight')
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  picture: { margin: 8, alignSelf: 'stretch' },
+});

@@ -1,0 +1,37 @@
+export {
+  CARA_BAYAR_INITIAL,
+  caraPembayaran,
+  type CaraBayarValue,
+  type CaraPembayaran,
+} from './caraBayar';
+export { DropdownKotaWilayah } from './DropdownKotaWilayah';
+export { DropdownLit, litKey, type LitField } from './DropdownLit';
+export {
+  DropdownDaya,
+  DropdownJenisInstalasi,
+  DropdownPeruntukan,
+  DropdownTipeLayanan,
+  jenisInstalasiKey,
+  peruntukanKey,
+  tipeLayananKey,
+  type ValueField,
+} from './FixedDropdowns';
+export {
+  DAYA_INITIAL,
+  dayaEntries,
+  JENIS_INSTALASI_INITIAL,
+  jenisInstalasiEntries,
+  Paket,
+  PAKET_INITIAL,
+  paketOptions,
+  PERUNTUKAN_INITIAL,
+  peruntukanEntries,
+  TIPE_LAYANAN_INITIAL,
+  tipeLayananEntries,
+  type PaketValue,
+} from './fixedLists';
+export { KOTA_WILAYAH_INITIAL, type KotaWilayah } from './kotaTable';
+export { LIT_INITIAL } from './lit';
+export { caraBayarKey, RadioCaraBayar, type CaraBayarField } from './RadioCaraBayar';
+export { RadioPaket } from './RadioPaket';
+export * from './wilayah';

@@ -1,0 +1,50 @@
+/** One entry of a region or business-entity list: the code is sent, the name is shown. */
+export type RegionEntry = { readonly code: string; readonly name: string };
+
+/** The code a field yields until its list arrives (and a form's fallback when it has none). */
+export const REGION_PLACEHOLDER_CODE = '01';
+
+/** What every field shows until its list arrives: two entries named "-". */
+export const REGION_PLACEHOLDER: readonly RegionEntry[] = [
+  { code: '01', name: '-' },
+  { code: '02', name: '-' },
+];
+
+/** The one entry of a business-entity list for a regency that has none. */
+export const BADAN_USAHA_NONE: RegionEntry = {
+  code: '-',
+  name: 'BU tidak tersedia di wilayah ini',
+};
+
+type CodeReader = (value: unknown) => string | null;
+
+const textCode: CodeReader = (value) => (typeof value === 'string' ? value : null);
+
+/** A business-entity code may come as a number: 7 gives "7". */
+const textOrNumberCode: CodeReader = (value) => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+};
+
+function decodeEntries(answer: unknown, codeOf: CodeReader): RegionEntry[] | null {
+  if (!Array.isArray(answer)) return null;
+  const entries: RegionEntry[] = [];
+  for (const element of answer) {
+    if (!Array.isArray(element)) return null;
+    const code = codeOf(element[0]);
+    const name: unknown = element[1];
+    if (code === null || typeof name !== 'string') return null;
+    entries.push({ code, name });
+  }
+  return entries;
+}
+
+/**
+ * A province, regency, district or village list: an array of [code, name] text pairs (further
+ * members ignored). Null when any element is of another shape: the answer is then not used.
+ */
+export const decodeRegionList = (answer: unknown) => decodeEntries(answer, textCode);
+
+/** A business-entity list: like a region list, but a code may be a number. */
+export const decodeBadanUsahaList = (answer: unknown) => decodeEntries(answer, textOrNumberCode);
