@@ -1,6 +1,247 @@
-import type { ScreenProps } from '../../navigation';
-import { Placeholder } from '../../screens/Placeholder';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-export function PlacePickerPage(_: ScreenProps<'PlacePicker'>) {
-  return <Placeholder title="Pilih Lokasi" />;
+import { config } from '../../config';
+import type { ScreenProps } from '../../navigation';
+import { ActionButton, AppText, appColors, fonts, Icon, MyCircular, Screen } from '../../ui';
+import type { IconName } from '../../ui';
+import { OrderMap } from './OrderMap';
+import type { MapKind } from './OrderMap/types';
+import { pickerClient } from './pickerRegistry';
+import { locationTexts } from './texts';
+import { usePlacePicker } from './usePlacePicker';
+
+/** A browser can only switch to satellite pictures when a second tile source is set. */
+const canSwitchMapType = Platform.OS !== 'web' || config.satelliteTileUrl !== null;
+
+/**
+ * The place picker (`_placePicker`): a search bar with place suggestions, a map with a pin at
+ * its centre, and a card offering "Pilih Lokasi" once the place under the pin is known.
+ */
+export function PlacePickerPage({ navigation, route }: ScreenProps<'PlacePicker'>) {
+  const { pickerId, latitude, longitude } = route.params;
+  const picker = usePlacePicker(pickerId);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const [mapType, setMapType] = useState<MapKind>('standard');
+  const search = useRef<TextInput>(null);
+  const leaving = useRef(false);
+
+  const close = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigation.goBack();
+  };
+
+  // "Pilih Lokasi": the form takes the place (`setLokasi`), then the picker closes.
+  const _buttonSelect = () => {
+    if (leaving.current || picker.pin.kind !== 'found') return;
+    pickerClient(pickerId)?.select(picker.pin.place);
+    close();
+  };
+
+  const _raisedButton = () => <ActionButton title="Pilih Lokasi" onPress={_buttonSelect} />;
+
+  const card = () => {
+    if (searchFocused) return null;
+    if (picker.pin.kind === 'searching')
+      return (
+        <View style={styles.card}>
+          <MyCircular />
+        </View>
+      );
+    if (picker.pin.kind === 'found') return <View style={styles.card}>{_raisedButton()}</View>;
+    return null;
+  };
+
+  return (
+    <Screen>
+      <View style={styles.page}>
+        <View style={styles.mapBox}>
+          <OrderMap
+            latitude={latitude}
+            longitude={longitude}
+            marker={false}
+            mapType={mapType}
+            onReady={picker.onMapReady}
+            onMoveStart={picker.onMoveStart}
+            onIdle={picker.onIdle}
+            accessibilityLabel={locationTexts.map}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.pinBox} pointerEvents="none">
+            <Icon name="map-marker" size={44} color="#e53935" style={styles.pin} />
+          </View>
+          <View style={styles.sideButtons}>
+            <RoundButton
+              icon="crosshairs-gps"
+              label={locationTexts.myLocation}
+              onPress={picker.myLocation}
+            />
+            {canSwitchMapType ? (
+              <RoundButton
+                icon={mapType === 'standard' ? 'satellite-variant' : 'map-outline'}
+                label={mapType === 'standard' ? locationTexts.satellite : locationTexts.standard}
+                onPress={() => setMapType((t) => (t === 'standard' ? 'satellite' : 'standard'))}
+              />
+            ) : null}
+          </View>
+          <View style={styles.bottom} pointerEvents="box-none">
+            {picker.pin.kind === 'none' && !searchFocused ? (
+              <AppText style={styles.hint}>{locationTexts.noPlace}</AppText>
+            ) : null}
+            {card()}
+          </View>
+        </View>
+
+        <View style={styles.top} pointerEvents="box-none">
+          <View style={styles.searchRow}>
+            <Pressable
+              role="button"
+              aria-label={locationTexts.back}
+              onPress={close}
+              hitSlop={6}
+              style={styles.back}
+            >
+              <Icon name="arrow-left" size={24} color={appColors.iconGrey} />
+            </Pressable>
+            <TextInput
+              ref={search}
+              accessibilityLabel={locationTexts.search}
+              placeholder={locationTexts.searchPlaceholder}
+              placeholderTextColor={appColors.grey}
+              value={picker.query}
+              onChangeText={picker.changeQuery}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
+              returnKeyType="search"
+              autoCorrect={false}
+              style={styles.searchInput}
+            />
+          </View>
+          {picker.notice ? (
+            <AppText role="alert" style={styles.notice}>
+              {picker.notice}
+            </AppText>
+          ) : null}
+          {picker.suggestions ? (
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+              {picker.suggestions.length === 0 ? (
+                <AppText style={styles.empty}>{locationTexts.noSuggestion}</AppText>
+              ) : (
+                picker.suggestions.map((s) => (
+                  <Pressable
+                    key={s.placeId}
+                    role="button"
+                    aria-label={s.secondaryText ? `${s.mainText}, ${s.secondaryText}` : s.mainText}
+                    onPress={() => {
+                      search.current?.blur();
+                      void picker.chooseSuggestion(s);
+                    }}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <AppText weight="bold" style={styles.itemMain} numberOfLines={1}>
+                      {s.mainText}
+                    </AppText>
+                    {s.secondaryText ? (
+                      <AppText style={styles.itemSecondary} numberOfLines={2}>
+                        {s.secondaryText}
+                      </AppText>
+                    ) : null}
+                  </Pressable>
+                ))
+              )}
+            </ScrollView>
+          ) : null}
+        </View>
+      </View>
+    </Screen>
+  );
 }
+
+function RoundButton(props: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Icon name={props.icon} size={24} color={appColors.iconGrey} />
+    </Pressable>
+  );
+}
+
+const shadow = `0px 2px 6px 0px rgba(0,0,0,0.35)`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  mapBox: { flex: 1 },
+  pinBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The pin's tip, not its middle, marks the centre of the map.
+  pin: { marginBottom: 44 },
+  sideButtons: { position: 'absolute', right: 12, top: 80, gap: 12 },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: shadow,
+  },
+  bottom: { position: 'absolute', left: 16, right: 16, bottom: 24, gap: 8 },
+  card: {
+    backgroundColor: appColors.white,
+    borderRadius: 12,
+    padding: 12,
+    boxShadow: shadow,
+  },
+  hint: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    color: appColors.white,
+    backgroundColor: 'rgba(38,50,56,0.85)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  top: { position: 'absolute', left: 12, right: 12, top: 12 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appColors.white,
+    borderRadius: 8,
+    boxShadow: shadow,
+  },
+  back: { padding: 12 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    paddingRight: 12,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: appColors.textDark,
+  },
+  notice: {
+    marginTop: 8,
+    color: appColors.white,
+    backgroundColor: 'rgba(183,28,28,0.9)',
+    borderRadius: 8,
+    padding: 10,
+  },
+  list: { marginTop: 4, maxHeight: 320, backgroundColor: appColors.white, borderRadius: 8 },
+  empty: { padding: 14, color: appColors.textDark },
+  item: { paddingHorizontal: 14, paddingVertical: 10 },
+  pressed: { backgroundColor: '#eeeeee' },
+  itemMain: { color: appColors.textDark, fontSize: 15 },
+  itemSecondary: { color: 'rgba(0,0,0,0.6)', fontSize: 13 },
+});

@@ -1,0 +1,117 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../../../config';
+import { MAP_ZOOM, type MapKind, type OrderMapProps } from './types';
+
+// The default pin, drawn inline so no marker picture has to be found at run time.
+const PIN = L.divIcon({
+  className: '',
+  html:
+    '<svg aria-hidden="true" width="30" height="42" viewBox="0 0 30 42">' +
+    '<path d="M15 41C15 41 29 24 29 14.5A14 14 0 0 0 1 14.5C1 24 15 41 15 41Z" ' +
+    'fill="#e53935" stroke="#8e0000" stroke-width="1.5"/>' +
+    '<circle cx="15" cy="14.5" r="5" fill="#8e0000"/></svg>',
+  iconSize: [30, 42],
+  iconAnchor: [15, 41],
+});
+
+function tileUrlOf(kind: MapKind): string {
+  return kind === 'satellite' && config.satelliteTileUrl ? config.satelliteTileUrl : config.tileUrl;
+}
+
+/** The order map in a browser: Leaflet over the configured tiles, with one fixed marker. */
+export function LeafletMap({
+  latitude,
+  longitude,
+  marker = true,
+  mapType = 'standard',
+  onReady,
+  onMoveStart,
+  onIdle,
+  accessibilityLabel,
+  style,
+}: OrderMapProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const markerRef = useRef<L.Marker | null>(null);
+  const tilesRef = useRef<L.TileLayer | null>(null);
+  const handlers = useRef({ onReady, onMoveStart, onIdle });
+  const [start] = useState(() => ({ latitude, longitude }));
+
+  useEffect(() => {
+    handlers.current = { onReady, onMoveStart, onIdle };
+  }, [onReady, onMoveStart, onIdle]);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const map = L.map(element, { zoomControl: false });
+    L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
+    // Listen before the first setView, or the first rest of the camera goes unheard.
+    map.on('movestart', () => handlers.current.onMoveStart?.());
+    map.on('moveend', () => {
+      const c = map.getCenter();
+      handlers.current.onIdle?.({ latitude: c.lat, longitude: c.lng });
+    });
+    map.setView([start.latitude, start.longitude], MAP_ZOOM);
+    mapRef.current = map;
+
+    // The screen below a pushed one may be laid out again when it shows.
+    const resize =
+      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    resize?.observe(element);
+
+    handlers.current.onReady?.({
+      animateCamera: (t) => map.setView([t.latitude, t.longitude], MAP_ZOOM, { animate: true }),
+    });
+    return () => {
+      resize?.disconnect();
+      map.remove();
+      mapRef.current = null;
+      markerRef.current = null;
+      tilesRef.current = null;
+    };
+  }, [start]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    tilesRef.current?.remove();
+    tilesRef.current = L.tileLayer(tileUrlOf(mapType), { maxZoom: 19 }).addTo(map);
+  }, [mapType]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    if (!marker) {
+      markerRef.current?.remove();
+      markerRef.current = null;
+      return;
+    }
+    if (markerRef.current) markerRef.current.setLatLng([latitude, longitude]);
+    else {
+      markerRef.current = L.marker([latitude, longitude], {
+        icon: PIN,
+        draggable: false,
+        interactive: false,
+        keyboard: false,
+      }).addTo(map);
+    }
+  }, [marker, latitude, longitude]);
+
+  return (
+    <View style={[styles.box, style]}>
+      <div ref={container} role="region" aria-label={accessibilityLabel} style={fill} />
+    </View>
+  );
+}
+
+const fill = { width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

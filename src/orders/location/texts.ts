@@ -1,0 +1,17 @@
+/** Texts of the order location that the app adds to the fixed ones. */
+export const locationTexts = {
+  /** Accessible name of the maps. */
+  map: 'Peta lokasi',
+  search: 'Cari tempat',
+  searchPlaceholder: 'Cari alamat atau tempat',
+  back: 'Kembali',
+  myLocation: 'Lokasi saya',
+  satellite: 'Peta satelit',
+  standard: 'Peta biasa',
+  /** The place search or the lookup under the pin failed. */
+  searchFailed: 'Tempat tidak dapat dicari. Periksa koneksi internet Anda.',
+  noSuggestion: 'Tempat tidak ditemukan',
+  /** The pin rests where no address is known. */
+  noPlace: 'Alamat di titik ini tidak ditemukan. Geser peta untuk mencoba lagi.',
+  noPosition: 'Lokasi perangkat tidak dapat dibaca.',
+} as const;

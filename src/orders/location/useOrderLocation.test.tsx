@@ -1,0 +1,315 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import * as Location from 'expo-location';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation';
+import { FormInput } from '../../ui';
+import { OrderLocationRows } from './OrderLocationView';
+import { PlacePickerPage } from './PlacePickerPage';
+import { reverseGeocode, type GeocodeResult } from './places';
+import { cameraMoves } from './testing/fakeMaps';
+import { initialLocations, useOrderLocation } from './useOrderLocation';
+
+jest.mock('react-native-maps', () => require('./testing/fakeMaps'));
+jest.mock('./places', () => ({
+  ...jest.requireActual('./places'),
+  reverseGeocode: jest.fn(),
+  autocomplete: jest.fn(async () => []),
+  placeDetails: jest.fn(),
+}));
+
+const geocode = jest.mocked(reverseGeocode);
+const permission = jest.mocked(Location.requestForegroundPermissionsAsync);
+const position = jest.mocked(Location.getCurrentPositionAsync);
+
+type Form = keyof typeof initialLocations;
+const onGeocoded = jest.fn();
+const setAddressSpy = jest.fn();
+
+/** A form reduced to its address field and its location rows. */
+function HarnessForm({ form }: { form: Form }) {
+  const [alamat, setAlamat] = useState('');
+  const location = useOrderLocation({
+    ...initialLocations[form],
+    setAddress: (t) => {
+      setAddressSpy(t);
+      setAlamat(t);
+    },
+    onGeocodedAddress: onGeocoded,
+  });
+  return (
+    <>
+      <FormInput
+        label="Alamat"
+        icon="google-maps"
+        value={alamat}
+        onChangeText={setAlamat}
+        onIconPress={location._openMapDialog}
+      />
+      <OrderLocationRows location={location} />
+      <Text>{`located ${location.located}`}</Text>
+    </>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList & { Form: undefined }>();
+
+function renderForm(form: Form = 'perbaikan') {
+  const nav = createNavigationContainerRef<RootStackParamList & { Form: undefined }>();
+  const Form = () => <HarnessForm form={form} />;
+  const view = render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Form" component={Form} />
+        <Stack.Screen name="PlacePicker" component={PlacePickerPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const routes = () => nav.getRootState().routes.map((r) => r.name);
+  return { nav, routes, view };
+}
+
+/** A promise the test settles when it wants. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return {
+    promise,
+    resolve: (v: T) => act(async () => resolve(v)),
+    reject: (e: unknown) => act(async () => reject(e)),
+  };
+}
+
+const fix = (latitude: number, longitude: number): Location.LocationObject => ({
+  coords: {
+    latitude,
+    longitude,
+    altitude: null,
+    accuracy: 5,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  },
+  timestamp: 0,
+});
+
+const found = (formattedAddress: string, name = 'Tugu Pahlawan'): GeocodeResult => ({
+  formattedAddress,
+  placemark: {
+    name,
+    subLocality: 'Alun-alun Contong',
+    locality: 'Surabaya',
+    administrativeArea: 'Jawa Timur',
+    postalCode: '60174',
+    country: 'Indonesia',
+  },
+});
+const tuguAddress = 'Tugu Pahlawan, Alun-alun Contong, Surabaya, Jawa Timur 60174, Indonesia';
+
+// The setup file's expo-location mock has no PermissionStatus enum; these are its values.
+const answerOf = (granted: boolean): Location.PermissionResponse => ({
+  status: (granted ? 'granted' : 'denied') as Location.PermissionStatus,
+  granted,
+  canAskAgain: true,
+  expires: 'never',
+});
+
+const settle = () => act(async () => undefined);
+const alamat = () => screen.getByLabelText('Alamat').props.value;
+const pressIcon = () => fireEvent.press(screen.getByRole('button', { name: 'Alamat ikon' }));
+
+beforeAll(() => loadAsync(MaterialCommunityIcons.font));
+beforeEach(() => {
+  jest.clearAllMocks();
+  cameraMoves.length = 0;
+  permission.mockResolvedValue(answerOf(true));
+  position.mockImplementation(() => new Promise(() => undefined));
+  geocode.mockImplementation(() => new Promise(() => undefined));
+});
+
+describe('device position', () => {
+  it.each([
+    [
+      'the permission is refused',
+      () => {
+        permission.mockResolvedValue(answerOf(false));
+      },
+    ],
+    ['there is no fix', () => position.mockRejectedValue(new Error('no fix'))],
+  ])('stays not located when %s: busy row, no map, the icon does nothing', async (_, arrange) => {
+    arrange();
+    const { routes } = renderForm();
+    await settle();
+
+    expect(screen.getByText('located false')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.queryByText(/^LAT:/)).toBeNull();
+    expect(screen.queryByTestId('map')).toBeNull();
+    pressIcon();
+    await settle();
+    expect(routes()).toEqual(['Form']);
+    expect(geocode).not.toHaveBeenCalled();
+  });
+
+  it('asks for the permission, reads once at the best accuracy, and counts any fix as located', async () => {
+    const reading = deferred<Location.LocationObject>();
+    position.mockReturnValue(reading.promise);
+    renderForm('slo');
+    await settle();
+    expect(permission).toHaveBeenCalledTimes(1);
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(position.mock.calls[0][0]).toEqual({ accuracy: Location.Accuracy.Highest });
+    expect(screen.getByText('located false')).toBeTruthy();
+
+    // Exactly the form's initial position: still a real fix.
+    await reading.resolve(fix(-6.175392, 106.827156));
+
+    expect(screen.getByText('located true')).toBeTruthy();
+    expect(screen.getByText('LAT: -6.175392, LNG: 106.827156')).toBeTruthy();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(screen.getByTestId('marker-id').props.coordinate).toEqual({
+      latitude: -6.175392,
+      longitude: 106.827156,
+    });
+    expect(screen.getByTestId('marker-id').props.draggable).toBe(false);
+    // The ready map moved its camera to the position.
+    expect(cameraMoves).toEqual([
+      { center: { latitude: -6.175392, longitude: 106.827156 }, zoom: 15, heading: 0, pitch: 0 },
+    ]);
+  });
+
+  it('writes whole-number coordinates with ".0"', async () => {
+    position.mockResolvedValue(fix(-7, 112));
+    renderForm('slo');
+    await settle();
+    expect(screen.getByText('LAT: -7.0, LNG: 112.0')).toBeTruthy();
+  });
+});
+
+describe('address lookup', () => {
+  it('replaces a typed address with the geocoded one and tells the form', async () => {
+    const answer = deferred<GeocodeResult | null>();
+    geocode.mockReturnValue(answer.promise);
+    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    renderForm('nonPaket');
+    fireEvent.changeText(screen.getByLabelText('Alamat'), 'Jl. yang saya ketik');
+    await settle();
+    expect(geocode).toHaveBeenCalledWith(-7.2458, 112.7378);
+    expect(alamat()).toBe('Jl. yang saya ketik');
+
+    await answer.resolve(found('ignored: the form builds its own text'));
+
+    expect(alamat()).toBe(tuguAddress);
+    expect(onGeocoded).toHaveBeenCalledWith(tuguAddress);
+  });
+
+  it.each([
+    ['fails', () => geocode.mockRejectedValue(new Error('offline'))],
+    ['finds nothing', () => geocode.mockResolvedValue(null)],
+  ])('leaves the field as typed when the geocoder %s', async (_, arrange) => {
+    arrange();
+    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    renderForm('paket');
+    fireEvent.changeText(screen.getByLabelText('Alamat'), 'Jl. Ketik');
+    await settle();
+    expect(screen.getByText('located true')).toBeTruthy();
+    expect(alamat()).toBe('Jl. Ketik');
+    expect(onGeocoded).not.toHaveBeenCalled();
+  });
+
+  it('does not look up the address in the form without a lookup', async () => {
+    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    renderForm('slo');
+    await settle();
+    expect(screen.getByText('located true')).toBeTruthy();
+    expect(geocode).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the form closed', async () => {
+    const answer = deferred<GeocodeResult | null>();
+    geocode.mockReturnValue(answer.promise);
+    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    const { view } = renderForm('perbaikan');
+    await settle();
+    view.unmount();
+    await answer.resolve(found(tuguAddress));
+    expect(setAddressSpy).not.toHaveBeenCalled();
+    expect(onGeocoded).not.toHaveBeenCalled();
+  });
+});
+
+describe('place picker from the form', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Located at Tugu Pahlawan, then the picker opened and its pin resting at Monas. */
+  async function openPickerAtMonas() {
+    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    geocode.mockResolvedValueOnce(found(tuguAddress));
+    const rendered = renderForm('nonPaket');
+    await settle();
+    expect(alamat()).toBe(tuguAddress);
+
+    const icon = screen.getByRole('button', { name: 'Alamat ikon' });
+    fireEvent.press(icon);
+    fireEvent.press(icon); // a second tap in the same frame opens nothing more
+    await settle();
+    expect(rendered.routes()).toEqual(['Form', 'PlacePicker']);
+    expect(rendered.nav.getCurrentRoute()?.params).toEqual(
+      expect.objectContaining({ latitude: -7.2458, longitude: 112.7378 }),
+    );
+
+    geocode.mockResolvedValueOnce(
+      found('Monas, Gambir, Jakarta Pusat, DKI Jakarta 10110, Indonesia'),
+    );
+    const picker = screen.getAllByTestId('map').at(-1)!;
+    fireEvent(picker, 'regionChangeComplete', { latitude: -6.1754, longitude: 106.8272 });
+    await act(async () => jest.advanceTimersByTime(750));
+    expect(screen.getByRole('button', { name: 'Pilih Lokasi' })).toBeTruthy();
+    return rendered;
+  }
+
+  it('"Pilih Lokasi" replaces address and coordinates, moves camera and marker, and closes', async () => {
+    const { routes } = await openPickerAtMonas();
+    cameraMoves.length = 0;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih Lokasi' }));
+    await settle();
+
+    expect(routes()).toEqual(['Form']);
+    expect(alamat()).toBe('Monas, Gambir, Jakarta Pusat, DKI Jakarta 10110, Indonesia');
+    expect(screen.getByText('LAT: -6.1754, LNG: 106.8272')).toBeTruthy();
+    expect(screen.getByTestId('marker-id').props.coordinate).toEqual({
+      latitude: -6.1754,
+      longitude: 106.8272,
+    });
+    expect(cameraMoves).toEqual([
+      { center: { latitude: -6.1754, longitude: 106.8272 }, zoom: 15, heading: 0, pitch: 0 },
+    ]);
+    // Still located, though -6.1754 is this form's initial latitude.
+    expect(screen.getByText('located true')).toBeTruthy();
+  });
+
+  it('going back changes nothing in the form', async () => {
+    const { routes } = await openPickerAtMonas();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await settle();
+
+    expect(routes()).toEqual(['Form']);
+    expect(alamat()).toBe(tuguAddress);
+    expect(screen.getByText('LAT: -7.2458, LNG: 112.7378')).toBeTruthy();
+    // The picker can be opened again.
+    pressIcon();
+    await settle();
+    expect(routes()).toEqual(['Form', 'PlacePicker']);
+  });
+});
