@@ -15,7 +15,7 @@ import { reverseGeocode, type GeocodeResult } from './places';
 import { cameraMoves } from './testing/fakeMaps';
 import { initialLocations, useOrderLocation } from './useOrderLocation';
 
-jest.mock('react-native-maps', () => require('./testing/fakeMaps'));
+jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMaps'));
 jest.mock('./places', () => ({
   ...jest.requireActual('./places'),
   reverseGeocode: jest.fn(),
@@ -70,7 +70,7 @@ function renderForm(form: Form = 'perbaikan') {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const routes = () => nav.getRootState().routes.map((r) => r.name);
+  const routes = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
   return { nav, routes, view };
 }
 

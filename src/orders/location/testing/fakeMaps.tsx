@@ -2,7 +2,7 @@
  * A stand-in for react-native-maps in jest: a plain view that reports ready at once, records
  * camera moves, and lets a test play the map's region events.
  *
- *   jest.mock('react-native-maps', () => require('./testing/fakeMaps'));
+ *   jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMaps'));
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
