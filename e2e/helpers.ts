@@ -45,7 +45,11 @@ function withDb<T>(read: (db: Database.Database) => T): T {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Polls `read` until it yields something other than null, or fails after `timeoutMs`. */
-export async function waitFor<T>(read: () => T | null, what: string, timeoutMs = 10_000): Promise<T> {
+export async function waitFor<T>(
+  read: () => T | null,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const value = read();
@@ -98,7 +102,10 @@ export function latestMail(to: string): Mail | null {
  * The six-digit code of the newest recovery e-mail to an address. Waits for one to arrive; with
  * `after`, only an e-mail newer than that count of e-mails to the address counts.
  */
-export async function recoveryCode(to: string, options: { after?: number; timeoutMs?: number } = {}): Promise<string> {
+export async function recoveryCode(
+  to: string,
+  options: { after?: number; timeoutMs?: number } = {},
+): Promise<string> {
   const mail = await waitFor(
     () => {
       const mails = readOutbox(to);
@@ -127,7 +134,9 @@ export interface StoredOrder {
 export function readOrders(): StoredOrder[] {
   return withDb((db) =>
     (
-      db.prepare('SELECT nomor, creator, jenis, fields, created_at FROM job_order ORDER BY id DESC').all() as {
+      db
+        .prepare('SELECT nomor, creator, jenis, fields, created_at FROM job_order ORDER BY id DESC')
+        .all() as {
         nomor: string;
         creator: string;
         jenis: string;
@@ -156,7 +165,9 @@ export function orderField(order: StoredOrder, key: string): string | undefined 
 
 /** Every POST to "/zrq/job-create", accepted or refused. */
 export function countJobPosts(): number {
-  return withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM job_post').get() as { n: number }).n);
+  return withDb(
+    (db) => (db.prepare('SELECT COUNT(*) AS n FROM job_post').get() as { n: number }).n,
+  );
 }
 
 // ---- accounts --------------------------------------------------------------------------
@@ -211,5 +222,7 @@ export async function createAccount(
 
 /** Whether an account of that user name is stored. */
 export function accountExists(username: string): boolean {
-  return withDb((db) => db.prepare('SELECT 1 FROM account WHERE username = ?').get(username) !== undefined);
+  return withDb(
+    (db) => db.prepare('SELECT 1 FROM account WHERE username = ?').get(username) !== undefined,
+  );
 }

@@ -22,7 +22,9 @@ function freePort(): Promise<number> {
     srv.once('error', reject);
     srv.listen(0, '127.0.0.1', () => {
       const addr = srv.address();
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))));
+      srv.close(() =>
+        addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -41,7 +43,9 @@ function findChromium(): string | null {
 async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
-    console.error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+    console.error(
+      'chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
     return 1;
   }
 
@@ -60,7 +64,11 @@ async function main(): Promise<number> {
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
-    { cwd: root, env: { ...process.env, ...buildEnv, CI: '1' }, stdio: ['ignore', 'inherit', 'inherit'] },
+    {
+      cwd: root,
+      env: { ...process.env, ...buildEnv, CI: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
   );
   if (build.status !== 0) {
     console.error('e2e: the web build failed');

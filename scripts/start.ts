@@ -20,18 +20,26 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     console.log(`Membangun aplikasi web untuk ${base} ...`);
     // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* values.
-    const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    });
+    const out = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+      {
+        cwd: root,
+        env,
+        stdio: 'inherit',
+      },
+    );
     if (out.status !== 0) {
       console.error('Gagal membangun aplikasi web.');
       process.exit(out.status ?? 1);
     }
   }
 
-  const settings = settingsFromEnv({ STATIC_DIR: path.join(root, 'dist'), ...env, PORT: String(port) });
+  const settings = settingsFromEnv({
+    STATIC_DIR: path.join(root, 'dist'),
+    ...env,
+    PORT: String(port),
+  });
   const app = await buildServer(settings);
   const stop = async () => {
     await app.close();

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MSG } from './account';
 import { DEMO_ACCOUNT } from './seed';
-import { type TestServer, basic, json, newAccount, postForm, register, startTestServer } from './testing';
+import {
+  type TestServer,
+  basic,
+  json,
+  newAccount,
+  postForm,
+  register,
+  startTestServer,
+} from './testing';
 
 type Answer = { rc: string; message: string; nomorAkun?: string };
 
@@ -13,13 +21,18 @@ before(async () => {
 after(() => s.close());
 
 const login = async (authorization: string | null, p = '/pos/login') =>
-  (await json(await fetch(s.base + p, authorization ? { headers: { authorization } } : {}))) as Answer;
+  (await json(
+    await fetch(s.base + p, authorization ? { headers: { authorization } } : {}),
+  )) as Answer;
 
 describe('login and balance', () => {
   it('accepts the seeded account and gives its account number', async () => {
     const ok = await login(basic(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password));
     assert.equal(ok.rc, '00');
-    const saldo = await login(basic(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password), '/apimobile/ceksaldo');
+    const saldo = await login(
+      basic(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password),
+      '/apimobile/ceksaldo',
+    );
     assert.equal(saldo.rc, '00');
     assert.match(saldo.nomorAkun ?? '', /^[0-9]+$/);
   });
@@ -50,8 +63,12 @@ describe('login and balance', () => {
   it('blocks a user name after repeated failures, even with the right password', async () => {
     const a = newAccount('kunci');
     await register(s.base, a);
-    for (let i = 0; i < 3; i++) assert.equal((await login(basic(a.username, 'salah'))).message, MSG.badLogin);
-    assert.deepEqual(await login(basic(a.username, a.password)), { rc: '01', message: MSG.tooMany });
+    for (let i = 0; i < 3; i++)
+      assert.equal((await login(basic(a.username, 'salah'))).message, MSG.badLogin);
+    assert.deepEqual(await login(basic(a.username, a.password)), {
+      rc: '01',
+      message: MSG.tooMany,
+    });
     // Another user from the same address is not affected.
     assert.equal((await login(basic(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password))).rc, '00');
   });
@@ -83,7 +100,9 @@ describe('registration', () => {
     assert.match(r.message, /^[0-9]+$/);
     const saldo = await login(basic(a.username, a.password), '/apimobile/ceksaldo');
     assert.equal(saldo.nomorAkun, r.message);
-    const row = s.app.db.prepare('SELECT pass_hash FROM account WHERE username = ?').get(a.username) as {
+    const row = s.app.db
+      .prepare('SELECT pass_hash FROM account WHERE username = ?')
+      .get(a.username) as {
       pass_hash: string;
     };
     assert.match(row.pass_hash, /^scrypt\$/);
@@ -105,7 +124,9 @@ describe('registration', () => {
       ['referral', ''],
     ]);
     assert.equal(((await json(res)) as Answer).rc, '00');
-    const row = s.app.db.prepare('SELECT nama, alamat, telp FROM account WHERE username = ?').get(a.username);
+    const row = s.app.db
+      .prepare('SELECT nama, alamat, telp FROM account WHERE username = ?')
+      .get(a.username);
     assert.deepEqual({ ...(row as object) }, { nama: 'Robert"); --', alamat, telp: '1 OR 1=1' });
     assert.equal((await login(basic(a.username, a.password))).rc, '00');
   });
@@ -136,7 +157,9 @@ describe('registration', () => {
       };
       const res = await postForm(s.base, '/apimobile/daftar', Object.entries(fields));
       assert.deepEqual(await json(res), { rc: '01', message });
-      const count = s.app.db.prepare('SELECT COUNT(*) AS n FROM account WHERE username = ?').get(fields.username);
+      const count = s.app.db
+        .prepare('SELECT COUNT(*) AS n FROM account WHERE username = ?')
+        .get(fields.username);
       assert.equal((count as { n: number }).n, fields.username === DEMO_ACCOUNT.username ? 1 : 0);
     });
   }

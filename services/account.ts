@@ -29,9 +29,7 @@ export const MSG = {
   emailTaken: 'Email sudah terdaftar',
 } as const;
 
-export type AuthResult =
-  | { ok: true; account: AccountRow }
-  | { ok: false; message: string };
+export type AuthResult = { ok: true; account: AccountRow } | { ok: false; message: string };
 
 /** Checks a user name and password, counting failures per user name and per address. */
 export class Authenticator {
@@ -52,9 +50,13 @@ export class Authenticator {
       return { ok: false, message: MSG.tooMany };
     }
     const account = this.db
-      .prepare('SELECT id, username, pass_hash, email, nama, nomor_akun FROM account WHERE username = ?')
+      .prepare(
+        'SELECT id, username, pass_hash, email, nama, nomor_akun FROM account WHERE username = ?',
+      )
       .get(user) as AccountRow | undefined;
-    const good = account ? await verifySecret(pass, account.pass_hash) : (await burnVerify(pass), false);
+    const good = account
+      ? await verifySecret(pass, account.pass_hash)
+      : (await burnVerify(pass), false);
     if (!good || !account) {
       this.perUser.fail(userKey);
       this.perAddress.fail(address);
@@ -107,7 +109,9 @@ export async function createAccount(
   // The check above ran before the hash was computed; the insert settles a race for the name.
   const insert = db.transaction(() => {
     if (taken('SELECT 1 FROM account WHERE username = ?', a.username)) return null;
-    const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM account').get() as { n: number }).n;
+    const next = (
+      db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM account').get() as { n: number }
+    ).n;
     const nomorAkun = `8808${String(next).padStart(8, '0')}`;
     db.prepare(
       `INSERT INTO account (id, username, pass_hash, email, nama, alamat, telp, referensi, referral, nomor_akun, created_at)

@@ -36,7 +36,9 @@ export function rc(reply: FastifyReply, code: string, message: string, extra?: o
 export const AREA_CODE = /^[0-9]{1,4}(\.[0-9]{1,5}){0,3}$/;
 
 /** Reads "user:password" from a Basic authorization header (UTF-8); null when malformed. */
-export function basicCredentials(header: string | undefined): { user: string; pass: string } | null {
+export function basicCredentials(
+  header: string | undefined,
+): { user: string; pass: string } | null {
   if (!header) return null;
   const m = /^Basic\s+([A-Za-z0-9+/]+={0,2})\s*$/i.exec(header);
   if (!m) return null;

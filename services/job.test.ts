@@ -16,8 +16,10 @@ before(async () => {
 after(() => s.close());
 
 const get = async (p: string) => json(await fetch(s.base + p));
-const orderCount = () => (s.app.db.prepare('SELECT COUNT(*) AS n FROM job_order').get() as { n: number }).n;
-const postCount = () => (s.app.db.prepare('SELECT COUNT(*) AS n FROM job_post').get() as { n: number }).n;
+const orderCount = () =>
+  (s.app.db.prepare('SELECT COUNT(*) AS n FROM job_order').get() as { n: number }).n;
+const postCount = () =>
+  (s.app.db.prepare('SELECT COUNT(*) AS n FROM job_post').get() as { n: number }).n;
 
 describe('job orders', () => {
   it('stores every field in order, verbatim, and answers with the order number', async () => {
@@ -29,7 +31,10 @@ describe('job orders', () => {
       ['telp', '" OR ""="'],
       ['tgl', ''],
       ['biayaSurvey', 'Rp. 150,000'],
-      ['detail', '{"items":[{"label":"Biaya Survey","satuan":"Unit","qty":1,"price":35000}],"username":"test"}'],
+      [
+        'detail',
+        '{"items":[{"label":"Biaya Survey","satuan":"Unit","qty":1,"price":35000}],"username":"test"}',
+      ],
       ['lat', '-7.2575'],
       ['creator', user.username],
       ['caraBayar', 'va-bni'],
@@ -38,12 +43,16 @@ describe('job orders', () => {
     const answer = (await json(await postForm(s.base, '/zrq/job-create', fields))) as string[];
     assert.equal(answer.length, 2);
     assert.equal(answer[0], '00');
-    const row = s.app.db.prepare('SELECT fields, created_at, creator FROM job_order WHERE nomor = ?').get(answer[1]) as {
+    const row = s.app.db
+      .prepare('SELECT fields, created_at, creator FROM job_order WHERE nomor = ?')
+      .get(answer[1]) as {
       fields: string;
       created_at: string;
       creator: string;
     };
-    const expected = fields.map(([k, v]) => (k === 'creds' ? [k, `${user.username}:${CREDS_MASK}`] : [k, v]));
+    const expected = fields.map(([k, v]) =>
+      k === 'creds' ? [k, `${user.username}:${CREDS_MASK}`] : [k, v],
+    );
     assert.deepEqual(JSON.parse(row.fields), expected);
     assert.equal(row.creator, user.username);
     assert.ok(Math.abs(Date.parse(row.created_at) - Date.now()) < 60_000);
@@ -61,22 +70,56 @@ describe('job orders', () => {
   });
 
   const refusals: [string, () => [string, string][], string][] = [
-    ['wrong password', () => [['creator', user.username], ['creds', `${user.username}:salah`]], MSG.badCreds],
-    ['unknown user', () => [['creator', 'siapa'], ['creds', 'siapa:apa']], MSG.badCreds],
-    ['creator not the account', () => [['creator', 'demo'], ['creds', `${user.username}:${user.password}`]], MSG.wrongCreator],
+    [
+      'wrong password',
+      () => [
+        ['creator', user.username],
+        ['creds', `${user.username}:salah`],
+      ],
+      MSG.badCreds,
+    ],
+    [
+      'unknown user',
+      () => [
+        ['creator', 'siapa'],
+        ['creds', 'siapa:apa'],
+      ],
+      MSG.badCreds,
+    ],
+    [
+      'creator not the account',
+      () => [
+        ['creator', 'demo'],
+        ['creds', `${user.username}:${user.password}`],
+      ],
+      MSG.wrongCreator,
+    ],
     ['no creds', () => [['creator', user.username]], MSG.incomplete],
     ['no creator', () => [['creds', `${user.username}:${user.password}`]], MSG.incomplete],
-    ['creds without colon', () => [['creator', user.username], ['creds', user.username]], MSG.incomplete],
+    [
+      'creds without colon',
+      () => [
+        ['creator', user.username],
+        ['creds', user.username],
+      ],
+      MSG.incomplete,
+    ],
     [
       'creds twice',
-      () => [['creator', user.username], ['creds', 'x:y'], ['creds', `${user.username}:${user.password}`]],
+      () => [
+        ['creator', user.username],
+        ['creds', 'x:y'],
+        ['creds', `${user.username}:${user.password}`],
+      ],
       MSG.incomplete,
     ],
   ];
   for (const [name, fields, reason] of refusals) {
     it(`refuses: ${name}`, async () => {
       const [orders, posts] = [orderCount(), postCount()];
-      const answer = await json(await postForm(s.base, '/zrq/job-create', [['jenis', 'SLO'], ...fields()]));
+      const answer = await json(
+        await postForm(s.base, '/zrq/job-create', [['jenis', 'SLO'], ...fields()]),
+      );
       assert.deepEqual(answer, ['01', reason]);
       assert.equal(orderCount(), orders);
       assert.equal(postCount(), posts + 1);
@@ -101,10 +144,16 @@ describe('job orders', () => {
       const a = newAccount();
       await register(t.base, a);
       for (let i = 0; i < 2; i++) {
-        await postForm(t.base, '/zrq/job-create', [['creator', a.username], ['creds', `${a.username}:x`]]);
+        await postForm(t.base, '/zrq/job-create', [
+          ['creator', a.username],
+          ['creds', `${a.username}:x`],
+        ]);
       }
       const answer = await json(
-        await postForm(t.base, '/zrq/job-create', [['creator', a.username], ['creds', `${a.username}:${a.password}`]]),
+        await postForm(t.base, '/zrq/job-create', [
+          ['creator', a.username],
+          ['creds', `${a.username}:${a.password}`],
+        ]),
       );
       assert.deepEqual(answer, ['01', ACCOUNT_MSG.tooMany]);
     } finally {
@@ -177,14 +226,21 @@ describe('price lists', () => {
 
   it('has a non-package list of distinct items for each power', async () => {
     for (const daya of POWERS) {
-      const list = (await get(`/mitra/harga-produk/non-paket/${daya}`)) as Record<string, unknown>[];
+      const list = (await get(`/mitra/harga-produk/non-paket/${daya}`)) as Record<
+        string,
+        unknown
+      >[];
       assert.ok(list.length > 0 && list.every(isEntry), daya);
       assert.equal(new Set(list.map((e) => e.id)).size, list.length);
     }
   });
 
   it('does not answer other kinds or powers with a list', async () => {
-    for (const p of ['/mitra/harga-produk/paket/451', '/mitra/harga-produk/lain/450', '/mitra/harga-produk/paket/4%2750']) {
+    for (const p of [
+      '/mitra/harga-produk/paket/451',
+      '/mitra/harga-produk/lain/450',
+      '/mitra/harga-produk/paket/4%2750',
+    ]) {
       const res = await fetch(s.base + p);
       assert.equal(res.status, 404, p);
     }
@@ -210,16 +266,25 @@ describe('lists', () => {
     const rows = (await get('/wilayah/prov')) as string[][];
     assert.equal(rows.length, 38);
     assert.ok(rows.every(([code, name]) => /^[0-9]{2}$/.test(code) && typeof name === 'string'));
-    assert.deepEqual(rows.find(([c]) => c === '35'), ['35', 'JAWA TIMUR']);
+    assert.deepEqual(
+      rows.find(([c]) => c === '35'),
+      ['35', 'JAWA TIMUR'],
+    );
   });
 
   it('walks down from a province to its villages', async () => {
     const kab = (await get('/wilayah/kab/35')) as string[][];
-    assert.deepEqual(kab.find(([c]) => c === '35.78'), ['35.78', 'KOTA SURABAYA']);
+    assert.deepEqual(
+      kab.find(([c]) => c === '35.78'),
+      ['35.78', 'KOTA SURABAYA'],
+    );
     const kec = (await get('/wilayah/kec/35.78')) as string[][];
     assert.ok(kec.length > 0 && kec.every(([c]) => c.startsWith('35.78.')));
     const desa = (await get(`/wilayah/desa/${kec[0][0]}`)) as string[][];
-    assert.ok(desa.length > 0 && desa.every(([c, n]) => c.startsWith(`${kec[0][0]}.`) && typeof n === 'string'));
+    assert.ok(
+      desa.length > 0 &&
+        desa.every(([c, n]) => c.startsWith(`${kec[0][0]}.`) && typeof n === 'string'),
+    );
   });
 
   it('answers a valid code without children with an empty list', async () => {
@@ -227,7 +292,12 @@ describe('lists', () => {
   });
 
   it('refuses codes that are not digits and dots', async () => {
-    for (const p of ["/wilayah/kab/35'--", '/wilayah/kec/35.78%20OR%201', '/wilayah/desa/%2E%2E%2F35', '/wilayah/badan-usaha/35..78']) {
+    for (const p of [
+      "/wilayah/kab/35'--",
+      '/wilayah/kec/35.78%20OR%201',
+      '/wilayah/desa/%2E%2E%2F35',
+      '/wilayah/badan-usaha/35..78',
+    ]) {
       const res = await fetch(s.base + p);
       assert.equal(res.status, 400, p);
       assert.ok(!Array.isArray(await json(res)));
@@ -236,9 +306,13 @@ describe('lists', () => {
 
   it('lists business entities with text codes, numeric codes, or none', async () => {
     const text = (await get('/wilayah/badan-usaha/11.01')) as unknown[][];
-    assert.ok(text.length > 0 && text.every(([c, n]) => typeof c === 'string' && typeof n === 'string'));
+    assert.ok(
+      text.length > 0 && text.every(([c, n]) => typeof c === 'string' && typeof n === 'string'),
+    );
     const numeric = (await get('/wilayah/badan-usaha/35.78')) as unknown[][];
-    assert.ok(numeric.length > 0 && numeric.every(([c, n]) => Number.isInteger(c) && typeof n === 'string'));
+    assert.ok(
+      numeric.length > 0 && numeric.every(([c, n]) => Number.isInteger(c) && typeof n === 'string'),
+    );
     assert.deepEqual(await get('/wilayah/badan-usaha/11.02'), []);
     assert.deepEqual(await get('/wilayah/badan-usaha/91.01'), []);
   });
@@ -256,7 +330,11 @@ describe('payment pictures', () => {
   });
 
   it('serves nothing else from the folder', async () => {
-    for (const p of ['/static/images/lain.png', '/static/images/..%2Fservices.db', '/static/images/constructor']) {
+    for (const p of [
+      '/static/images/lain.png',
+      '/static/images/..%2Fservices.db',
+      '/static/images/constructor',
+    ]) {
       assert.equal((await fetch(s.base + p)).status, 404, p);
     }
   });
@@ -264,7 +342,9 @@ describe('payment pictures', () => {
 
 describe('content', () => {
   it('serves the electrical menu list as a JSON array', async () => {
-    const res = await fetch(`${s.base}/asset/images-mobile/vorlik-service.json`, { headers: { accept: 'application/json' } });
+    const res = await fetch(`${s.base}/asset/images-mobile/vorlik-service.json`, {
+      headers: { accept: 'application/json' },
+    });
     assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
     assert.ok(Array.isArray(await json(res)));
   });

@@ -36,7 +36,13 @@ function storeOrder(db: Db, pairs: FormPairs, creator: string): string {
       .prepare(
         'INSERT INTO job_order (nomor, creator, jenis, fields, created_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(`pending-${process.hrtime.bigint()}`, creator, jenis, JSON.stringify(masked), at.toISOString());
+      .run(
+        `pending-${process.hrtime.bigint()}`,
+        creator,
+        jenis,
+        JSON.stringify(masked),
+        at.toISOString(),
+      );
     const id = Number(info.lastInsertRowid);
     const nomor = orderNumber(id, at);
     db.prepare('UPDATE job_order SET nomor = ? WHERE id = ?').run(nomor, id);
@@ -86,7 +92,9 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
     const daya = request.query.daya;
     const rows =
       typeof daya === 'string' && /^[0-9]{1,7}$/.test(daya)
-        ? (db.prepare('SELECT key, value FROM fee_by_power WHERE daya = ? ORDER BY key').all(daya) as {
+        ? (db
+            .prepare('SELECT key, value FROM fee_by_power WHERE daya = ? ORDER BY key')
+            .all(daya) as {
             key: string;
             value: number;
           }[])
@@ -99,7 +107,8 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
     '/mitra/harga-produk/:kind/:daya',
     async (request, reply) => {
       const { kind, daya } = request.params;
-      if (kind !== 'paket' && kind !== 'non-paket') return rc(reply.code(404), '01', MSG.unknownKind);
+      if (kind !== 'paket' && kind !== 'non-paket')
+        return rc(reply.code(404), '01', MSG.unknownKind);
       const rows = /^[0-9]{1,7}$/.test(daya)
         ? db
             .prepare(
@@ -117,7 +126,10 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
       name: string;
       full_name: string;
     }[];
-    return sendJson(reply, rows.map((r) => [r.name, r.full_name]));
+    return sendJson(
+      reply,
+      rows.map((r) => [r.name, r.full_name]),
+    );
   });
 
   app.get('/zrq/kota', async (_request, reply) => {
@@ -169,9 +181,6 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
   app.get<{ Params: { name: string } }>('/static/images/:name', async (request, reply) => {
     const png = paymentPicture(request.params.name);
     if (!png) return rc(reply.code(404), '01', MSG.notFound);
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=3600')
-      .send(png);
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
   });
 }

@@ -11,7 +11,9 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Layanan berjalan di http://localhost:${settings.port} (database ${settings.dbFile})`);
+  console.log(
+    `Layanan berjalan di http://localhost:${settings.port} (database ${settings.dbFile})`,
+  );
   if (settings.staticDir) console.log(`Aplikasi web dari ${settings.staticDir}`);
 }
 

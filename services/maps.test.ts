@@ -13,7 +13,11 @@ type Suggestions = {
   suggestions: { placePrediction: { place: string; placeId: string; text: { text: string } } }[];
 };
 
-const autocomplete = (body: unknown, headers: Record<string, string> = { 'x-goog-api-key': KEY }, query = '') =>
+const autocomplete = (
+  body: unknown,
+  headers: Record<string, string> = { 'x-goog-api-key': KEY },
+  query = '',
+) =>
   fetch(`${s.base}/v1/places:autocomplete${query}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
@@ -22,8 +26,15 @@ const autocomplete = (body: unknown, headers: Record<string, string> = { 'x-goog
 
 describe('place suggestions', () => {
   it('suggests Indonesian places for a typed text, keyed by header or query', async () => {
-    for (const [headers, query] of [[{ 'x-goog-api-key': KEY }, ''], [{}, `?key=${KEY}`]] as const) {
-      const res = await autocomplete({ input: 'tugu pahl', includedRegionCodes: ['id'] }, headers, query);
+    for (const [headers, query] of [
+      [{ 'x-goog-api-key': KEY }, ''],
+      [{}, `?key=${KEY}`],
+    ] as const) {
+      const res = await autocomplete(
+        { input: 'tugu pahl', includedRegionCodes: ['id'] },
+        headers,
+        query,
+      );
       assert.equal(res.status, 200);
       const { suggestions } = (await json(res)) as Suggestions;
       assert.equal(suggestions[0].placePrediction.placeId, 'tugu-pahlawan');
@@ -33,16 +44,23 @@ describe('place suggestions', () => {
   });
 
   it('finds by city and suggests nothing outside the asked regions', async () => {
-    const inId = (await json(await autocomplete({ input: 'Bandung', includedRegionCodes: ['id'] }))) as Suggestions;
+    const inId = (await json(
+      await autocomplete({ input: 'Bandung', includedRegionCodes: ['id'] }),
+    )) as Suggestions;
     assert.ok(inId.suggestions.length >= 2);
-    const elsewhere = (await json(await autocomplete({ input: 'Bandung', includedRegionCodes: ['sg'] }))) as Suggestions;
+    const elsewhere = (await json(
+      await autocomplete({ input: 'Bandung', includedRegionCodes: ['sg'] }),
+    )) as Suggestions;
     assert.deepEqual(elsewhere.suggestions, []);
   });
 
   it('refuses a wrong key or a request without input', async () => {
     const wrong = await autocomplete({ input: 'Surabaya' }, { 'x-goog-api-key': 'salah' });
     assert.equal(wrong.status, 400);
-    assert.equal(((await json(wrong)) as { error: { status: string } }).error.status, 'INVALID_ARGUMENT');
+    assert.equal(
+      ((await json(wrong)) as { error: { status: string } }).error.status,
+      'INVALID_ARGUMENT',
+    );
     assert.equal((await autocomplete({ query: 'Surabaya' })).status, 400);
   });
 });
@@ -63,7 +81,9 @@ describe('place details', () => {
   });
 
   it('keeps only the fields of the field mask', async () => {
-    const p = await json(await details('gedung-sate', { 'x-goog-fieldmask': 'formattedAddress,location' }));
+    const p = await json(
+      await details('gedung-sate', { 'x-goog-fieldmask': 'formattedAddress,location' }),
+    );
     assert.deepEqual(Object.keys(p as object).sort(), ['formattedAddress', 'location']);
   });
 
@@ -76,7 +96,10 @@ describe('place details', () => {
 describe('reverse geocoding', () => {
   type Geo = {
     status: string;
-    results: { formatted_address: string; address_components: { long_name: string; types: string[] }[] }[];
+    results: {
+      formatted_address: string;
+      address_components: { long_name: string; types: string[] }[];
+    }[];
   };
   const geocode = async (latlng: string, key = KEY) =>
     (await json(await fetch(`${s.base}/maps/api/geocode/json?latlng=${latlng}&key=${key}`))) as Geo;
@@ -87,11 +110,20 @@ describe('reverse geocoding', () => {
     const parts = g.results[0].address_components;
     const part = (type: string) => parts.find((c) => c.types.includes(type))?.long_name;
     assert.deepEqual(
-      ['point_of_interest', 'locality', 'administrative_area_level_1', 'postal_code', 'country'].map(part),
+      [
+        'point_of_interest',
+        'locality',
+        'administrative_area_level_1',
+        'postal_code',
+        'country',
+      ].map(part),
       ['Tugu Pahlawan', 'Surabaya', 'Jawa Timur', '60174', 'Indonesia'],
     );
     assert.match(g.results[0].formatted_address, /Surabaya/);
-    assert.equal((await geocode('-6.99,110.42')).results[0].address_components[0].long_name, 'Lawang Sewu');
+    assert.equal(
+      (await geocode('-6.99,110.42')).results[0].address_components[0].long_name,
+      'Lawang Sewu',
+    );
   });
 
   const cases: [string, string, string][] = [

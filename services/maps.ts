@@ -37,11 +37,23 @@ function components(p: PlaceRow) {
   return [
     { long_name: p.name, short_name: p.name, types: ['point_of_interest', 'establishment'] },
     { long_name: p.street, short_name: p.street, types: ['route'] },
-    { long_name: p.kelurahan, short_name: p.kelurahan, types: ['administrative_area_level_4', 'political'] },
-    { long_name: p.kecamatan, short_name: p.kecamatan, types: ['administrative_area_level_3', 'political'] },
+    {
+      long_name: p.kelurahan,
+      short_name: p.kelurahan,
+      types: ['administrative_area_level_4', 'political'],
+    },
+    {
+      long_name: p.kecamatan,
+      short_name: p.kecamatan,
+      types: ['administrative_area_level_3', 'political'],
+    },
     { long_name: locality(p), short_name: locality(p), types: ['locality', 'political'] },
     { long_name: p.kota, short_name: p.kota, types: ['administrative_area_level_2', 'political'] },
-    { long_name: p.provinsi, short_name: p.provinsi, types: ['administrative_area_level_1', 'political'] },
+    {
+      long_name: p.provinsi,
+      short_name: p.provinsi,
+      types: ['administrative_area_level_1', 'political'],
+    },
     { long_name: COUNTRY, short_name: 'ID', types: ['country', 'political'] },
     { long_name: p.postal, short_name: p.postal, types: ['postal_code'] },
   ];
@@ -51,7 +63,8 @@ function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): num
   const rad = Math.PI / 180;
   const dLat = (bLat - aLat) * rad;
   const dLng = (bLng - aLng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
@@ -117,7 +130,10 @@ function placeDetails(p: PlaceRow): Record<string, unknown> {
 }
 
 /** Keeps the top-level members named by a field mask ("*" keeps all). */
-function applyMask(value: Record<string, unknown>, mask: string | undefined): Record<string, unknown> {
+function applyMask(
+  value: Record<string, unknown>,
+  mask: string | undefined,
+): Record<string, unknown> {
   if (!mask || mask.split(',').some((f) => f.trim() === '*')) return value;
   const keep = new Set(mask.split(',').map((f) => f.trim().split('.')[0]));
   return Object.fromEntries(Object.entries(value).filter(([k]) => keep.has(k)));
@@ -130,7 +146,12 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
   // "::" is a literal colon in a route path.
   app.post('/v1/places::autocomplete', async (request, reply) => {
     if (!keyOk(request)) {
-      return placesError(reply, 400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.');
+      return placesError(
+        reply,
+        400,
+        'INVALID_ARGUMENT',
+        'API key not valid. Please pass a valid API key.',
+      );
     }
     const body = request.body as Record<string, unknown> | null;
     const input = body && typeof body === 'object' ? body.input : undefined;
@@ -142,10 +163,13 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
       return placesError(reply, 400, 'INVALID_ARGUMENT', 'Invalid "includedRegionCodes".');
     }
     const inRegion =
-      regions === undefined || (regions as unknown[]).some((r) => typeof r === 'string' && r.toLowerCase() === 'id');
+      regions === undefined ||
+      (regions as unknown[]).some((r) => typeof r === 'string' && r.toLowerCase() === 'id');
     const hits = inRegion ? searchPlaces(places(), input) : [];
     const prefix = (text: string) =>
-      text.toLowerCase().startsWith(input.toLowerCase()) && input !== '' ? [{ endOffset: input.length }] : [];
+      text.toLowerCase().startsWith(input.toLowerCase()) && input !== ''
+        ? [{ endOffset: input.length }]
+        : [];
     return sendJson(reply, {
       suggestions: hits.map((p) => ({
         placePrediction: {
@@ -166,80 +190,94 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     '/v1/places/:id',
     async (request, reply) => {
       if (!keyOk(request)) {
-        return placesError(reply, 400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.');
+        return placesError(
+          reply,
+          400,
+          'INVALID_ARGUMENT',
+          'API key not valid. Please pass a valid API key.',
+        );
       }
       const { id } = request.params;
       const place = /^[A-Za-z0-9_-]{1,128}$/.test(id)
         ? (db.prepare('SELECT * FROM place WHERE id = ?').get(id) as PlaceRow | undefined)
         : undefined;
-      if (!place) return placesError(reply, 404, 'NOT_FOUND', `Place '${id.slice(0, 128)}' not found.`);
+      if (!place)
+        return placesError(reply, 404, 'NOT_FOUND', `Place '${id.slice(0, 128)}' not found.`);
       const header = request.headers['x-goog-fieldmask'];
       const mask = typeof header === 'string' ? header : request.query.fields;
       return sendJson(reply, applyMask(placeDetails(place), mask));
     },
   );
 
-  app.get<{ Querystring: { latlng?: string } }>('/maps/api/geocode/json', async (request, reply) => {
-    if (!keyOk(request)) {
-      return sendJson(reply, {
-        error_message: 'The provided API key is invalid.',
-        results: [],
-        status: 'REQUEST_DENIED',
-      });
-    }
-    const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(request.query.latlng ?? '');
-    const lat = m ? Number(m[1]) : NaN;
-    const lng = m ? Number(m[2]) : NaN;
-    if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) {
-      return sendJson(reply, {
-        error_message: "Invalid request. Invalid 'latlng' parameter.",
-        results: [],
-        status: 'INVALID_REQUEST',
-      });
-    }
-    const p = nearestPlace(places(), lat, lng);
-    if (!p) return sendJson(reply, { results: [], status: 'ZERO_RESULTS' });
-    const geometry = (type: string) => ({
-      location: { lat: p.lat, lng: p.lng },
-      location_type: type,
-      viewport: {
-        northeast: { lat: p.lat + 0.0014, lng: p.lng + 0.0014 },
-        southwest: { lat: p.lat - 0.0014, lng: p.lng - 0.0014 },
-      },
-    });
-    const city = components(p).slice(4);
-    return sendJson(reply, {
-      plus_code: {},
-      results: [
-        {
-          address_components: components(p),
-          formatted_address: formattedAddress(p),
-          geometry: geometry('GEOMETRIC_CENTER'),
-          place_id: p.id,
-          types: ['point_of_interest', 'establishment'],
+  app.get<{ Querystring: { latlng?: string } }>(
+    '/maps/api/geocode/json',
+    async (request, reply) => {
+      if (!keyOk(request)) {
+        return sendJson(reply, {
+          error_message: 'The provided API key is invalid.',
+          results: [],
+          status: 'REQUEST_DENIED',
+        });
+      }
+      const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(
+        request.query.latlng ?? '',
+      );
+      const lat = m ? Number(m[1]) : NaN;
+      const lng = m ? Number(m[2]) : NaN;
+      if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) {
+        return sendJson(reply, {
+          error_message: "Invalid request. Invalid 'latlng' parameter.",
+          results: [],
+          status: 'INVALID_REQUEST',
+        });
+      }
+      const p = nearestPlace(places(), lat, lng);
+      if (!p) return sendJson(reply, { results: [], status: 'ZERO_RESULTS' });
+      const geometry = (type: string) => ({
+        location: { lat: p.lat, lng: p.lng },
+        location_type: type,
+        viewport: {
+          northeast: { lat: p.lat + 0.0014, lng: p.lng + 0.0014 },
+          southwest: { lat: p.lat - 0.0014, lng: p.lng - 0.0014 },
         },
-        {
-          address_components: city,
-          formatted_address: `${locality(p)}, ${p.provinsi}, ${COUNTRY}`,
-          geometry: geometry('APPROXIMATE'),
-          place_id: `${p.id}-kota`,
-          types: ['locality', 'political'],
-        },
-      ],
-      status: 'OK',
-    });
-  });
+      });
+      const city = components(p).slice(4);
+      return sendJson(reply, {
+        plus_code: {},
+        results: [
+          {
+            address_components: components(p),
+            formatted_address: formattedAddress(p),
+            geometry: geometry('GEOMETRIC_CENTER'),
+            place_id: p.id,
+            types: ['point_of_interest', 'establishment'],
+          },
+          {
+            address_components: city,
+            formatted_address: `${locality(p)}, ${p.provinsi}, ${COUNTRY}`,
+            geometry: geometry('APPROXIMATE'),
+            place_id: `${p.id}-kota`,
+            types: ['locality', 'political'],
+          },
+        ],
+        status: 'OK',
+      });
+    },
+  );
 
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (request, reply) => {
-    const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((s) =>
-      /^[0-9]{1,7}$/.test(s) ? Number(s) : -1,
-    );
-    if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) {
-      return sendJson(reply, { rc: '01', message: 'Tile tidak ada' }, 404);
-    }
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(mapTile(z, x, y));
-  });
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y.png',
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((s) =>
+        /^[0-9]{1,7}$/.test(s) ? Number(s) : -1,
+      );
+      if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) {
+        return sendJson(reply, { rc: '01', message: 'Tile tidak ada' }, 404);
+      }
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(mapTile(z, x, y));
+    },
+  );
 }

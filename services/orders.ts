@@ -20,8 +20,16 @@ function main(): void {
   }
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   const rows = db
-    .prepare('SELECT nomor, creator, jenis, fields, created_at FROM job_order ORDER BY id DESC LIMIT ?')
-    .all(limit) as { nomor: string; creator: string; jenis: string; fields: string; created_at: string }[];
+    .prepare(
+      'SELECT nomor, creator, jenis, fields, created_at FROM job_order ORDER BY id DESC LIMIT ?',
+    )
+    .all(limit) as {
+    nomor: string;
+    creator: string;
+    jenis: string;
+    fields: string;
+    created_at: string;
+  }[];
   db.close();
   const orders = rows.map((r) => ({
     ...r,
@@ -37,7 +45,8 @@ function main(): void {
   for (const o of orders) {
     console.log(`${o.nomor}  ${o.created_at}  ${o.jenis}  oleh ${o.creator}`);
     const width = Math.max(...o.fields.map(([k]) => k.length));
-    for (const [k, v] of o.fields) console.log(`  ${k.padEnd(width)}  ${shorten(JSON.stringify(v))}`);
+    for (const [k, v] of o.fields)
+      console.log(`  ${k.padEnd(width)}  ${shorten(JSON.stringify(v))}`);
     console.log('');
   }
 }

@@ -55,21 +55,39 @@ const SHEETS: Record<string, Sheet> = {
     title: 'BAYAR LEWAT APLIKASI',
     band: hex('#003d79'),
     accent: hex('#ffb700'),
-    steps: ['MASUK KE APLIKASI', 'PILIH BAYAR', 'PILIH VIRTUAL ACCOUNT', 'KETIK NOMOR VA', 'KONFIRMASI DENGAN PIN'],
+    steps: [
+      'MASUK KE APLIKASI',
+      'PILIH BAYAR',
+      'PILIH VIRTUAL ACCOUNT',
+      'KETIK NOMOR VA',
+      'KONFIRMASI DENGAN PIN',
+    ],
   },
   'cara-bsi-transfer.png': {
     bank: 'BSI',
     title: 'TRANSFER KE VA',
     band: hex('#00a39d'),
     accent: hex('#f7a81b'),
-    steps: ['BUKA ATM ATAU APLIKASI', 'PILIH PEMBAYARAN', 'PILIH VIRTUAL ACCOUNT', 'KETIK NOMOR VA', 'KONFIRMASI'],
+    steps: [
+      'BUKA ATM ATAU APLIKASI',
+      'PILIH PEMBAYARAN',
+      'PILIH VIRTUAL ACCOUNT',
+      'KETIK NOMOR VA',
+      'KONFIRMASI',
+    ],
   },
   'cara-bca-transfer.png': {
     bank: 'BCA',
     title: 'TRANSFER KE VA',
     band: hex('#0060af'),
     accent: hex('#9fd3f5'),
-    steps: ['BUKA ATM ATAU APLIKASI', 'PILIH TRANSFER', 'PILIH VIRTUAL ACCOUNT', 'KETIK NOMOR VA', 'KONFIRMASI'],
+    steps: [
+      'BUKA ATM ATAU APLIKASI',
+      'PILIH TRANSFER',
+      'PILIH VIRTUAL ACCOUNT',
+      'KETIK NOMOR VA',
+      'KONFIRMASI',
+    ],
   },
 };
 

@@ -126,7 +126,8 @@ export class Raster {
       const glyph = GLYPHS[ch] ?? GLYPHS[' '];
       for (let row = 0; row < 7; row++) {
         for (let col = 0; col < 5; col++) {
-          if (glyph[row * 5 + col] === '#') this.fill(cx + col * scale, y + row * scale, scale, scale, c);
+          if (glyph[row * 5 + col] === '#')
+            this.fill(cx + col * scale, y + row * scale, scale, scale, c);
         }
       }
       cx += 6 * scale;

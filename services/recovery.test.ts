@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { MSG } from './recovery';
-import { type TestServer, basic, json, newAccount, postForm, register, startTestServer } from './testing';
+import {
+  type TestServer,
+  basic,
+  json,
+  newAccount,
+  postForm,
+  register,
+  startTestServer,
+} from './testing';
 
 let s: TestServer;
 before(async () => {
@@ -63,10 +71,16 @@ describe('password recovery', () => {
 
   it('walks the three steps and changes the password', async () => {
     const a = await freshAccount();
-    assert.deepEqual(await step('/lupa-password-security', [['email', a.email], ['pin', a.code]]), {
-      rc: '00',
-      message: MSG.codeOk,
-    });
+    assert.deepEqual(
+      await step('/lupa-password-security', [
+        ['email', a.email],
+        ['pin', a.code],
+      ]),
+      {
+        rc: '00',
+        message: MSG.codeOk,
+      },
+    );
     const done = await step('/lupa-password-baru', [
       ['email', a.email],
       ['pin', a.code],
@@ -74,37 +88,66 @@ describe('password recovery', () => {
     ]);
     assert.equal(done.rc, '00');
     const loginWith = async (pass: string) =>
-      ((await json(await fetch(`${s.base}/pos/login`, { headers: { authorization: basic(a.username, pass) } }))) as Answer).rc;
+      (
+        (await json(
+          await fetch(`${s.base}/pos/login`, {
+            headers: { authorization: basic(a.username, pass) },
+          }),
+        )) as Answer
+      ).rc;
     assert.equal(await loginWith('Baru-123'), '00');
     assert.equal(await loginWith(a.password), '01');
     // The code is spent.
-    const again = await step('/lupa-password-baru', [['email', a.email], ['pin', a.code], ['passwordBaru', 'x']]);
+    const again = await step('/lupa-password-baru', [
+      ['email', a.email],
+      ['pin', a.code],
+      ['passwordBaru', 'x'],
+    ]);
     assert.deepEqual(again, { rc: '01', message: MSG.noRequest });
   });
 
   it('refuses a wrong code, and after five wrong tries also the right one', async () => {
     const a = await freshAccount();
     for (let i = 1; i <= 4; i++) {
-      const r = await step('/lupa-password-security', [['email', a.email], ['pin', wrongOf(a.code)]]);
+      const r = await step('/lupa-password-security', [
+        ['email', a.email],
+        ['pin', wrongOf(a.code)],
+      ]);
       assert.deepEqual(r, { rc: '01', message: MSG.wrongCode }, `try ${i}`);
     }
-    const fifth = await step('/lupa-password-security', [['email', a.email], ['pin', 'abcdef']]);
+    const fifth = await step('/lupa-password-security', [
+      ['email', a.email],
+      ['pin', 'abcdef'],
+    ]);
     assert.deepEqual(fifth, { rc: '01', message: MSG.tooManyTries });
     for (const p of ['/lupa-password-security', '/lupa-password-baru']) {
-      const r = await step(p, [['email', a.email], ['pin', a.code], ['passwordBaru', 'Baru-1']]);
+      const r = await step(p, [
+        ['email', a.email],
+        ['pin', a.code],
+        ['passwordBaru', 'Baru-1'],
+      ]);
       assert.deepEqual(r, { rc: '01', message: MSG.tooManyTries });
     }
     // A new code starts a new count.
     await step('/lupa-password-email', [['email', a.email]]);
-    const r = await step('/lupa-password-security', [['email', a.email], ['pin', codeFor(a.email)]]);
+    const r = await step('/lupa-password-security', [
+      ['email', a.email],
+      ['pin', codeFor(a.email)],
+    ]);
     assert.equal(r.rc, '00');
   });
 
   it('refuses an expired code', async () => {
     const a = await freshAccount();
-    s.app.db.prepare('UPDATE recovery SET expires_at = ? WHERE email = ?').run(Date.now() - 1, a.email);
+    s.app.db
+      .prepare('UPDATE recovery SET expires_at = ? WHERE email = ?')
+      .run(Date.now() - 1, a.email);
     for (const p of ['/lupa-password-security', '/lupa-password-baru']) {
-      const r = await step(p, [['email', a.email], ['pin', a.code], ['passwordBaru', 'Baru-1']]);
+      const r = await step(p, [
+        ['email', a.email],
+        ['pin', a.code],
+        ['passwordBaru', 'Baru-1'],
+      ]);
       assert.deepEqual(r, { rc: '01', message: MSG.expired });
     }
   });
@@ -112,7 +155,9 @@ describe('password recovery', () => {
   it('sets the expiry fifteen minutes ahead', async () => {
     const t = Date.now();
     const a = await freshAccount();
-    const row = s.app.db.prepare('SELECT expires_at FROM recovery WHERE email = ?').get(a.email) as {
+    const row = s.app.db
+      .prepare('SELECT expires_at FROM recovery WHERE email = ?')
+      .get(a.email) as {
       expires_at: number;
     };
     assert.ok(Math.abs(row.expires_at - (t + 15 * 60 * 1000)) < 5000);
@@ -120,9 +165,31 @@ describe('password recovery', () => {
 
   const missing: [string, [string, string][], string][] = [
     ['/lupa-password-email', [['email', '']], MSG.noEmail],
-    ['/lupa-password-security', [['email', 'a@example.com'], ['pin', '']], MSG.noCode],
-    ['/lupa-password-security', [['email', 'tanpa-permintaan@example.com'], ['pin', '123456']], MSG.noRequest],
-    ['/lupa-password-baru', [['email', 'a@example.com'], ['pin', '123456'], ['passwordBaru', '']], MSG.noPassword],
+    [
+      '/lupa-password-security',
+      [
+        ['email', 'a@example.com'],
+        ['pin', ''],
+      ],
+      MSG.noCode,
+    ],
+    [
+      '/lupa-password-security',
+      [
+        ['email', 'tanpa-permintaan@example.com'],
+        ['pin', '123456'],
+      ],
+      MSG.noRequest,
+    ],
+    [
+      '/lupa-password-baru',
+      [
+        ['email', 'a@example.com'],
+        ['pin', '123456'],
+        ['passwordBaru', ''],
+      ],
+      MSG.noPassword,
+    ],
   ];
   for (const [p, pairs, message] of missing) {
     it(`${p} refuses ${JSON.stringify(pairs)}`, async () => {

@@ -70,13 +70,17 @@ export function recoveryRoutes(
 ): void {
   const findAccount = (email: string) =>
     db
-      .prepare('SELECT id, username, email FROM account WHERE lower(email) = lower(?) ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id, username, email FROM account WHERE lower(email) = lower(?) ORDER BY id LIMIT 1',
+      )
       .get(email) as Pick<AccountRow, 'id' | 'username' | 'email'> | undefined;
 
   /** Checks a code against the pending request of an address; each wrong guess counts. */
   const checkCode = async (email: string, pin: string): Promise<string | RecoveryRow> => {
     const row = db
-      .prepare('SELECT account_id, code_hash, expires_at, tries FROM recovery WHERE email = lower(?)')
+      .prepare(
+        'SELECT account_id, code_hash, expires_at, tries FROM recovery WHERE email = lower(?)',
+      )
       .get(email) as RecoveryRow | undefined;
     if (!row) return MSG.noRequest;
     if (row.tries >= settings.recoveryMaxTries) return MSG.tooManyTries;
@@ -85,7 +89,9 @@ export function recoveryRoutes(
     const after = db
       .prepare('UPDATE recovery SET tries = tries + 1 WHERE email = lower(?) RETURNING tries')
       .get(email) as { tries: number } | undefined;
-    return (after?.tries ?? Infinity) >= settings.recoveryMaxTries ? MSG.tooManyTries : MSG.wrongCode;
+    return (after?.tries ?? Infinity) >= settings.recoveryMaxTries
+      ? MSG.tooManyTries
+      : MSG.wrongCode;
   };
 
   app.post('/lupa-password-email', async (request, reply) => {
@@ -96,7 +102,10 @@ export function recoveryRoutes(
       .prepare('SELECT COUNT(*) AS n FROM recovery_request WHERE email = lower(?) AND at > ?')
       .get(email, hourAgo) as { n: number };
     if (recent.n >= MAX_REQUESTS_PER_HOUR) return rc(reply, '01', MSG.tooManyRequests);
-    db.prepare('INSERT INTO recovery_request (email, at) VALUES (lower(?), ?)').run(email, Date.now());
+    db.prepare('INSERT INTO recovery_request (email, at) VALUES (lower(?), ?)').run(
+      email,
+      Date.now(),
+    );
 
     // The answer is the same whether or not the address belongs to an account.
     const account = findAccount(email);

@@ -5,9 +5,30 @@ import type { PlaceRow } from './maps';
 
 /** The 24 connection powers, in VA, in the order the app lists them. */
 export const POWERS = [
-  '450', '900', '1300', '2200', '3500', '4400', '5500', '6600', '7700', '11000', '10600', '13200',
-  '16500', '23000', '33000', '41500', '53000', '66000', '82500', '105000', '131000', '147000',
-  '164000', '197000',
+  '450',
+  '900',
+  '1300',
+  '2200',
+  '3500',
+  '4400',
+  '5500',
+  '6600',
+  '7700',
+  '11000',
+  '10600',
+  '13200',
+  '16500',
+  '23000',
+  '33000',
+  '41500',
+  '53000',
+  '66000',
+  '82500',
+  '105000',
+  '131000',
+  '147000',
+  '164000',
+  '197000',
 ];
 
 export const DEMO_ACCOUNT = {
@@ -62,8 +83,22 @@ export function packageProducts(daya: string, n: number): Product[] {
       price: thousand(350000 + va * 180),
       kode: `total-biaya-${daya}`,
     },
-    { id: n * 1000 + 102, label: 'Biaya NIDI', satuan: 'Unit', qty: 1, price: thousand(25000 + va * 4), kode: `nidi-${daya}` },
-    { id: n * 1000 + 103, label: 'Biaya SLO', satuan: 'Unit', qty: 1, price: thousand(45000 + va * 9), kode: `slo-${daya}` },
+    {
+      id: n * 1000 + 102,
+      label: 'Biaya NIDI',
+      satuan: 'Unit',
+      qty: 1,
+      price: thousand(25000 + va * 4),
+      kode: `nidi-${daya}`,
+    },
+    {
+      id: n * 1000 + 103,
+      label: 'Biaya SLO',
+      satuan: 'Unit',
+      qty: 1,
+      price: thousand(45000 + va * 9),
+      kode: `slo-${daya}`,
+    },
   ];
 }
 
@@ -87,7 +122,14 @@ export function nonPackageProducts(daya: string, n: number): Product[] {
     [6, 'Grounding / Arde', 'Set', 350000, 'grounding'],
     [8, 'Jasa Pemasangan per Titik', 'Titik', 50000, 'jasa-titik'],
   ];
-  return items.map(([k, label, satuan, price, kode]) => ({ id: n * 1000 + k, label, satuan, qty: 1, price, kode }));
+  return items.map(([k, label, satuan, price, kode]) => ({
+    id: n * 1000 + k,
+    label,
+    satuan,
+    qty: 1,
+    price,
+    kode,
+  }));
 }
 
 export const LIT: [string, string][] = [
@@ -98,12 +140,64 @@ export const LIT: [string, string][] = [
 
 /** Provinces and their cities for the repair form, in no particular order. */
 export const KOTA: [string, string[]][] = [
-  ['JAWA TIMUR', ['Surabaya', 'Sidoarjo', 'Malang', 'Kediri', 'Madiun', 'Banyuwangi', 'Pasuruan', 'Pamekasan', 'Bojonegoro', 'Mojokerto', 'Jember', 'Ponorogo', 'Gresik']],
-  ['DKI JAKARTA', ['Jakarta Selatan', 'Jakarta Pusat', 'Jakarta Barat', 'Jakarta Timur', 'Jakarta Utara']],
+  [
+    'JAWA TIMUR',
+    [
+      'Surabaya',
+      'Sidoarjo',
+      'Malang',
+      'Kediri',
+      'Madiun',
+      'Banyuwangi',
+      'Pasuruan',
+      'Pamekasan',
+      'Bojonegoro',
+      'Mojokerto',
+      'Jember',
+      'Ponorogo',
+      'Gresik',
+    ],
+  ],
+  [
+    'DKI JAKARTA',
+    ['Jakarta Selatan', 'Jakarta Pusat', 'Jakarta Barat', 'Jakarta Timur', 'Jakarta Utara'],
+  ],
   ['ACEH', ['Lhokseumawe', 'Banda Aceh', 'Subulussalam', 'Sigli', 'Langsa']],
-  ['JAWA BARAT', ['Cimahi', 'Majalaya', 'Gunung Putri', 'Garut', 'Bekasi', 'Depok', 'Bogor', 'Sumedang', 'Cianjur', 'Cirebon', 'Karawang', 'Purwakarta', 'Bandung', 'Sukabumi', 'Tasikmalaya']],
+  [
+    'JAWA BARAT',
+    [
+      'Cimahi',
+      'Majalaya',
+      'Gunung Putri',
+      'Garut',
+      'Bekasi',
+      'Depok',
+      'Bogor',
+      'Sumedang',
+      'Cianjur',
+      'Cirebon',
+      'Karawang',
+      'Purwakarta',
+      'Bandung',
+      'Sukabumi',
+      'Tasikmalaya',
+    ],
+  ],
   ['BALI', ['Denpasar', 'Badung', 'Gianyar', 'Tabanan']],
-  ['JAWA TENGAH', ['Semarang', 'Pekalongan', 'Cilacap', 'Salatiga', 'Purwokerto', 'Magelang', 'Klaten', 'Tegal', 'Kudus']],
+  [
+    'JAWA TENGAH',
+    [
+      'Semarang',
+      'Pekalongan',
+      'Cilacap',
+      'Salatiga',
+      'Purwokerto',
+      'Magelang',
+      'Klaten',
+      'Tegal',
+      'Kudus',
+    ],
+  ],
   ['KALIMANTAN BARAT', ['Pontianak', 'Singkawang', 'Ketapang', 'Sintang']],
   ['SUMATERA UTARA', ['Medan', 'Binjai', 'Pematangsiantar']],
 ];
@@ -128,35 +222,214 @@ export function businessEntities(regency: string, index: number): [string, boole
   const numeric = regency.startsWith('35.');
   return Array.from({ length: count }, (_, k) => {
     const name = BU_NAMES[(index + k * 3) % BU_NAMES.length];
-    const code = numeric ? String(Number(regency.replace('.', '')) * 10 + k + 1) : `BU-${regency.replace('.', '')}-${k + 1}`;
+    const code = numeric
+      ? String(Number(regency.replace('.', '')) * 10 + k + 1)
+      : `BU-${regency.replace('.', '')}-${k + 1}`;
     return [code, numeric, name];
   });
 }
 
 export const PLACES: PlaceRow[] = [
-  { id: 'monas', name: 'Monumen Nasional', street: 'Jl. Medan Merdeka Barat', kelurahan: 'Gambir', kecamatan: 'Gambir', kota: 'Kota Jakarta Pusat', provinsi: 'Daerah Khusus Ibukota Jakarta', postal: '10110', lat: -6.175392, lng: 106.827156 },
-  { id: 'bundaran-hi', name: 'Bundaran Hotel Indonesia', street: 'Jl. M.H. Thamrin', kelurahan: 'Menteng', kecamatan: 'Menteng', kota: 'Kota Jakarta Pusat', provinsi: 'Daerah Khusus Ibukota Jakarta', postal: '10310', lat: -6.195, lng: 106.823056 },
-  { id: 'museum-fatahillah', name: 'Museum Fatahillah', street: 'Jl. Taman Fatahillah No. 1', kelurahan: 'Pinangsia', kecamatan: 'Taman Sari', kota: 'Kota Jakarta Barat', provinsi: 'Daerah Khusus Ibukota Jakarta', postal: '11110', lat: -6.1352, lng: 106.8133 },
-  { id: 'tugu-pahlawan', name: 'Tugu Pahlawan', street: 'Jl. Pahlawan', kelurahan: 'Alun-alun Contong', kecamatan: 'Bubutan', kota: 'Kota Surabaya', provinsi: 'Jawa Timur', postal: '60174', lat: -7.245833, lng: 112.737778 },
-  { id: 'balai-kota-surabaya', name: 'Balai Kota Surabaya', street: 'Jl. Taman Surya No. 1', kelurahan: 'Ketabang', kecamatan: 'Genteng', kota: 'Kota Surabaya', provinsi: 'Jawa Timur', postal: '60272', lat: -7.2593, lng: 112.7477 },
-  { id: 'alun-alun-malang', name: 'Alun-Alun Malang', street: 'Jl. Merdeka Selatan', kelurahan: 'Kiduldalem', kecamatan: 'Klojen', kota: 'Kota Malang', provinsi: 'Jawa Timur', postal: '65119', lat: -7.9826, lng: 112.6308 },
-  { id: 'gedung-sate', name: 'Gedung Sate', street: 'Jl. Diponegoro No. 22', kelurahan: 'Citarum', kecamatan: 'Bandung Wetan', kota: 'Kota Bandung', provinsi: 'Jawa Barat', postal: '40115', lat: -6.902477, lng: 107.618782 },
-  { id: 'alun-alun-bandung', name: 'Alun-Alun Bandung', street: 'Jl. Asia Afrika', kelurahan: 'Balonggede', kecamatan: 'Regol', kota: 'Kota Bandung', provinsi: 'Jawa Barat', postal: '40251', lat: -6.9218, lng: 107.6071 },
-  { id: 'lawang-sewu', name: 'Lawang Sewu', street: 'Jl. Pemuda', kelurahan: 'Sekayu', kecamatan: 'Semarang Tengah', kota: 'Kota Semarang', provinsi: 'Jawa Tengah', postal: '50132', lat: -6.983889, lng: 110.410556 },
-  { id: 'tugu-yogyakarta', name: 'Tugu Yogyakarta', street: 'Jl. Jend. Sudirman', kelurahan: 'Gowongan', kecamatan: 'Jetis', kota: 'Kota Yogyakarta', provinsi: 'Daerah Istimewa Yogyakarta', postal: '55233', lat: -7.782889, lng: 110.367083 },
-  { id: 'masjid-baiturrahman', name: 'Masjid Raya Baiturrahman', street: 'Jl. Moh. Jam', kelurahan: 'Kampung Baru', kecamatan: 'Baiturrahman', kota: 'Kota Banda Aceh', provinsi: 'Aceh', postal: '23116', lat: -5.553611, lng: 95.317222 },
-  { id: 'istana-maimun', name: 'Istana Maimun', street: 'Jl. Brigjend Katamso', kelurahan: 'Aur', kecamatan: 'Medan Maimun', kota: 'Kota Medan', provinsi: 'Sumatera Utara', postal: '20151', lat: 3.575278, lng: 98.683889 },
-  { id: 'jembatan-ampera', name: 'Jembatan Ampera', street: 'Jl. Jembatan Ampera', kelurahan: '15 Ilir', kecamatan: 'Ilir Timur I', kota: 'Kota Palembang', provinsi: 'Sumatera Selatan', postal: '30111', lat: -2.991944, lng: 104.763056 },
-  { id: 'pantai-losari', name: 'Pantai Losari', street: 'Jl. Penghibur', kelurahan: 'Losari', kecamatan: 'Ujung Pandang', kota: 'Kota Makassar', provinsi: 'Sulawesi Selatan', postal: '90111', lat: -5.143611, lng: 119.407778 },
-  { id: 'lapangan-puputan', name: 'Lapangan Puputan Badung', street: 'Jl. Surapati', kelurahan: 'Dangin Puri Kangin', kecamatan: 'Denpasar Utara', kota: 'Kota Denpasar', provinsi: 'Bali', postal: '80232', lat: -8.6573, lng: 115.2166 },
-  { id: 'tugu-khatulistiwa', name: 'Tugu Khatulistiwa', street: 'Jl. Khatulistiwa', kelurahan: 'Batu Layang', kecamatan: 'Pontianak Utara', kota: 'Kota Pontianak', provinsi: 'Kalimantan Barat', postal: '78244', lat: 0.0014, lng: 109.3219 },
+  {
+    id: 'monas',
+    name: 'Monumen Nasional',
+    street: 'Jl. Medan Merdeka Barat',
+    kelurahan: 'Gambir',
+    kecamatan: 'Gambir',
+    kota: 'Kota Jakarta Pusat',
+    provinsi: 'Daerah Khusus Ibukota Jakarta',
+    postal: '10110',
+    lat: -6.175392,
+    lng: 106.827156,
+  },
+  {
+    id: 'bundaran-hi',
+    name: 'Bundaran Hotel Indonesia',
+    street: 'Jl. M.H. Thamrin',
+    kelurahan: 'Menteng',
+    kecamatan: 'Menteng',
+    kota: 'Kota Jakarta Pusat',
+    provinsi: 'Daerah Khusus Ibukota Jakarta',
+    postal: '10310',
+    lat: -6.195,
+    lng: 106.823056,
+  },
+  {
+    id: 'museum-fatahillah',
+    name: 'Museum Fatahillah',
+    street: 'Jl. Taman Fatahillah No. 1',
+    kelurahan: 'Pinangsia',
+    kecamatan: 'Taman Sari',
+    kota: 'Kota Jakarta Barat',
+    provinsi: 'Daerah Khusus Ibukota Jakarta',
+    postal: '11110',
+    lat: -6.1352,
+    lng: 106.8133,
+  },
+  {
+    id: 'tugu-pahlawan',
+    name: 'Tugu Pahlawan',
+    street: 'Jl. Pahlawan',
+    kelurahan: 'Alun-alun Contong',
+    kecamatan: 'Bubutan',
+    kota: 'Kota Surabaya',
+    provinsi: 'Jawa Timur',
+    postal: '60174',
+    lat: -7.245833,
+    lng: 112.737778,
+  },
+  {
+    id: 'balai-kota-surabaya',
+    name: 'Balai Kota Surabaya',
+    street: 'Jl. Taman Surya No. 1',
+    kelurahan: 'Ketabang',
+    kecamatan: 'Genteng',
+    kota: 'Kota Surabaya',
+    provinsi: 'Jawa Timur',
+    postal: '60272',
+    lat: -7.2593,
+    lng: 112.7477,
+  },
+  {
+    id: 'alun-alun-malang',
+    name: 'Alun-Alun Malang',
+    street: 'Jl. Merdeka Selatan',
+    kelurahan: 'Kiduldalem',
+    kecamatan: 'Klojen',
+    kota: 'Kota Malang',
+    provinsi: 'Jawa Timur',
+    postal: '65119',
+    lat: -7.9826,
+    lng: 112.6308,
+  },
+  {
+    id: 'gedung-sate',
+    name: 'Gedung Sate',
+    street: 'Jl. Diponegoro No. 22',
+    kelurahan: 'Citarum',
+    kecamatan: 'Bandung Wetan',
+    kota: 'Kota Bandung',
+    provinsi: 'Jawa Barat',
+    postal: '40115',
+    lat: -6.902477,
+    lng: 107.618782,
+  },
+  {
+    id: 'alun-alun-bandung',
+    name: 'Alun-Alun Bandung',
+    street: 'Jl. Asia Afrika',
+    kelurahan: 'Balonggede',
+    kecamatan: 'Regol',
+    kota: 'Kota Bandung',
+    provinsi: 'Jawa Barat',
+    postal: '40251',
+    lat: -6.9218,
+    lng: 107.6071,
+  },
+  {
+    id: 'lawang-sewu',
+    name: 'Lawang Sewu',
+    street: 'Jl. Pemuda',
+    kelurahan: 'Sekayu',
+    kecamatan: 'Semarang Tengah',
+    kota: 'Kota Semarang',
+    provinsi: 'Jawa Tengah',
+    postal: '50132',
+    lat: -6.983889,
+    lng: 110.410556,
+  },
+  {
+    id: 'tugu-yogyakarta',
+    name: 'Tugu Yogyakarta',
+    street: 'Jl. Jend. Sudirman',
+    kelurahan: 'Gowongan',
+    kecamatan: 'Jetis',
+    kota: 'Kota Yogyakarta',
+    provinsi: 'Daerah Istimewa Yogyakarta',
+    postal: '55233',
+    lat: -7.782889,
+    lng: 110.367083,
+  },
+  {
+    id: 'masjid-baiturrahman',
+    name: 'Masjid Raya Baiturrahman',
+    street: 'Jl. Moh. Jam',
+    kelurahan: 'Kampung Baru',
+    kecamatan: 'Baiturrahman',
+    kota: 'Kota Banda Aceh',
+    provinsi: 'Aceh',
+    postal: '23116',
+    lat: -5.553611,
+    lng: 95.317222,
+  },
+  {
+    id: 'istana-maimun',
+    name: 'Istana Maimun',
+    street: 'Jl. Brigjend Katamso',
+    kelurahan: 'Aur',
+    kecamatan: 'Medan Maimun',
+    kota: 'Kota Medan',
+    provinsi: 'Sumatera Utara',
+    postal: '20151',
+    lat: 3.575278,
+    lng: 98.683889,
+  },
+  {
+    id: 'jembatan-ampera',
+    name: 'Jembatan Ampera',
+    street: 'Jl. Jembatan Ampera',
+    kelurahan: '15 Ilir',
+    kecamatan: 'Ilir Timur I',
+    kota: 'Kota Palembang',
+    provinsi: 'Sumatera Selatan',
+    postal: '30111',
+    lat: -2.991944,
+    lng: 104.763056,
+  },
+  {
+    id: 'pantai-losari',
+    name: 'Pantai Losari',
+    street: 'Jl. Penghibur',
+    kelurahan: 'Losari',
+    kecamatan: 'Ujung Pandang',
+    kota: 'Kota Makassar',
+    provinsi: 'Sulawesi Selatan',
+    postal: '90111',
+    lat: -5.143611,
+    lng: 119.407778,
+  },
+  {
+    id: 'lapangan-puputan',
+    name: 'Lapangan Puputan Badung',
+    street: 'Jl. Surapati',
+    kelurahan: 'Dangin Puri Kangin',
+    kecamatan: 'Denpasar Utara',
+    kota: 'Kota Denpasar',
+    provinsi: 'Bali',
+    postal: '80232',
+    lat: -8.6573,
+    lng: 115.2166,
+  },
+  {
+    id: 'tugu-khatulistiwa',
+    name: 'Tugu Khatulistiwa',
+    street: 'Jl. Khatulistiwa',
+    kelurahan: 'Batu Layang',
+    kecamatan: 'Pontianak Utara',
+    kota: 'Kota Pontianak',
+    provinsi: 'Kalimantan Barat',
+    postal: '78244',
+    lat: 0.0014,
+    lng: 109.3219,
+  },
 ];
 
 const SEED_VERSION = '1';
 
 /** Fills an empty database; a database seeded before is left as it is. */
 export async function seed(db: Db): Promise<void> {
-  const done = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as { value: string } | undefined;
+  const done = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
+    { value: string } | undefined;
   if (done?.value === SEED_VERSION) return;
 
   const [provinces, regencies, districts, villages] = await Promise.all([
@@ -167,29 +440,42 @@ export async function seed(db: Db): Promise<void> {
   ]);
 
   db.transaction(() => {
-    const area = db.prepare('INSERT OR REPLACE INTO area (code, parent, level, name) VALUES (?, ?, ?, ?)');
+    const area = db.prepare(
+      'INSERT OR REPLACE INTO area (code, parent, level, name) VALUES (?, ?, ?, ?)',
+    );
     for (const p of provinces) area.run(p.code, null, 1, p.name);
     for (const r of regencies) area.run(r.code, r.province_code, 2, r.name);
     for (const d of districts) area.run(d.code, d.regency_code, 3, d.name);
     for (const v of villages) area.run(v.code, v.district_code, 4, v.name);
 
-    const bu = db.prepare('INSERT OR REPLACE INTO badan_usaha (regency, pos, code, numeric, name) VALUES (?, ?, ?, ?, ?)');
+    const bu = db.prepare(
+      'INSERT OR REPLACE INTO badan_usaha (regency, pos, code, numeric, name) VALUES (?, ?, ?, ?, ?)',
+    );
     regencies.forEach((r, i) => {
-      businessEntities(r.code, i).forEach(([code, numeric, name], pos) => bu.run(r.code, pos, code, numeric ? 1 : 0, name));
+      businessEntities(r.code, i).forEach(([code, numeric, name], pos) =>
+        bu.run(r.code, pos, code, numeric ? 1 : 0, name),
+      );
     });
 
     const setting = db.prepare('INSERT OR REPLACE INTO setting (key, value) VALUES (?, ?)');
     for (const [k, v] of SETTINGS) setting.run(k, v);
 
-    const fee = db.prepare('INSERT OR REPLACE INTO fee_by_power (daya, key, value) VALUES (?, ?, ?)');
+    const fee = db.prepare(
+      'INSERT OR REPLACE INTO fee_by_power (daya, key, value) VALUES (?, ?, ?)',
+    );
     const product = db.prepare(
       'INSERT OR REPLACE INTO product (id, kind, daya, pos, label, satuan, qty, price, kode) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     POWERS.forEach((daya, i) => {
       for (const [k, v] of feesForPower(daya)) fee.run(daya, k, v);
       const n = i + 1;
-      for (const [kind, list] of [['paket', packageProducts(daya, n)], ['non-paket', nonPackageProducts(daya, n)]] as const) {
-        list.forEach((p, pos) => product.run(p.id, kind, daya, pos, p.label, p.satuan, p.qty, p.price, p.kode));
+      for (const [kind, list] of [
+        ['paket', packageProducts(daya, n)],
+        ['non-paket', nonPackageProducts(daya, n)],
+      ] as const) {
+        list.forEach((p, pos) =>
+          product.run(p.id, kind, daya, pos, p.label, p.satuan, p.qty, p.price, p.kode),
+        );
       }
     });
 

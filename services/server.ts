@@ -71,7 +71,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
     reply.code(status).type(JSON_TYPE);
     return rc(reply, '99', ERROR_TEXT[status] ?? 'Terjadi kesalahan pada server');

@@ -45,8 +45,16 @@ export function formBody(pairs: [string, string][]): string {
   return new URLSearchParams(pairs).toString();
 }
 
-export async function postForm(base: string, p: string, pairs: [string, string][]): Promise<Response> {
-  return fetch(base + p, { method: 'POST', headers: { 'content-type': FORM_TYPE }, body: formBody(pairs) });
+export async function postForm(
+  base: string,
+  p: string,
+  pairs: [string, string][],
+): Promise<Response> {
+  return fetch(base + p, {
+    method: 'POST',
+    headers: { 'content-type': FORM_TYPE },
+    body: formBody(pairs),
+  });
 }
 
 export function basic(user: string, pass: string): string {

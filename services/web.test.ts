@@ -10,7 +10,10 @@ let s: TestServer;
 let site: string;
 before(async () => {
   site = fs.mkdtempSync(path.join(os.tmpdir(), 'services-site-'));
-  fs.writeFileSync(path.join(site, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(site, 'index.html'),
+    '<!doctype html><title>app</title><div id="root"></div>',
+  );
   fs.mkdirSync(path.join(site, '_expo'));
   fs.writeFileSync(path.join(site, '_expo', 'app.js'), 'console.log(1)');
   s = await startTestServer({
@@ -47,7 +50,7 @@ describe('web app', () => {
     assert.match(await page.text(), /id="root"/);
     const script = await fetch(`${s.base}/_expo/app.js`);
     assert.match(script.headers.get('content-type') ?? '', /javascript; charset=utf-8/);
-    for (const p of ['/zrq/tidak-ada', '/wilayah', '/hilang.js']) {
+    for (const p of ['/zrq/tidak-ada', '/wilayah', '/hilang.js', '/lupa-password-email']) {
       const res = await fetch(s.base + p);
       assert.equal(res.status, 404, p);
       assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
@@ -59,14 +62,20 @@ describe('CORS', () => {
   it('lets the configured app origin call, and no other', async () => {
     const ok = await fetch(`${s.base}/wilayah/prov`, { headers: { origin: APP } });
     assert.equal(ok.headers.get('access-control-allow-origin'), APP);
-    const other = await fetch(`${s.base}/wilayah/prov`, { headers: { origin: 'https://jahat.example' } });
+    const other = await fetch(`${s.base}/wilayah/prov`, {
+      headers: { origin: 'https://jahat.example' },
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 
   it('answers a preflight for the app origin', async () => {
     const res = await fetch(`${s.base}/zrq/ambil-setting`, {
       method: 'OPTIONS',
-      headers: { origin: APP, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: APP,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.equal(res.status, 204);
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);

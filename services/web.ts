@@ -7,7 +7,7 @@ import type { Settings } from './settings';
 
 /** Paths of the services; everything else may be a page of the web app. */
 const SERVICE_PATHS =
-  /^\/(pos|apimobile|lupa-password-|syarat|zrq|mitra|wilayah|static\/images|asset|v1|maps|tiles)(\/|$|[-:?])/;
+  /^\/(pos|apimobile|lupa-password|syarat|zrq|mitra|wilayah|static\/images|asset|v1|maps|tiles)(\/|$|[-:?])/;
 
 export function contentSecurityPolicy(settings: Settings): string {
   const hosts = [...new Set(settings.appHosts)].join(' ');
@@ -71,7 +71,11 @@ export async function webRoutes(app: FastifyInstance, settings: Settings): Promi
       setHeaders(res, file) {
         res.header(
           'cache-control',
-          file.endsWith('.html') ? 'no-cache' : file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+          file.endsWith('.html')
+            ? 'no-cache'
+            : file.includes(`${path.sep}_expo${path.sep}`)
+              ? 'public, max-age=31536000, immutable'
+              : 'public, max-age=3600',
         );
       },
     });
@@ -86,7 +90,10 @@ export async function webRoutes(app: FastifyInstance, settings: Settings): Promi
       index !== null &&
       fs.existsSync(index);
     if (page) {
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
     }
     return rc(reply.code(404).type(JSON_TYPE), '01', 'Tidak ditemukan');
   });
