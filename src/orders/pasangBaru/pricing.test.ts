@@ -1,0 +1,370 @@
+import { parseJsonLossless } from '../../api/decode';
+import { detailText, Item } from './Item';
+import { checkedItems, useItemStore } from './itemStore';
+import { hitungBiaya, itemRowText, parseQty, selectedKotaOf } from './nonPaket';
+import { findPrice, paketItems } from './paketRules';
+import { itemsOfPriceList, paketPlaceholders, selectItemsPlaceholder, sortById } from './priceList';
+
+/** A price-list answer as the service writes it, read the way the service client reads it. */
+function answer(json: string): unknown[] {
+  const value = parseJsonLossless('test', json);
+  if (!Array.isArray(value)) throw new Error('fixture is not an array');
+  return value;
+}
+
+/** Entries with every member, from [id, kode, price] triples. */
+function entries(...rows: [number | string, string, number][]): string {
+  return JSON.stringify(
+    rows.map(([id, kode, price]) => ({
+      id,
+      label: `L ${kode}`,
+      satuan: 'Unit',
+      qty: 1,
+      price,
+      kode,
+    })),
+  ).replace(/"id":"(\d+)"/g, '"id":$1');
+}
+
+function items(json: string): Item[] {
+  const list = itemsOfPriceList(answer(json));
+  if (list === null) throw new Error('fixture refused');
+  return list;
+}
+
+const item = (price: number, qty: number, id = 1n) => new Item(id, 'x', 'Unit', qty, price, 'k');
+
+describe('the package rules', () => {
+  const list = () =>
+    items(entries([1, 'total-biaya-450', 500], [2, 'slo-450', 200], [3, 'nidi-450', 100]));
+
+  it.each([
+    ['paket', [['total-biaya-450', 'Rp. 500']]],
+    [
+      'paket-nidi',
+      [
+        ['total-biaya-450', 'Rp. 600'],
+        ['nidi-450', 'Rp. 100'],
+      ],
+    ],
+    [
+      'paket-nidi-slo',
+      [
+        ['total-biaya-450', 'Rp. 800'],
+        ['slo-450', 'Rp. 200'],
+        ['nidi-450', 'Rp. 100'],
+      ],
+    ],
+  ])('%s keeps and shows %j', (paket, shown) => {
+    expect(paketItems(list(), paket).map((i) => [i.kode, i.displayText])).toEqual(shown);
+  });
+
+  it('sends the lines with their own prices in "detail", the total line with 500', () => {
+    expect(detailText(paketItems(list(), 'paket-nidi-slo'))).toBe(
+      '{"items":[' +
+        '{"label":"L total-biaya-450","satuan":"Unit","qty":1,"price":500},' +
+        '{"label":"L slo-450","satuan":"Unit","qty":1,"price":200},' +
+        '{"label":"L nidi-450","satuan":"Unit","qty":1,"price":100}' +
+        '],"username":"test"}',
+    );
+  });
+
+  it.each([
+    // code "slo" alone is an SLO line (removed without SLO) but not the SLO fee
+    [
+      'paket-nidi-slo',
+      [
+        [1, 'total-biaya', 500],
+        [2, 'slo', 300],
+        [3, 'slo-a', 200],
+      ],
+      700,
+      3,
+    ],
+    [
+      'paket-nidi',
+      [
+        [1, 'total-biaya', 500],
+        [2, 'slo', 300],
+        [3, 'sloX', 9],
+      ],
+      500,
+      1,
+    ],
+    // only the first matching fee counts
+    [
+      'paket-nidi-slo',
+      [
+        [1, 'slo-a', 200],
+        [2, 'slo-b', 50],
+        [3, 'total-biaya-x', 500],
+      ],
+      700,
+      3,
+    ],
+    [
+      'paket-nidi',
+      [
+        [1, 'nidi', 40],
+        [2, 'nidi-a', 100],
+        [3, 'total-biaya', 500],
+      ],
+      600,
+      3,
+    ],
+    [
+      'paket',
+      [
+        [1, 'nidi-a', 100],
+        [2, 'nidiku', 7],
+        [3, 'total-biaya', 500],
+      ],
+      500,
+      1,
+    ],
+    // prefixes are case-sensitive: these are ordinary lines
+    [
+      'paket',
+      [
+        [1, 'SLO-a', 200],
+        [2, 'Nidi-a', 100],
+        [3, 'total-biaya', 500],
+      ],
+      500,
+      3,
+    ],
+    // the first base line carries the total and gives its price
+    [
+      'paket',
+      [
+        [1, 'total-biaya-a', 500],
+        [2, 'total-biaya-b', 900],
+      ],
+      500,
+      2,
+    ],
+  ] as [string, [number, string, number][], number, number][])(
+    '%s with %j: total %d, %d lines kept',
+    (paket, rows, total, kept) => {
+      const lines = paketItems(items(entries(...rows)), paket);
+      expect(lines).toHaveLength(kept);
+      const totalLine = lines.find((i) => i.kode.startsWith('total-biaya'));
+      expect(totalLine?.displayText).toBe(`Rp. ${total.toLocaleString('en-US')}`);
+    },
+  );
+
+  it('shows every line with its own price when no base line is listed', () => {
+    const lines = paketItems(
+      items(entries([1, 'slo-450', 64000], [2, 'nidi-450', 35000])),
+      'paket-nidi-slo',
+    );
+    expect(lines.map((i) => i.displayText)).toEqual(['Rp. 64,000', 'Rp. 35,000']);
+  });
+
+  it('gives 0 for a prefix no line has', () => {
+    expect(findPrice(list(), 'survey')).toBe(0);
+  });
+});
+
+describe('items and "detail"', () => {
+  it('writes only label, satuan, qty and price in toJson', () => {
+    expect(JSON.stringify(Item.noIndex('slo', 'Biaya SLO').toJson())).toBe(
+      '{"label":"Biaya SLO","satuan":"Unit","qty":1,"price":35000}',
+    );
+    const shown = Object.assign(new Item(9n, 'Kabel "NYM"', 'mtr', 3, 12000, 'k'), {
+      displayText: 'Rp 12,000 X 3',
+      isChecked: true,
+    });
+    expect(JSON.stringify(shown.toJson())).toBe(
+      '{"label":"Kabel \\"NYM\\"","satuan":"mtr","qty":3,"price":12000}',
+    );
+  });
+
+  it('writes the placeholder "Biaya Survey" as the compact "detail" text', () => {
+    expect(detailText(paketPlaceholders().slice(0, 1))).toBe(
+      '{"items":[{"label":"Biaya Survey","satuan":"Unit","qty":1,"price":35000}],"username":"test"}',
+    );
+  });
+
+  it('makes the placeholders with their codes and prices', () => {
+    expect(paketPlaceholders().map((i) => [i.id, i.kode, i.label, i.price])).toEqual([
+      [0n, 'survey', 'Biaya Survey', 35000],
+      [0n, 'slo', 'Biaya SLO', 35000],
+    ]);
+    const [kabel] = selectItemsPlaceholder();
+    expect([kabel.id, kabel.label, kabel.satuan, kabel.qty, kabel.price, kabel.kode]).toEqual([
+      0n,
+      'Kabel NYM 2 x 1.5mm SNI',
+      'mtr',
+      1,
+      12000,
+      'kabel-nym215',
+    ]);
+  });
+});
+
+describe('reading a price-list answer', () => {
+  const good = '"label":"A","satuan":"Unit","kode":"a"';
+
+  it('reads each entry into an item, ignoring other members', () => {
+    const [a] = items(`[{"id":4101,${good},"qty":2,"price":746000,"extra":[1.5]}]`);
+    expect([a.id, a.label, a.satuan, a.qty, a.price, a.kode]).toEqual([
+      4101n,
+      'A',
+      'Unit',
+      2,
+      746000,
+      'a',
+    ]);
+    expect([a.displayText, a.isChecked]).toEqual(['', false]);
+  });
+
+  it('keeps a 64-bit id exactly', () => {
+    const [a] = items(`[{"id":9223372036854775807,${good},"qty":1,"price":1}]`);
+    expect(a.id).toBe(9223372036854775807n);
+  });
+
+  it.each([
+    ['an id written 1.0', `{"id":1.0,${good},"qty":1,"price":1}`],
+    ['a quantity written 1e0', `{"id":1,${good},"qty":1e0,"price":1}`],
+    ['a price as text', `{"id":1,${good},"qty":1,"price":"500"}`],
+    ['a missing kode', `{"id":1,"label":"A","satuan":"Unit","qty":1,"price":1}`],
+    ['a label that is a number', `{"id":1,"label":7,"satuan":"Unit","kode":"a","qty":1,"price":1}`],
+    ['a null satuan', `{"id":1,"label":"A","satuan":null,"kode":"a","qty":1,"price":1}`],
+    ['an id beyond 64 bits', `{"id":9223372036854775808,${good},"qty":1,"price":1}`],
+    ['a price beyond the safe range', `{"id":1,${good},"qty":1,"price":9007199254740992}`],
+    ['a quantity beyond the safe range', `{"id":1,${good},"qty":-9007199254740992,"price":1}`],
+    ['an entry that is an array', `[1,"A","Unit",1,1,"a"]`],
+  ])('refuses the whole answer for %s, also after a good entry', (_, bad) => {
+    expect(itemsOfPriceList(answer(`[{"id":2,${good},"qty":1,"price":1},${bad}]`))).toBeNull();
+  });
+
+  it('sorts by id, smallest first, equal ids in answer order, 64-bit ids exactly', () => {
+    const sorted = sortById(
+      items(
+        entries(
+          [7, 'a', 1],
+          [3, 'b', 1],
+          [5, 'c', 1],
+          [3, 'd', 1],
+          ['9007199254740993', 'e', 1],
+          ['9007199254740992', 'f', 1],
+        ),
+      ),
+    );
+    expect(sorted.map((i) => i.kode)).toEqual(['b', 'd', 'c', 'a', 'f', 'e']);
+  });
+});
+
+describe('the non-package total and rows', () => {
+  it.each<[string, string, [number, number][]]>([
+    [
+      '12000 × 3 + 5000 × 2',
+      'Rp. 46,000',
+      [
+        [12000, 3],
+        [5000, 2],
+      ],
+    ],
+    [
+      '12000 × 10 + 5000 × 2',
+      'Rp. 130,000',
+      [
+        [12000, 10],
+        [5000, 2],
+      ],
+    ],
+    [
+      '12000 × 0 + 5000 × 2',
+      'Rp. 10,000',
+      [
+        [12000, 0],
+        [5000, 2],
+      ],
+    ],
+    ['no items', 'Rp. 0', []],
+    [
+      'a sum past the safe integer range',
+      'Rp. 9,007,199,254,740,991,000',
+      [[9007199254740991, 1000]],
+    ],
+  ])('hitungBiaya of %s gives %s', (_, total, lines) => {
+    expect(hitungBiaya(lines.map(([price, qty]) => item(price, qty)))).toBe(total);
+  });
+
+  it.each([
+    [12000, 3, 'Rp 12,000 X 3'],
+    [1500000, 1200, 'Rp 1,500,000 X 1,200'],
+    [0, 0, 'Rp 0 X 0'],
+  ])('shows price %d and quantity %d as %s', (price, qty, text) => {
+    expect(itemRowText(item(price, qty))).toBe(text);
+  });
+
+  it.each([
+    ['10', 10],
+    ['0', 0],
+    ['-0', 0],
+    ['+5', 5],
+    ['007', 7],
+    ['9007199254740991', 9007199254740991],
+    ['-2', null],
+    ['abc', null],
+    ['', null],
+    [' 3', null],
+    ['3 ', null],
+    ['3.0', null],
+    ['1e3', null],
+    ['١٢', null],
+    ['9007199254740992', null],
+  ])('reads the quantity %j as %p', (text, qty) => {
+    expect(parseQty(text)).toBe(qty);
+  });
+
+  it.each([
+    ['Jl. Pemuda, Genteng, Surabaya, Jawa Timur 60271, Indonesia', 'JAWA TIMUR'],
+    ['x, , Kota Semarang, jawa tengah 50241, Indonesia', 'JAWA TENGAH'],
+    ['x, jAwA tImUr', 'JAWA TIMUR'],
+    ['Jawa Timur dekat Jawa Tengah', 'JAWA TIMUR'],
+    ['Jawa Tengah dekat Jawa Timur', 'JAWA TIMUR'],
+    ['Bandung, Jawa Barat 40111, Indonesia', null],
+    ['JAWATIMUR', null],
+  ])('derives "selectedKota" from %j: %p', (address, kota) => {
+    expect(selectedKotaOf(address)).toBe(kota);
+  });
+});
+
+describe('the shared item records', () => {
+  beforeEach(() => useItemStore.getState().open());
+
+  it('keeps the item with id 0 ticked once ticked; others toggle freely', () => {
+    const other = new Item(5n, 'Saklar', 'Unit', 1, 25000, 's');
+    const { tick, replaceItems } = useItemStore.getState();
+    replaceItems([...selectItemsPlaceholder(), other]);
+    const [builtIn] = useItemStore.getState().items;
+    tick(builtIn, false);
+    expect(builtIn.isChecked).toBe(false);
+    tick(builtIn, true);
+    tick(builtIn, false);
+    expect(builtIn.isChecked).toBe(true);
+    tick(other, true);
+    tick(other, false);
+    expect(other.isChecked).toBe(false);
+  });
+
+  it('gives the form the ticked records themselves, so a new quantity is in both lists', () => {
+    const list = sortById(items(entries([7, 'c', 1], [3, 'a', 1], [5, 'b', 1], [9, 'd', 1])));
+    const { tick, replaceItems, choose, setQty } = useItemStore.getState();
+    replaceItems(list);
+    [list[3], list[0], list[2]].forEach((i) => tick(i, true));
+    const chosen = choose();
+    expect(chosen.map((i) => i.kode)).toEqual(['a', 'c', 'd']);
+    expect(chosen.map((i) => i.displayText)).toEqual(['Rp 1 X 1', 'Rp 1 X 1', 'Rp 1 X 1']);
+
+    setQty(chosen[1], 4);
+    const after = useItemStore.getState();
+    expect(after.items[2]).toBe(chosen[1]);
+    expect(after.items[2].qty).toBe(4);
+    expect(after.chosen[1].displayText).toBe('Rp 1 X 4');
+    expect(checkedItems(after.items)).toEqual(after.chosen);
+  });
+});
