@@ -3,15 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cekSaldo, login, setPref } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { closeAllDialogs, messages } from '../ui';
-import {
-  deferred,
-  loadIconFont,
-  press,
-  renderAccountScreen,
-  routeNames,
-  settle,
-  type,
-} from './testing';
+import { deferred, press, renderAccountScreen, routeNames, settle, type } from './testing';
 
 jest.mock('../api/client');
 
@@ -19,7 +11,6 @@ const mockedLogin = jest.mocked(login);
 const mockedCekSaldo = jest.mocked(cekSaldo);
 const mockedSetPref = jest.mocked(setPref);
 
-beforeAll(loadIconFont);
 afterEach(() => {
   act(() => closeAllDialogs());
   [mockedLogin, mockedCekSaldo, mockedSetPref].forEach((m) => m.mockReset());

@@ -3,15 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { closeAllDialogs, messages } from '../ui';
-import {
-  deferred,
-  loadIconFont,
-  press,
-  renderAccountScreen,
-  routeNames,
-  settle,
-  type,
-} from './testing';
+import { deferred, press, renderAccountScreen, routeNames, settle, type } from './testing';
 
 jest.mock('../api/client');
 
@@ -20,7 +12,6 @@ const mockedSecurity = jest.mocked(lupaPasswordSecurity);
 const mockedBaru = jest.mocked(lupaPasswordBaru);
 const all = [mockedEmail, mockedSecurity, mockedBaru];
 
-beforeAll(loadIconFont);
 afterEach(() => {
   act(() => closeAllDialogs());
   all.forEach((m) => m.mockReset());

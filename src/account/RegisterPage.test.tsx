@@ -3,22 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { register, setPref } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { closeAllDialogs, messages } from '../ui';
-import {
-  deferred,
-  loadIconFont,
-  press,
-  renderAccountScreen,
-  routeNames,
-  settle,
-  type,
-} from './testing';
+import { deferred, press, renderAccountScreen, routeNames, settle, type } from './testing';
 
 jest.mock('../api/client');
 
 const mockedRegister = jest.mocked(register);
 const mockedSetPref = jest.mocked(setPref);
 
-beforeAll(loadIconFont);
 afterEach(() => {
   act(() => closeAllDialogs());
   [mockedRegister, mockedSetPref].forEach((m) => m.mockReset());

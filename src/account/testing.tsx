@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -65,8 +63,6 @@ export function renderAccountScreen(route: AccountRoute) {
   );
   return nav;
 }
-
-export const loadIconFont = () => loadAsync(MaterialCommunityIcons.font);
 
 export const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

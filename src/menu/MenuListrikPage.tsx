@@ -1,9 +1,137 @@
-import { Logo, Screen } from '../ui';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function MenuListrikPage() {
+import { imageList } from '../api/client';
+import type { ScreenProps } from '../navigation';
+import { AppText, Icon, Logo, Screen, type IconName } from '../ui';
+import { tileStyles } from './tileStyles';
+import { useMounted } from './useMounted';
+
+type Service = {
+  label: string;
+  icon: IconName;
+  colour: string;
+  route: 'GangguanInstalasi' | 'SelectPaket' | 'Slo' | 'Konsultasi';
+};
+
+const SERVICES: readonly Service[] = [
+  {
+    label: 'Perbaikan Instalasi',
+    icon: 'flash-alert-outline',
+    colour: '#ed622b',
+    route: 'GangguanInstalasi',
+  },
+  { label: 'Pasang Baru', icon: 'tools', colour: '#7297ff', route: 'SelectPaket' },
+  { label: 'SLO', icon: 'file-edit-outline', colour: '#4db6ac', route: 'Slo' },
+  { label: 'Konsultasi', icon: 'contacts-outline', colour: '#61e88a', route: 'Konsultasi' },
+];
+
+/** One line of a tile's label. */
+function pudding(text: string, colour: string, fontSize: number) {
   return (
-    <Screen scroll>
-      <Logo title=" " />
+    <AppText key={text} style={[styles.label, { color: colour, fontSize }]}>
+      {text}
+    </AppText>
+  );
+}
+
+type TileProps = { service: Service; onTap: (service: Service) => void };
+
+/** The coloured square with its white glyph; the only tappable part of a tile. */
+function IconButton({ service, onTap }: TileProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={service.label}
+      onPress={() => onTap(service)}
+      style={({ pressed }) => [
+        styles.square,
+        { backgroundColor: service.colour },
+        pressed && tileStyles.pressed,
+      ]}
+    >
+      <Icon name={service.icon} size={30} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+/** A tile (`menuIcon`) with a one-line label at 14. */
+function MenuIcon({ service, onTap }: TileProps) {
+  return (
+    <View style={tileStyles.cell}>
+      <View style={[tileStyles.card, styles.card]}>
+        <IconButton service={service} onTap={onTap} />
+        {pudding(service.label, service.colour, 14)}
+      </View>
+    </View>
+  );
+}
+
+/** A tile (`menuIcon2`) whose label is split at its blank into two lines at 12. */
+function MenuIcon2({ service, onTap }: TileProps) {
+  return (
+    <View style={tileStyles.cell}>
+      <View style={[tileStyles.card, styles.card]}>
+        <IconButton service={service} onTap={onTap} />
+        <View style={styles.lines}>
+          {service.label.split(' ').map((line) => pudding(line, service.colour, 12))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function MenuListrikPage({ navigation }: ScreenProps<'MenuListrik'>) {
+  const [ready, setReady] = useState(false);
+  const mounted = useMounted();
+  const requested = useRef(false);
+
+  useEffect(() => {
+    // Once per opening. The list's content is not used: an array is the signal to show the
+    // tiles; anything else leaves the background alone.
+    if (requested.current) return;
+    requested.current = true;
+    imageList().then(
+      () => {
+        if (mounted.current) setReady(true);
+      },
+      () => undefined,
+    );
+  }, [mounted]);
+
+  const onTap = (service: Service) => {
+    navigation.navigate(service.route, { title: service.label });
+  };
+
+  return (
+    <Screen>
+      {ready ? (
+        <ScrollView contentContainerStyle={tileStyles.grid}>
+          <View style={tileStyles.wide}>
+            <Logo title=" " />
+          </View>
+          {SERVICES.map((service, index) =>
+            index === 0 ? (
+              <MenuIcon2 key={service.label} service={service} onTap={onTap} />
+            ) : (
+              <MenuIcon key={service.label} service={service} onTap={onTap} />
+            ),
+          )}
+        </ScrollView>
+      ) : null}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 24 },
+  square: {
+    width: 64,
+    height: 64,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { alignItems: 'center' },
+  label: { marginTop: 4, textAlign: 'center' },
+});

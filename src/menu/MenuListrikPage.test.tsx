@@ -1,0 +1,115 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { imageList } from '../api/client';
+import { ServiceError } from '../api/errors';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import { MenuListrikPage } from './MenuListrikPage';
+import { buttonNames, reactsToTap, routeNames, settle } from './testing';
+
+jest.mock('../api/client');
+
+const mockedImageList = jest.mocked(imageList);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Titled = 'GangguanInstalasi' | 'SelectPaket' | 'Slo' | 'Konsultasi';
+function titled(route: Titled) {
+  return function Titled({ route: { params } }: ScreenProps<Titled>) {
+    return <Text>{`${route}: ${params.title}`}</Text>;
+  };
+}
+
+const MenuStub = () => <Text>stub Menu</Text>;
+const forms = (['GangguanInstalasi', 'SelectPaket', 'Slo', 'Konsultasi'] as const).map(
+  (name) => [name, titled(name)] as const,
+);
+
+function renderListrik() {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer
+      ref={nav}
+      initialState={{ index: 1, routes: [{ name: 'Menu' }, { name: 'MenuListrik' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Menu" component={MenuStub} />
+        <Stack.Screen name="MenuListrik" component={MenuListrikPage} />
+        {forms.map(([name, form]) => (
+          <Stack.Screen key={name} name={name} component={form} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return nav;
+}
+
+const TILES = [
+  ['Perbaikan Instalasi', 'GangguanInstalasi'],
+  ['Pasang Baru', 'SelectPaket'],
+  ['SLO', 'Slo'],
+  ['Konsultasi', 'Konsultasi'],
+] as const;
+const LABELS = TILES.map(([label]) => label);
+
+afterEach(() => mockedImageList.mockReset());
+
+describe('MenuListrikPage', () => {
+  it('shows nothing until the image list answers, then the four tiles; "[]" is enough', async () => {
+    let answer!: (list: unknown[]) => void;
+    mockedImageList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderListrik();
+    expect(buttonNames()).toEqual([]);
+    await act(async () => answer([]));
+    expect(buttonNames()).toEqual(LABELS);
+    // The first label is split at its blank into two lines.
+    expect(screen.getByText('Perbaikan')).toBeOnTheScreen();
+    expect(screen.getByText('Instalasi')).toBeOnTheScreen();
+    expect(mockedImageList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an object such as "{}"', new ServiceError('imageList', 'shape', 'array expected')],
+    ['a lost connection', new ServiceError('imageList', 'network')],
+    ['a body that is not JSON', new ServiceError('imageList', 'json')],
+  ])('stays empty after %s, without a message', async (_, failure) => {
+    mockedImageList.mockRejectedValue(failure);
+    renderListrik();
+    await settle();
+    expect(buttonNames()).toEqual([]);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it.each(TILES)(
+    '"%s" opens %s with its label as the title; back shows the tiles',
+    async (label, route) => {
+      mockedImageList.mockResolvedValue([]);
+      const nav = renderListrik();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(screen.getByText(`${route}: ${label}`)).toBeOnTheScreen();
+      expect(routeNames(nav)).toEqual(['Menu', 'MenuListrik', route]);
+      act(() => nav.goBack());
+      await settle();
+      expect(buttonNames()).toEqual(LABELS);
+      expect(mockedImageList).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('opens one screen for two taps in one frame, and nothing from a label', async () => {
+    mockedImageList.mockResolvedValue([]);
+    const nav = renderListrik();
+    await settle();
+    for (const line of ['Perbaikan', 'Instalasi', 'Pasang Baru', 'SLO', 'Konsultasi']) {
+      expect(reactsToTap(screen.getByText(line))).toBe(false);
+    }
+    const slo = screen.getByRole('button', { name: 'SLO' });
+    act(() => {
+      fireEvent.press(slo);
+      fireEvent.press(slo);
+    });
+    expect(routeNames(nav)).toEqual(['Menu', 'MenuListrik', 'Slo']);
+  });
+});

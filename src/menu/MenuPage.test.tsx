@@ -1,0 +1,163 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, render } from '@testing-library/react-native';
+import { BackHandler, Platform, Text } from 'react-native';
+
+import { syarat } from '../api/client';
+import { ServiceError } from '../api/errors';
+import type { RootStackParamList } from '../navigation';
+import { readPref, writePref } from '../storage/prefs';
+import { closeAllDialogs, DialogHost, messages } from '../ui';
+import { MenuPage } from './MenuPage';
+import { buttonNames as tiles, reactsToTap, routeNames, settle } from './testing';
+
+jest.mock('../api/client');
+
+const mockedSyarat = jest.mocked(syarat);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const LoginStub = () => <Text>stub Login</Text>;
+const ListrikStub = () => <Text>stub MenuListrik</Text>;
+
+function renderMenu() {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator
+          initialRouteName="Menu"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="Login" component={LoginStub} />
+          <Stack.Screen name="Menu" component={MenuPage} />
+          <Stack.Screen name="MenuListrik" component={ListrikStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>,
+  );
+  return nav;
+}
+
+const LABELS = ['Kelistrikan', 'Bangunan', 'Mekanikal', 'Elektronika', 'Logout'];
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  mockedSyarat.mockReset();
+});
+
+describe('MenuPage', () => {
+  it('shows the busy indicator until "/syarat" answers, then the five tiles in order', async () => {
+    let answer!: (text: string) => void;
+    mockedSyarat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderMenu();
+    expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
+    expect(tiles()).toEqual([]);
+    await act(async () => answer(''));
+    expect(tiles()).toEqual(LABELS);
+    expect(screen.queryByLabelText(messages.loading)).toBeNull();
+    expect(mockedSyarat).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry when "/syarat" fails, which asks again', async () => {
+    mockedSyarat.mockRejectedValueOnce(new ServiceError('syarat', 'network'));
+    mockedSyarat.mockResolvedValueOnce('SYARAT DAN KETENTUAN');
+    renderMenu();
+    await settle();
+    expect(screen.getByText(messages.menuFailed)).toBeOnTheScreen();
+    expect(tiles()).toEqual([messages.retry]);
+    fireEvent.press(screen.getByRole('button', { name: messages.retry }));
+    await settle();
+    expect(mockedSyarat).toHaveBeenCalledTimes(2);
+    expect(tiles()).toEqual(LABELS);
+  });
+
+  it('opens the electrical menu from "Kelistrikan" and keeps its tiles on the way back', async () => {
+    mockedSyarat.mockResolvedValue('');
+    const nav = renderMenu();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Kelistrikan' }));
+    expect(screen.getByText('stub MenuListrik')).toBeOnTheScreen();
+    act(() => nav.goBack());
+    await settle();
+    expect(tiles()).toEqual(LABELS);
+    expect(mockedSyarat).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing for the three other pictures or for any label', async () => {
+    mockedSyarat.mockResolvedValue('');
+    const nav = renderMenu();
+    await settle();
+    for (const label of ['Bangunan', 'Mekanikal', 'Elektronika']) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    for (const label of LABELS) expect(reactsToTap(screen.getByText(label))).toBe(false);
+    await settle();
+    expect(routeNames(nav)).toEqual(['Menu']);
+    expect(screen.queryByText('Konfirmasi')).toBeNull();
+  });
+
+  describe('Logout', () => {
+    beforeEach(async () => {
+      mockedSyarat.mockResolvedValue('');
+      await writePref('uid', 'budi');
+      await writePref('userpass', 'budi:rahasia');
+      await writePref('selectedKota', 'JAWA TIMUR');
+    });
+    afterEach(() => AsyncStorage.clear());
+
+    const openConfirmation = async () => {
+      const nav = renderMenu();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      expect(screen.getByRole('heading', { name: 'Konfirmasi' })).toBeOnTheScreen();
+      expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+      expect(tiles().slice(-2)).toEqual(['Tidak', 'Ya']);
+      return nav;
+    };
+
+    it('"Tidak" closes the question and keeps the stored login', async () => {
+      const nav = await openConfirmation();
+      fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
+      await settle();
+      expect(screen.queryByText('Anda mau keluar dari app?')).toBeNull();
+      expect(await readPref('uid')).toBe('budi');
+      expect(await readPref('userpass')).toBe('budi:rahasia');
+      expect(routeNames(nav)).toEqual(['Menu']);
+    });
+
+    it('"Ya" clears the whole store, then shows the login screen where an app cannot close', async () => {
+      const nav = await openConfirmation();
+      fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+      await settle();
+      for (const key of ['uid', 'userpass', 'selectedKota'] as const) {
+        expect(await readPref(key)).toBeNull();
+      }
+      expect(routeNames(nav)).toEqual(['Login']);
+      expect(screen.getByText('stub Login')).toBeOnTheScreen();
+    });
+
+    it('"Ya" on Android clears the store, then leaves the app', async () => {
+      const os = jest.replaceProperty(Platform, 'OS', 'android');
+      const clear = jest.mocked(AsyncStorage.clear);
+      clear.mockClear();
+      let clearedFirst = false;
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+        clearedFirst = clear.mock.calls.length > 0;
+      });
+      try {
+        const nav = await openConfirmation();
+        fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+        await settle();
+        expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(clearedFirst).toBe(true);
+        expect(await readPref('userpass')).toBeNull();
+        expect(routeNames(nav)).toEqual(['Menu']);
+      } finally {
+        exitApp.mockRestore();
+        os.restore();
+      }
+    });
+  });
+});

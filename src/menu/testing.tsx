@@ -1,0 +1,27 @@
+import { act, screen } from '@testing-library/react-native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../navigation';
+
+/** Jest helpers for the menu screens; not part of the app. */
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The accessible names of the buttons on the screen, in order. */
+export const buttonNames = () =>
+  screen.queryAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
+
+/** Whether a tap on the element would reach any press handler (itself or an ancestor). */
+export function reactsToTap(element: Element): boolean {
+  for (let e: Element | null = element; e; e = e.parent) {
+    if (typeof e.props?.onPress === 'function') return true;
+  }
+  return false;
+}
+
+/** Lets pending answers and store work run. */
+export const settle = () => act(async () => undefined);
+
+/** The routes on the stack, bottom first. */
+export const routeNames = (nav: NavigationContainerRefWithCurrent<RootStackParamList>) =>
+  (nav.getRootState()?.routes ?? []).map((r) => r.name);
