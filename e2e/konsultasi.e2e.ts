@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { countJobPosts, createAccount, readOrders, waitFor, type TestAccount } from './helpers';
+
+/** A text input by its field label. */
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+
+async function signIn(page: Page, account: TestAccount) {
+  await page.goto('/');
+  await field(page, 'Username').fill(account.username);
+  await field(page, 'Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('button', { name: 'Kelistrikan' }).click();
+  await page.getByRole('button', { name: 'Konsultasi' }).click();
+  await expect(page.getByRole('heading', { name: 'Konsultasi' })).toBeVisible();
+}
+
+test('a signed-in customer asks for a consultation; the order holds the form table in order', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await signIn(page, account);
+
+  await field(page, 'Nama Lengkap').fill('Budi Santoso');
+  await field(page, 'No. Telp/WA').fill('081234567890');
+  await field(page, 'Alamat').fill('Jl. Darmo 5, Surabaya');
+  await field(page, 'Keluhan').fill('MCB sering turun & lampu berkedip');
+  const postsBefore = countJobPosts();
+  await page.getByRole('button', { name: 'Kirim' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Informasi' });
+  await expect(dialog).toContainText(/Berhasil mendaftar: \S+/);
+  const order = await waitFor(
+    () => readOrders().find((o) => o.creator === account.username) ?? null,
+    'the stored order',
+  );
+  await expect(dialog).toContainText(`Berhasil mendaftar: ${order.nomor}`);
+  expect(countJobPosts()).toBe(postsBefore + 1);
+
+  expect(order.jenis).toBe('Konsultasi');
+  expect(order.creator).toBe(account.username);
+  expect(order.fields.map(([key]) => key)).toEqual([
+    'jenis',
+    'nama',
+    'telp',
+    'alamat',
+    'keluhan',
+    'creator',
+    'tgl',
+    'kota',
+    'wilayah',
+    'lat',
+    'lon',
+    'biayaSurvey',
+    'biayaSlo',
+    'totalBiaya',
+    'caraBayar',
+    'creds',
+  ]);
+  expect(order.fields.slice(0, -1)).toEqual([
+    ['jenis', 'Konsultasi'],
+    ['nama', 'Budi Santoso'],
+    ['telp', '081234567890'],
+    ['alamat', 'Jl. Darmo 5, Surabaya'],
+    ['keluhan', 'MCB sering turun & lampu berkedip'],
+    ['creator', account.username],
+    ...[
+      'tgl',
+      'kota',
+      'wilayah',
+      'lat',
+      'lon',
+      'biayaSurvey',
+      'biayaSlo',
+      'totalBiaya',
+      'caraBayar',
+    ].map((key) => [key, '']),
+  ]);
+  // The password part of the credential is masked in the store; the user part is the login's.
+  expect(order.fields.at(-1)?.[1]).toMatch(new RegExp(`^${account.username}:`));
+
+  // "Tutup" returns to the electrical services menu.
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await expect(field(page, 'Nama Lengkap')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Konsultasi' })).toBeVisible();
+});
+
+test('an empty name is refused on the device and nothing is posted', async ({ page }) => {
+  const account = await createAccount();
+  await signIn(page, account);
+  const postsBefore = countJobPosts();
+  await field(page, 'Keluhan').fill('Listrik padam');
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Informasi' })).toContainText(
+    'Isilah username',
+  );
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(field(page, 'Keluhan')).toHaveValue('Listrik padam');
+  expect(countJobPosts()).toBe(postsBefore);
+});
