@@ -84,7 +84,7 @@ export function usePlacePicker(pickerId: string) {
       const place = await placeDetails(s.placeId, token);
       if (!mounted.current || seq !== suggestSeq.current) return;
       setNotice(null);
-      map.current?.animateCamera(place);
+      map.current?.animateCamera({ latitude: place.latitude, longitude: place.longitude });
     } catch {
       if (mounted.current) setNotice(locationTexts.searchFailed);
     }
@@ -133,7 +133,7 @@ export function usePlacePicker(pickerId: string) {
       const here = await readDevicePosition();
       if (!mounted.current) return;
       setNotice(null);
-      map.current?.animateCamera(here);
+      map.current?.animateCamera({ latitude: here.latitude, longitude: here.longitude });
     } catch {
       if (mounted.current) setNotice(locationTexts.noPosition);
     }

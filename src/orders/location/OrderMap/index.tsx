@@ -26,8 +26,13 @@ export function OrderMap({
   }));
   const handle = useMemo<MapHandle>(
     () => ({
-      animateCamera: (target) =>
-        mapRef.current?.animateCamera({ center: target, zoom: MAP_ZOOM, heading: 0, pitch: 0 }),
+      animateCamera: ({ latitude: lat, longitude: lng }) =>
+        mapRef.current?.animateCamera({
+          center: { latitude: lat, longitude: lng },
+          zoom: MAP_ZOOM,
+          heading: 0,
+          pitch: 0,
+        }),
     }),
     [],
   );

@@ -1,0 +1,32 @@
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
+import { readDevicePosition } from './devicePosition';
+
+const position = jest.mocked(Location.getCurrentPositionAsync);
+
+beforeEach(() => {
+  position.mockResolvedValue({
+    coords: {
+      latitude: -7.2575,
+      longitude: 112.75,
+      altitude: null,
+      accuracy: 5,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: 0,
+  });
+});
+
+it.each([
+  ['ios', { accuracy: Location.Accuracy.Highest }],
+  ['android', { accuracy: Location.Accuracy.Highest }],
+  // A browser hands back a cached position unless told otherwise.
+  ['web', { accuracy: Location.Accuracy.Highest, maximumAge: 0 }],
+] as const)('reads one position at the best accuracy on %s', async (os, options) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  await expect(readDevicePosition()).resolves.toEqual({ latitude: -7.2575, longitude: 112.75 });
+  expect(position).toHaveBeenLastCalledWith(options);
+});
