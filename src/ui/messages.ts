@@ -14,6 +14,12 @@ export const messages = {
   /** Name of a payment-instruction picture: "Petunjuk Transfer VA BNI 1 dari 2". */
   paymentPicture: (method: string, n: number, of: number) =>
     of > 1 ? `Petunjuk ${method} ${n} dari ${of}` : `Petunjuk ${method}`,
+  /** "Lanjut" on the item selection screen with no item ticked. */
+  pickOneItem: 'Pilih minimal satu item.',
+  /** Accessible name of the quantity dialog's input. */
+  quantity: 'Jumlah',
+  /** Under the quantity dialog's input when "OK" was refused. */
+  quantityInvalid: 'Isilah jumlah dengan bilangan bulat 0 atau lebih.',
 } as const;
 
 /** Fixed texts of the message dialog. */

@@ -1,6 +1,110 @@
-import type { ScreenProps } from '../../navigation';
-import { Placeholder } from '../../screens/Placeholder';
+import { StyleSheet, View } from 'react-native';
 
-export function SelectItemsPage({ route }: ScreenProps<'SelectItems'>) {
-  return <Placeholder title={route.params.title} />;
+import { hargaProduk } from '../../api/client';
+import type { ScreenProps } from '../../navigation';
+import {
+  ActionButton,
+  AppText,
+  Checkbox,
+  info,
+  LabelField,
+  Logo,
+  messages,
+  Screen,
+  type InteractionState,
+} from '../../ui';
+import type { Item } from './Item';
+import { checkedItems, useItemStore } from './itemStore';
+import { itemsOfPriceList, sortById } from './priceList';
+import { reportLoadFailure, useMountedRef, useStartOnce } from './useOnce';
+
+const BLUE = '#2196f3';
+const LIGHT_GREEN = '#61e88a';
+
+/** A check box's fill: blue while pressed, hovered or focused, light green otherwise. */
+export function getColor(state: InteractionState): string {
+  return state.pressed || state.hovered || state.focused ? BLUE : LIGHT_GREEN;
 }
+
+/**
+ * The items of a non-package connection: one check box per price-list item of the power, sorted
+ * by id; "Lanjut" opens the order form with the ticked items.
+ */
+export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'>) {
+  const { title, daya } = route.params;
+  const items = useItemStore((s) => s.items);
+  const tick = useItemStore((s) => s.tick);
+  const mounted = useMountedRef();
+
+  useStartOnce(() => {
+    useItemStore.getState().open();
+    hargaProduk('non-paket', daya).then(
+      (answer) => {
+        if (!mounted.current) return;
+        const loaded = itemsOfPriceList(answer);
+        if (loaded === null) {
+          reportLoadFailure('hargaProduk', null);
+          return;
+        }
+        useItemStore.getState().replaceItems(sortById(loaded));
+      },
+      (e: unknown) => reportLoadFailure('hargaProduk', e),
+    );
+  });
+
+  const lanjut = () => {
+    const store = useItemStore.getState();
+    if (checkedItems(store.items).length === 0) {
+      info(navigation, messages.pickOneItem);
+      return;
+    }
+    store.choose();
+    navigation.push('NonPaket', { title: 'Pasang Baru Non Paket', daya });
+  };
+
+  return (
+    <Screen scroll>
+      <View style={styles.column}>
+        <Logo title={title} />
+        <LabelField label="Pilih Item Non Paket">
+          {items.map((item, index) => (
+            <ItemRow
+              key={`${index}:${item.id}`}
+              item={item}
+              onChange={(checked) => tick(item, checked)}
+            />
+          ))}
+        </LabelField>
+        <ActionButton title="Lanjut" onPress={lanjut} />
+      </View>
+    </Screen>
+  );
+}
+
+function ItemRow({ item, onChange }: { item: Item; onChange: (checked: boolean) => void }) {
+  return (
+    <View style={styles.row}>
+      <Checkbox
+        checked={item.isChecked}
+        onChange={onChange}
+        label={item.label}
+        getColor={getColor}
+      />
+      <AppText
+        weight="bold"
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        style={styles.label}
+        onPress={() => onChange(!item.isChecked)}
+      >
+        {item.label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, minWidth: 0, fontSize: 15, color: 'rgba(255,255,255,0.6)' },
+});

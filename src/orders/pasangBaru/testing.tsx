@@ -1,0 +1,77 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { parseJsonLossless } from '../../api/decode';
+import type { RootStackParamList, RouteName } from '../../navigation';
+import { DialogHost } from '../../ui';
+
+/** Jest helpers for the new-connection screens; not part of the app. */
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A price-list answer as the service client hands it over (numbers kept as written). */
+export function priceAnswer(json: string): unknown[] {
+  const value = parseJsonLossless('test', json);
+  if (!Array.isArray(value)) throw new Error('fixture is not an array');
+  return value;
+}
+
+/** Price-list entries from [id, label, price, kode] rows, each with "satuan" "Unit" and "qty" 1. */
+export function priceEntries(...rows: [number, string, number, string][]): string {
+  return JSON.stringify(
+    rows.map(([id, label, price, kode]) => ({ id, label, satuan: 'Unit', qty: 1, price, kode })),
+  );
+}
+
+export function stubScreen(name: string) {
+  return function Stub() {
+    return <Text>{`stub ${name}`}</Text>;
+  };
+}
+
+type Routes = { name: RouteName; params?: object }[];
+
+/**
+ * A stack with the given routes open (the last on top), each shown by the given screen or by a
+ * stub, and the dialog host above it.
+ */
+export function renderStack(
+  routes: Routes,
+  screens: Partial<Record<RouteName, ComponentType<any>>>,
+) {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const names = new Set<RouteName>([
+    ...routes.map((r) => r.name),
+    ...(Object.keys(screens) as RouteName[]),
+  ]);
+  render(
+    <>
+      <NavigationContainer
+        ref={nav}
+        initialState={{ index: routes.length - 1, routes: routes as never }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {[...names].map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name] ?? stubScreen(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>,
+  );
+  return nav;
+}
+
+/** A promise and the functions that settle it, for answers that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
