@@ -1,6 +1,57 @@
-import type { ScreenProps } from '../../navigation';
-import { Placeholder } from '../../screens/Placeholder';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function SelectPaketPage({ route }: ScreenProps<'SelectPaket'>) {
-  return <Placeholder title={route.params.title} />;
+import { DAYA_INITIAL, DropdownDaya, PAKET_INITIAL, RadioPaket } from '../../fields';
+import type { ScreenProps } from '../../navigation';
+import { ActionButton, LabelField, Logo, Screen } from '../../ui';
+
+const PACKAGES = ['paket', 'paket-nidi', 'paket-nidi-slo'] as const;
+type PackageValue = (typeof PACKAGES)[number];
+
+const isPackage = (value: string): value is PackageValue =>
+  (PACKAGES as readonly string[]).includes(value);
+
+/**
+ * The first step of a new connection: the power and the package. "Lanjut" opens the package
+ * form for a package, the item selection for "Non Paket". The choices last while the screen is
+ * on the stack, so coming back shows them again.
+ */
+export function SelectPaketPage({ navigation, route }: ScreenProps<'SelectPaket'>) {
+  // The fields draw their own selection: storing a choice needs no redraw.
+  const daya = useRef<string>(DAYA_INITIAL);
+  const paket = useRef<string>(PAKET_INITIAL);
+
+  const lanjut = () => {
+    const chosen = paket.current;
+    if (isPackage(chosen)) {
+      navigation.push('Paket', { title: 'Pasang Baru Paket', daya: daya.current, paket: chosen });
+    } else if (chosen === 'non-paket') {
+      navigation.push('SelectItems', { title: 'Pasang Baru Non Paket', daya: daya.current });
+    }
+  };
+
+  return (
+    <Screen scroll>
+      <View style={styles.column}>
+        <Logo title={route.params.title} />
+        <DropdownDaya
+          onChange={(value) => {
+            daya.current = value;
+          }}
+        />
+        <LabelField label="Pilih paket">
+          <RadioPaket
+            onChange={(value) => {
+              paket.current = value;
+            }}
+          />
+        </LabelField>
+        <ActionButton title="Lanjut" onPress={lanjut} />
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 10 },
+});

@@ -32,21 +32,28 @@ export function stubScreen(name: string) {
   };
 }
 
+/** The routes the new-connection screens lead to, and the screens below them. */
+const ROUTES: RouteName[] = [
+  'MenuListrik',
+  'SelectPaket',
+  'Paket',
+  'SelectItems',
+  'NonPaket',
+  'PlacePicker',
+];
+
 type Routes = { name: RouteName; params?: object }[];
 
 /**
- * A stack with the given routes open (the last on top), each shown by the given screen or by a
- * stub, and the dialog host above it.
+ * A stack with the given routes open (the last on top) and the new-connection routes, each shown
+ * by the given screen or by a stub, and the dialog host above it.
  */
 export function renderStack(
   routes: Routes,
   screens: Partial<Record<RouteName, ComponentType<any>>>,
 ) {
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const names = new Set<RouteName>([
-    ...routes.map((r) => r.name),
-    ...(Object.keys(screens) as RouteName[]),
-  ]);
+  const names = new Set<RouteName>([...routes.map((r) => r.name), ...ROUTES]);
   render(
     <>
       <NavigationContainer
