@@ -1,6 +1,160 @@
-import type { ScreenProps } from '../navigation';
-import { Placeholder } from '../screens/Placeholder';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-export function SloPage({ route }: ScreenProps<'Slo'>) {
-  return <Placeholder title={route.params.title} />;
+import { ambilSetting } from '../api/client';
+import { isObject, member } from '../api/decode';
+import {
+  badanUsahaKey,
+  caraBayarKey,
+  DropdownBadanUsaha,
+  DropdownKabupaten,
+  DropdownLit,
+  DropdownPropinsi,
+  kabupatenKey,
+  litKey,
+  propinsiKey,
+  RadioCaraBayar,
+} from '../fields';
+import { moneyText } from '../lib/money';
+import { positionText } from '../lib/position';
+import type { ScreenProps } from '../navigation';
+import { ActionButton, FormInput, LabelField, Logo, Screen } from '../ui';
+import { OrderLocationRows } from './location/OrderLocationView';
+import { initialLocations, useOrderLocation } from './location/useOrderLocation';
+import { useJobSubmission } from './submission';
+
+/** The three fee fields as shown and sent: money texts, or "" while not known. */
+type Biaya = { survey: string; slo: string; total: string };
+
+const NO_BIAYA: Biaya = { survey: '', slo: '', total: '' };
+
+/** A fee of the settings answer: a JSON number (a numeric string is not one). */
+function feeOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The fee fields for survey fee S and SLO fee L, filled in the order survey, SLO, total; filling
+ * stops at the first field that cannot be computed.
+ */
+function _setBiaya(survey: unknown, slo: unknown): Biaya {
+  const s = feeOf(survey);
+  if (s === null) return NO_BIAYA;
+  const l = feeOf(slo);
+  if (l === null) return { ...NO_BIAYA, survey: moneyText(s) };
+  const total = s + l;
+  return {
+    survey: moneyText(s),
+    slo: moneyText(l),
+    total: Number.isFinite(total) ? moneyText(total) : '',
+  };
+}
+
+/** The code or value a choice field on this screen holds; it is always on screen when sending. */
+function valueOf(handle: RefObject<{ readonly value: string } | null>): string {
+  const field = handle.current;
+  if (field === null) throw new Error('choice field not on screen');
+  return field.value;
+}
+
+/**
+ * The SLO inspection order: customer, address and region, inspection body, the device position,
+ * the published survey and SLO fees with their total, and the payment method.
+ */
+export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
+  const { title } = route.params;
+  const [nama, setNama] = useState('');
+  const [telp, setTelp] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const [biaya, setBiaya] = useState<Biaya>(NO_BIAYA);
+  // No address lookup here: "Alamat" changes only by typing or by a place picked on the map.
+  const location = useOrderLocation({ ...initialLocations.slo, setAddress: setAlamat });
+  const { busy, doSave } = useJobSubmission(navigation);
+
+  const mounted = useRef(false);
+  const feesAsked = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    // Effects run twice in development: the fees are still asked for once per opening.
+    if (!feesAsked.current) {
+      feesAsked.current = true;
+      ambilSetting().then(
+        (answer) => {
+          if (!mounted.current) return;
+          const fees = isObject(answer) ? answer : {};
+          setBiaya(_setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo')));
+        },
+        (e: unknown) => {
+          // The fee fields stay empty; the order can still be sent.
+          console.log(`ambilSetting failed: ${e instanceof Error ? e.message : 'unknown'}`);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _setPropinsi = useCallback((code: string) => kabupatenKey.current?.loadKabupaten(code), []);
+  const _setKabupaten = useCallback(
+    (code: string) => badanUsahaKey.current?.loadBadanUsaha(code),
+    [],
+  );
+
+  const kirim = () =>
+    doSave({
+      located: location.located,
+      nama,
+      buildOrder: (creator) => [
+        ['tgl', ''],
+        ['nama', nama],
+        ['alamat', alamat],
+        ['bu', valueOf(badanUsahaKey)],
+        ['propinsi', valueOf(propinsiKey)],
+        ['kabupaten', valueOf(kabupatenKey)],
+        ['telp', telp],
+        ['lat', positionText(location.latitude)],
+        ['lon', positionText(location.longitude)],
+        ['jenis', title],
+        ['biayaSurvey', biaya.survey],
+        ['biayaSlo', biaya.slo],
+        ['totalBiaya', biaya.total],
+        ['creator', creator],
+        ['caraBayar', valueOf(caraBayarKey)],
+        ['lit', valueOf(litKey)],
+      ],
+    });
+
+  return (
+    <Screen scroll>
+      <Logo title={title} />
+      <FormInput label="Nama Pelanggan" icon="account" value={nama} onChangeText={setNama} />
+      <FormInput
+        label="No. Telp"
+        icon="phone"
+        value={telp}
+        onChangeText={setTelp}
+        keyboardType="number-pad"
+      />
+      <FormInput
+        label="Alamat"
+        icon="google-maps"
+        value={alamat}
+        onChangeText={setAlamat}
+        onIconPress={location._openMapDialog}
+        multiline={3}
+      />
+      <DropdownPropinsi ref={propinsiKey} onChange={_setPropinsi} />
+      <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />
+      <DropdownBadanUsaha ref={badanUsahaKey} />
+      <DropdownLit ref={litKey} />
+      <OrderLocationRows location={location} />
+      <FormInput label="Biaya Survey" icon="credit-card-outline" value={biaya.survey} readOnly />
+      <FormInput label="Biaya SLO" icon="credit-card-outline" value={biaya.slo} readOnly />
+      <FormInput label="Total Biaya" icon="credit-card-outline" value={biaya.total} readOnly />
+      <LabelField label="Cara Pembayaran">
+        <RadioCaraBayar ref={caraBayarKey} />
+      </LabelField>
+      <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
+    </Screen>
+  );
 }
