@@ -1,8 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginPage } from './account/LoginPage';
@@ -37,6 +42,14 @@ const theme: Theme = {
   },
 };
 
+// On the web the browser's back and forward buttons move through the stack. The address never
+// chooses a screen: the first one always comes from the stored login.
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+};
+
 export function App() {
   const fontsReady = useAppFonts();
   const [initial, setInitial] = useState<'Login' | 'Menu' | null>(null);
@@ -54,7 +67,7 @@ export function App() {
       <View style={styles.root}>
         <PhoneFrame>
           {fontsReady && initial !== null ? (
-            <NavigationContainer ref={navigationRef} theme={theme}>
+            <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
               <Stack.Navigator
                 initialRouteName={initial}
                 screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
