@@ -1,6 +1,153 @@
-import type { ScreenProps } from '../navigation';
-import { Placeholder } from '../screens/Placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-export function GangguanInstalasiPage({ route }: ScreenProps<'GangguanInstalasi'>) {
-  return <Placeholder title={route.params.title} />;
+import { settingBiaya } from '../api/client';
+import {
+  caraBayarKey,
+  DropdownKotaWilayah,
+  KOTA_WILAYAH_INITIAL,
+  RadioCaraBayar,
+  type KotaWilayah,
+} from '../fields';
+import { dateTimeText } from '../lib/dates';
+import { positionText } from '../lib/position';
+import type { ScreenProps } from '../navigation';
+import { ActionButton, FormInput, LabelField, Logo, Screen } from '../ui';
+import { OrderLocationRows } from './location/OrderLocationView';
+import { initialLocations, useOrderLocation } from './location/useOrderLocation';
+import {
+  _setBiaya,
+  changePoints,
+  initialRepairFees,
+  minimalTitik,
+  pointsRefusal,
+  repairTexts,
+  type RepairFees,
+} from './repairFees';
+import { useJobSubmission } from './submission';
+
+/**
+ * The installation repair order: customer, address and place, request date, the position, the
+ * fees for a number of installation points, the payment method and "Kirim".
+ */
+export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'GangguanInstalasi'>) {
+  const { title } = route.params;
+  const [nama, setNama] = useState('');
+  const [telp, setTelp] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const [tgl, setTgl] = useState(() => dateTimeText(new Date()));
+  const [kotaWilayah, _setKotaWilayah] = useState<KotaWilayah>(KOTA_WILAYAH_INITIAL);
+  const [fees, setFees] = useState<RepairFees>(initialRepairFees);
+  const location = useOrderLocation({ ...initialLocations.perbaikan, setAddress: setAlamat });
+  const { busy, doSave } = useJobSubmission(navigation);
+
+  const mounted = useRef(false);
+  const started = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      settingBiaya().then(
+        (answer) => {
+          if (mounted.current) setFees((current) => _setBiaya(current, answer));
+        },
+        (e: unknown) => {
+          // The fee rows stay empty and the settings all zero.
+          console.log(`settingBiaya failed: ${e instanceof Error ? e.message : 'unknown'}`);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setJmlTitik = useCallback(
+    (text: string) => setFees((current) => changePoints(current, text)),
+    [],
+  );
+
+  const kirim = () =>
+    doSave({
+      located: location.located,
+      check: () => pointsRefusal(fees),
+      nama,
+      buildOrder: (creator) => {
+        const caraBayar = caraBayarKey.current?.value;
+        if (caraBayar === undefined) throw new Error('payment choice not on screen');
+        return [
+          ['tgl', tgl],
+          ['nama', nama],
+          ['alamat', alamat],
+          ['kota', kotaWilayah[0]],
+          ['wilayah', kotaWilayah[1]],
+          ['telp', telp],
+          ['lat', positionText(location.latitude)],
+          ['lon', positionText(location.longitude)],
+          ['jenis', title],
+          ['biayaSurvey', fees.biayaSurvey],
+          ['jmlTitik', fees.jmlTitik],
+          ['biayaInstalasi', fees.biayaInstalasi],
+          ['totalBiayaInstalasi', fees.totalBiayaInstalasi],
+          ['totalBiaya', fees.totalBiaya],
+          ['biayaSlo', '0'],
+          ['creator', creator],
+          ['caraBayar', caraBayar],
+        ];
+      },
+    });
+
+  return (
+    <Screen scroll>
+      <Logo title={title} />
+      <FormInput label="Nama Pelanggan" icon="account" value={nama} onChangeText={setNama} />
+      <FormInput
+        label="No. Telp"
+        icon="phone"
+        value={telp}
+        onChangeText={setTelp}
+        keyboardType="phone-pad"
+      />
+      <FormInput
+        label="Alamat"
+        icon="google-maps"
+        value={alamat}
+        onChangeText={setAlamat}
+        onIconPress={location._openMapDialog}
+        multiline={3}
+      />
+      <DropdownKotaWilayah onChange={_setKotaWilayah} />
+      <FormInput label="Tgl. Permohonan" icon="calendar" value={tgl} onChangeText={setTgl} />
+      <OrderLocationRows location={location} />
+      <FormInput
+        label="Biaya Survey"
+        icon="credit-card-outline"
+        value={fees.biayaSurvey}
+        readOnly
+      />
+      <FormInput
+        label="Biaya Instalasi Per Titik"
+        icon="credit-card-outline"
+        value={fees.biayaInstalasi}
+        readOnly
+      />
+      <FormInput
+        label={repairTexts.pointsLabel(minimalTitik(fees.settings))}
+        icon="file-edit-outline"
+        value={fees.jmlTitik}
+        onChangeText={setJmlTitik}
+        keyboardType="number-pad"
+      />
+      <FormInput
+        label="Biaya Instalasi"
+        icon="credit-card-outline"
+        value={fees.totalBiayaInstalasi}
+        readOnly
+      />
+      <FormInput label="Total Biaya" icon="credit-card-outline" value={fees.totalBiaya} readOnly />
+      <LabelField label="Cara Pembayaran">
+        <RadioCaraBayar ref={caraBayarKey} />
+      </LabelField>
+      <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
+    </Screen>
+  );
 }
