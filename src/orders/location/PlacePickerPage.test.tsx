@@ -193,6 +193,32 @@ describe('the place under the pin', () => {
     expect(client.report).toHaveBeenCalledWith(place);
   });
 
+  it('keeps the exact place a search led to, not the pixel beside it where the map rests', async () => {
+    suggest.mockResolvedValue([{ placeId: 'monas', mainText: 'Monas', secondaryText: '' }]);
+    details.mockResolvedValue({
+      formattedAddress: 'Monas',
+      latitude: -6.175392,
+      longitude: 106.827156,
+    });
+    renderPicker();
+    fireEvent.changeText(searchBar(), 'monas');
+    await wait(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Monas' }));
+    await settle();
+    mapRests(-6.1753716, 106.8271494);
+    await wait(750);
+    expect(geocode).toHaveBeenLastCalledWith(-6.175392, 106.827156);
+    expect(client.report).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: -6.175392, longitude: 106.827156 }),
+    );
+
+    // Dragged on from there, the pin's own position counts again.
+    mapMoves();
+    mapRests(-6.1753716, 106.8271494);
+    await wait(750);
+    expect(geocode).toHaveBeenLastCalledWith(-6.1753716, 106.8271494);
+  });
+
   it('drives the card: busy while looking up, "Pilih Lokasi" once known, nothing while moving or typing', async () => {
     renderPicker();
     mapRests(-6.1754, 106.8272);

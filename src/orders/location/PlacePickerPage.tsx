@@ -11,6 +11,9 @@ import { pickerClient } from './pickerRegistry';
 import { locationTexts } from './texts';
 import { usePlacePicker } from './usePlacePicker';
 
+/** Where the buttons laid over the map start, below the search bar. */
+const SIDE_TOP = 80;
+
 /** A browser can only switch to satellite pictures when a second tile source is set. */
 const canSwitchMapType = Platform.OS !== 'web' || config.satelliteTileUrl !== null;
 
@@ -66,6 +69,7 @@ export function PlacePickerPage({ navigation, route }: ScreenProps<'PlacePicker'
             onMoveStart={picker.onMoveStart}
             onIdle={picker.onIdle}
             accessibilityLabel={locationTexts.map}
+            controlsTop={SIDE_TOP}
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.pinBox} pointerEvents="none">
@@ -187,7 +191,7 @@ const styles = StyleSheet.create({
   },
   // The pin's tip, not its middle, marks the centre of the map.
   pin: { marginBottom: 44 },
-  sideButtons: { position: 'absolute', right: 12, top: 80, gap: 12 },
+  sideButtons: { position: 'absolute', right: 12, top: SIDE_TOP, gap: 12 },
   round: {
     width: 48,
     height: 48,

@@ -18,6 +18,11 @@ export const SUGGEST_DELAY_MS = 500;
 /** The place under the pin is looked up this long after the map came to rest. */
 export const LOOKUP_DELAY_MS = 750;
 
+/** About a metre or ten: the camera came to rest where it was sent. */
+function isNear(a: LatLng, b: LatLng): boolean {
+  return Math.abs(a.latitude - b.latitude) < 1e-4 && Math.abs(a.longitude - b.longitude) < 1e-4;
+}
+
 /** What the picker knows of the place under its pin. */
 export type PinState =
   | { kind: 'moving' } // the map is being moved: no card
@@ -35,6 +40,8 @@ export function usePlacePicker(pickerId: string) {
   // Only the newest request of each kind may change the screen.
   const suggestSeq = useRef(0);
   const pinSeq = useRef(0);
+  // Where the picker itself last sent the camera; the map may come to rest a pixel beside it.
+  const target = useRef<LatLng | null>(null);
 
   const [query, setQuery] = useState('');
   const [suggestions, setSuggestions] = useState<Suggestion[] | null>(null);
@@ -49,6 +56,11 @@ export function usePlacePicker(pickerId: string) {
       if (suggestTimer.current) clearTimeout(suggestTimer.current);
       if (lookupTimer.current) clearTimeout(lookupTimer.current);
     };
+  }, []);
+
+  const flyTo = useCallback((to: LatLng) => {
+    target.current = to;
+    map.current?.animateCamera(to);
   }, []);
 
   const changeQuery = useCallback((text: string) => {
@@ -74,21 +86,24 @@ export function usePlacePicker(pickerId: string) {
     }, SUGGEST_DELAY_MS);
   }, []);
 
-  const chooseSuggestion = useCallback(async (s: Suggestion) => {
-    const seq = ++suggestSeq.current; // drops suggestions still on their way
-    setQuery(s.mainText);
-    setSuggestions(null);
-    const token = sessionToken.current;
-    sessionToken.current = newSessionToken(); // the details call ends the session
-    try {
-      const place = await placeDetails(s.placeId, token);
-      if (!mounted.current || seq !== suggestSeq.current) return;
-      setNotice(null);
-      map.current?.animateCamera({ latitude: place.latitude, longitude: place.longitude });
-    } catch {
-      if (mounted.current) setNotice(locationTexts.searchFailed);
-    }
-  }, []);
+  const chooseSuggestion = useCallback(
+    async (s: Suggestion) => {
+      const seq = ++suggestSeq.current; // drops suggestions still on their way
+      setQuery(s.mainText);
+      setSuggestions(null);
+      const token = sessionToken.current;
+      sessionToken.current = newSessionToken(); // the details call ends the session
+      try {
+        const place = await placeDetails(s.placeId, token);
+        if (!mounted.current || seq !== suggestSeq.current) return;
+        setNotice(null);
+        flyTo({ latitude: place.latitude, longitude: place.longitude });
+      } catch {
+        if (mounted.current) setNotice(locationTexts.searchFailed);
+      }
+    },
+    [flyTo],
+  );
 
   const onMapReady = useCallback((handle: MapHandle) => {
     map.current = handle;
@@ -102,7 +117,10 @@ export function usePlacePicker(pickerId: string) {
   }, []);
 
   const onIdle = useCallback(
-    (center: LatLng) => {
+    (rest: LatLng) => {
+      const aimed = target.current;
+      target.current = null;
+      const center = aimed && isNear(aimed, rest) ? aimed : rest;
       const seq = ++pinSeq.current;
       if (lookupTimer.current) clearTimeout(lookupTimer.current);
       setPin({ kind: 'searching' });
@@ -133,11 +151,11 @@ export function usePlacePicker(pickerId: string) {
       const here = await readDevicePosition();
       if (!mounted.current) return;
       setNotice(null);
-      map.current?.animateCamera({ latitude: here.latitude, longitude: here.longitude });
+      flyTo({ latitude: here.latitude, longitude: here.longitude });
     } catch {
       if (mounted.current) setNotice(locationTexts.noPosition);
     }
-  }, []);
+  }, [flyTo]);
 
   return {
     query,

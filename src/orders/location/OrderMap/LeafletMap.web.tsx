@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../../config';
-import { MAP_ZOOM, type MapKind, type OrderMapProps } from './types';
+import { MAP_ZOOM, type LatLng, type MapKind, type OrderMapProps } from './types';
 
 // The default pin, drawn inline so no marker picture has to be found at run time.
 const PIN = L.divIcon({
@@ -33,6 +33,7 @@ export function LeafletMap({
   onMoveStart,
   onIdle,
   accessibilityLabel,
+  controlsTop,
   style,
 }: OrderMapProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -50,7 +51,9 @@ export function LeafletMap({
     const element = container.current;
     if (!element) return;
     const map = L.map(element, { zoomControl: false });
-    L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
+    const zoom = L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
+    const corner = zoom.getContainer()?.parentElement;
+    if (corner && controlsTop) corner.style.top = `${controlsTop}px`;
     // Listen before the first setView, or the first rest of the camera goes unheard.
     map.on('movestart', () => handlers.current.onMoveStart?.());
     map.on('moveend', () => {
@@ -60,13 +63,32 @@ export function LeafletMap({
     map.setView([start.latitude, start.longitude], MAP_ZOOM);
     mapRef.current = map;
 
-    // The screen below a pushed one may be laid out again when it shows.
+    // A map on a screen below another one has no size; a camera move waits until it shows.
+    let pending: LatLng | null = null;
+    const hidden = () => {
+      const size = map.getSize();
+      return size.x === 0 || size.y === 0;
+    };
     const resize =
-      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            map.invalidateSize({ pan: false });
+            if (pending && !hidden()) {
+              map.setView([pending.latitude, pending.longitude], MAP_ZOOM, { animate: false });
+              pending = null;
+            }
+          })
+        : null;
     resize?.observe(element);
 
     handlers.current.onReady?.({
-      animateCamera: (t) => map.setView([t.latitude, t.longitude], MAP_ZOOM, { animate: true }),
+      animateCamera: (t) => {
+        if (hidden()) {
+          pending = t;
+          return;
+        }
+        map.setView([t.latitude, t.longitude], MAP_ZOOM, { animate: true });
+      },
     });
     return () => {
       resize?.disconnect();
@@ -75,7 +97,7 @@ export function LeafletMap({
       markerRef.current = null;
       tilesRef.current = null;
     };
-  }, [start]);
+  }, [start, controlsTop]);
 
   useEffect(() => {
     const map = mapRef.current;

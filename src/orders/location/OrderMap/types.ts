@@ -24,5 +24,7 @@ export type OrderMapProps = {
   /** The camera came to rest, with the point at the centre of the map. */
   onIdle?: (center: LatLng) => void;
   accessibilityLabel: string;
+  /** Web: room kept free above the map's own buttons for the screen's controls laid over it. */
+  controlsTop?: number;
   style?: StyleProp<ViewStyle>;
 };
