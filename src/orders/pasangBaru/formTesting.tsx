@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import {
+  createJob,
+  getBadanUsaha,
+  getDesa,
+  getKabupaten,
+  getKecamatan,
+  getLit,
+  getPref,
+  getPropinsi,
+  hargaProduk,
+  setPref,
+  staticImageUrl,
+} from '../../api/client';
+import { reverseGeocode, type Placemark } from '../location/places';
+
+/**
+ * Jest helpers for the two new-connection order forms; not part of the app. The test file mocks
+ * '../../api/client', '../location/places' and 'react-native-maps'; these arrange the fakes.
+ */
+
+export const mocked = {
+  harga: jest.mocked(hargaProduk),
+  createJob: jest.mocked(createJob),
+  getPref: jest.mocked(getPref),
+  setPref: jest.mocked(setPref),
+  geocode: jest.mocked(reverseGeocode),
+  position: jest.mocked(Location.getCurrentPositionAsync),
+};
+
+/** The region lists of one site in Surabaya, the inspection bodies, the creator, an accepting job service. */
+export function arrangeServices() {
+  jest.mocked(getPropinsi).mockResolvedValue([
+    ['35', 'JAWA TIMUR'],
+    ['33', 'JAWA TENGAH'],
+  ]);
+  jest.mocked(getKabupaten).mockImplementation(async (p) => [[`${p}78`, `KAB ${p}`]]);
+  jest.mocked(getKecamatan).mockImplementation(async (k) => [[`${k}01`, `KEC ${k}`]]);
+  jest.mocked(getDesa).mockImplementation(async (k) => [[`${k}1001`, `DESA ${k}`]]);
+  jest.mocked(getBadanUsaha).mockImplementation(async () => [[12, 'PT Listrik Kota']]);
+  jest.mocked(getLit).mockResolvedValue([
+    ['PPILN', 'Perkumpulan'],
+    ['Konsuil', 'Komite'],
+  ]);
+  jest
+    .mocked(staticImageUrl)
+    .mockImplementation((name) => `https://job.test/static/images/${name}`);
+  mocked.getPref.mockResolvedValue('budi01');
+  mocked.createJob.mockResolvedValue(['00', 'PB-0007']);
+  mocked.position.mockImplementation(() => new Promise(() => undefined));
+  mocked.geocode.mockImplementation(() => new Promise(() => undefined));
+}
+
+/** The device position arrives at once; the geocoder finds the place given (or never answers). */
+export function locateAt(latitude: number, longitude: number, place?: Partial<Placemark>) {
+  mocked.position.mockResolvedValue({
+    coords: {
+      latitude,
+      longitude,
+      altitude: null,
+      accuracy: 5,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: 0,
+  });
+  if (place !== undefined) {
+    const placemark: Placemark = {
+      name: '',
+      subLocality: '',
+      locality: '',
+      administrativeArea: '',
+      postalCode: '',
+      country: '',
+      ...place,
+    };
+    mocked.geocode.mockResolvedValue({ formattedAddress: placemark.name, placemark });
+  }
+}
+
+/** A place in Surabaya: "Tugu Pahlawan, , Surabaya, Jawa Timur 60174, Indonesia". */
+export const tuguPahlawan: Partial<Placemark> = {
+  name: 'Tugu Pahlawan',
+  locality: 'Surabaya',
+  administrativeArea: 'Jawa Timur',
+  postalCode: '60174',
+  country: 'Indonesia',
+};
+
+/** Lets every answer that is due arrive. */
+export const settle = () => act(async () => undefined);
+
+export const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+export const valueIn = (label: string): unknown => screen.getByLabelText(label).props.value;
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+export const pick = (field: string, entry: string) => {
+  fireEvent.press(screen.getByRole('combobox', { name: field }));
+  fireEvent.press(screen.getByRole('option', { name: entry }));
+};
+
+/** The pairs of the n-th order handed to createJob. */
+export const sentOrder = (n = 0) => [...mocked.createJob.mock.calls[n][0]];

@@ -1,0 +1,215 @@
+import { useCallback, useState, type RefObject } from 'react';
+
+import {
+  badanUsahaKey,
+  desaKey,
+  DropdownBadanUsaha,
+  DropdownDesa,
+  DropdownJenisInstalasi,
+  DropdownKabupaten,
+  DropdownKecamatan,
+  DropdownPeruntukan,
+  DropdownPropinsi,
+  DropdownTipeLayanan,
+  jenisInstalasiKey,
+  kabupatenKey,
+  kecamatanKey,
+  peruntukanKey,
+  propinsiKey,
+  tipeLayananKey,
+} from '../../fields';
+import { dateText, dateTimeText } from '../../lib/dates';
+import { positionText } from '../../lib/position';
+import { FormInput } from '../../ui';
+
+/** The texts a new-connection form's inputs hold. */
+export type OrderInputs = {
+  nama: string;
+  telp: string;
+  nik: string;
+  alamatInstalasi: string;
+  kodePos: string;
+  tgl: string;
+  tglMulai: string;
+  tglSelesai: string;
+  alamatPeta: string;
+};
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The inputs of a new-connection form: empty, except the three dates, filled once when the form
+ * opens (the request date with its time; the start tomorrow and the estimated end the day after).
+ */
+export function useOrderInputs() {
+  const [inputs, setInputs] = useState<OrderInputs>(() => {
+    const now = Date.now();
+    return {
+      nama: '',
+      telp: '',
+      nik: '',
+      alamatInstalasi: '',
+      kodePos: '',
+      tgl: dateTimeText(new Date(now)),
+      tglMulai: dateText(new Date(now + DAY_MS)),
+      tglSelesai: dateText(new Date(now + 2 * DAY_MS)),
+      alamatPeta: '',
+    };
+  });
+  const change = useCallback(
+    (key: keyof OrderInputs) => (text: string) => setInputs((s) => ({ ...s, [key]: text })),
+    [],
+  );
+  const setAlamatPeta = useCallback(
+    (text: string) => setInputs((s) => ({ ...s, alamatPeta: text })),
+    [],
+  );
+  return { inputs, change, setAlamatPeta };
+}
+
+type Change = (key: keyof OrderInputs) => (text: string) => void;
+type RowsProps = { inputs: OrderInputs; change: Change };
+
+/**
+ * The customer, site, region and service rows, from "Nama Pelanggan" to "Peruntukan". The
+ * region fields reload each other: a province its regencies, a regency its districts and then its
+ * business entities, a district its villages.
+ */
+export function CustomerAndRegionRows({ inputs, change }: RowsProps) {
+  return (
+    <>
+      <FormInput
+        label="Nama Pelanggan"
+        icon="account"
+        value={inputs.nama}
+        onChangeText={change('nama')}
+      />
+      <FormInput
+        label="No. Telp"
+        icon="phone"
+        value={inputs.telp}
+        onChangeText={change('telp')}
+        keyboardType="phone-pad"
+      />
+      <FormInput
+        label="NIK KTP"
+        icon="account"
+        value={inputs.nik}
+        onChangeText={change('nik')}
+        keyboardType="number-pad"
+      />
+      <FormInput
+        label="Alamat Instalasi"
+        icon="google-maps"
+        value={inputs.alamatInstalasi}
+        onChangeText={change('alamatInstalasi')}
+        multiline={3}
+      />
+      <DropdownPropinsi
+        ref={propinsiKey}
+        onChange={(code) => kabupatenKey.current?.loadKabupaten(code)}
+      />
+      <DropdownKabupaten
+        ref={kabupatenKey}
+        onChange={(code) => {
+          kecamatanKey.current?.loadKecamatan(code);
+          badanUsahaKey.current?.loadBadanUsaha(code);
+        }}
+      />
+      <DropdownKecamatan ref={kecamatanKey} onChange={(code) => desaKey.current?.loadDesa(code)} />
+      <DropdownDesa ref={desaKey} />
+      <FormInput
+        label="Kode Pos"
+        icon="account"
+        value={inputs.kodePos}
+        onChangeText={change('kodePos')}
+        keyboardType="number-pad"
+      />
+      <DropdownBadanUsaha ref={badanUsahaKey} />
+      <DropdownTipeLayanan ref={tipeLayananKey} />
+      <DropdownJenisInstalasi ref={jenisInstalasiKey} />
+      <DropdownPeruntukan ref={peruntukanKey} />
+    </>
+  );
+}
+
+/** "Tgl Permohonan", "Tgl Mulai", "Tgl Estimasi Selesai": plain editable texts. */
+export function DateRows({ inputs, change }: RowsProps) {
+  return (
+    <>
+      <FormInput
+        label="Tgl Permohonan"
+        icon="calendar"
+        value={inputs.tgl}
+        onChangeText={change('tgl')}
+      />
+      <FormInput
+        label="Tgl Mulai"
+        icon="calendar"
+        value={inputs.tglMulai}
+        onChangeText={change('tglMulai')}
+      />
+      <FormInput
+        label="Tgl Estimasi Selesai"
+        icon="calendar"
+        value={inputs.tglSelesai}
+        onChangeText={change('tglSelesai')}
+      />
+    </>
+  );
+}
+
+/** "Alamat Peta": its icon opens the place picker once the form is located. */
+export function AlamatPetaRow({
+  inputs,
+  change,
+  onIconPress,
+}: RowsProps & { onIconPress: () => void }) {
+  return (
+    <FormInput
+      label="Alamat Peta"
+      icon="google-maps"
+      value={inputs.alamatPeta}
+      onChangeText={change('alamatPeta')}
+      onIconPress={onIconPress}
+      multiline={3}
+    />
+  );
+}
+
+/** The selection of a choice field through its handle; a field not on screen fails the order. */
+export function valueOf(key: RefObject<{ readonly value: string } | null>, name: string): string {
+  const field = key.current;
+  if (field === null) throw new Error(`${name} is not on screen`);
+  return field.value;
+}
+
+/** The first twenty keys of both new-connection orders, from "tgl" to "lon". */
+export function siteKeys(
+  inputs: OrderInputs,
+  latitude: number,
+  longitude: number,
+): [string, string][] {
+  return [
+    ['tgl', inputs.tgl],
+    ['tglMulai', inputs.tglMulai],
+    ['tglSelesai', inputs.tglSelesai],
+    ['nama', inputs.nama],
+    ['alamat', inputs.alamatPeta],
+    ['alamatInstalasi', inputs.alamatInstalasi],
+    ['kota', '-'],
+    ['wilayah', '-'],
+    ['bu', valueOf(badanUsahaKey, 'badanUsaha')],
+    ['propinsi', valueOf(propinsiKey, 'propinsi')],
+    ['kabupaten', valueOf(kabupatenKey, 'kabupaten')],
+    ['kecamatan', valueOf(kecamatanKey, 'kecamatan')],
+    ['desa', valueOf(desaKey, 'desa')],
+    ['kodePos', inputs.kodePos],
+    ['tipeLayanan', valueOf(tipeLayananKey, 'tipeLayanan')],
+    ['jenisInstalasi', valueOf(jenisInstalasiKey, 'jenisInstalasi')],
+    ['peruntukan', valueOf(peruntukanKey, 'peruntukan')],
+    ['telp', inputs.telp],
+    ['lat', positionText(latitude)],
+    ['lon', positionText(longitude)],
+  ];
+}
