@@ -87,6 +87,20 @@ describe('LoginPage', () => {
     expect(screen.getByText('stub Menu')).toBeOnTheScreen();
   });
 
+  it('leaves a single main menu when registration was opened while the login ran', async () => {
+    const answer = deferred<unknown>();
+    mockedLogin.mockReturnValue(answer.promise);
+    mockedCekSaldo.mockResolvedValue({ rc: '00', nomorAkun: '880800000007' });
+    const nav = renderAccountScreen('Login');
+    type('Username', 'budi');
+    logIn();
+    fireEvent.press(screen.getByRole('link', { name: 'Daftar Akun' }));
+    expect(routeNames(nav)).toEqual(['Login', 'Register']);
+    await act(async () => answer.resolve({ rc: '00' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['Menu']);
+  });
+
   it.each([
     ['fails', () => mockedCekSaldo.mockRejectedValue(new ServiceError('cekSaldo', 'network'))],
     ['has no "nomorAkun"', () => mockedCekSaldo.mockResolvedValue({ rc: '00' })],

@@ -71,8 +71,9 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     setPref('uid', user);
     setPref('userpass', credential);
     setPref('nomorAkun', nomorAkun);
-    // The busy guard stays set: this screen is leaving.
-    navigation.replace('Menu');
+    // The busy guard stays set: this screen is leaving. The main menu becomes the only screen,
+    // also when the user opened registration or recovery while the login was running.
+    navigation.reset({ index: 0, routes: [{ name: 'Menu' }] });
   };
 
   const onLogIn = () => {
