@@ -83,7 +83,11 @@ export function decodeGeocode(operation: string, value: unknown): GeocodeResult 
   if (!isObject(value)) throw new ServiceError(operation, 'shape', 'object expected');
   const status = member(value, 'status');
   if (status === 'ZERO_RESULTS') return null;
-  if (status !== 'OK') throw new ServiceError(operation, 'shape', `status ${String(status)}`);
+  if (status !== 'OK') {
+    // Name a status that is not a text by its type: an object's own "toString" is never called.
+    const shown = typeof status === 'string' ? status : typeof status;
+    throw new ServiceError(operation, 'shape', `status ${shown}`);
+  }
   const results = member(value, 'results');
   const first = Array.isArray(results) ? results[0] : undefined;
   if (!isObject(first)) return null;
