@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { countJobPosts, createAccount, e2eEnv, readOrders, waitFor } from './helpers';
+
+/** A text input by its field label. */
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+
+/** The first row of a list answer of the job service, as [code, name] texts. */
+async function firstRow(path: string): Promise<[string, string]> {
+  const res = await fetch(`${e2eEnv.baseURL}${path}`);
+  const answer: unknown = await res.json();
+  const row: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  if (!Array.isArray(row) || row.length < 2) throw new Error(`${path}: no list`);
+  return [String(row[0]), String(row[1])];
+}
+
+/** Whether a reverse-geocoding request asks about a point near the given one. */
+function asksNear(url: string, latitude: number, longitude: number): boolean {
+  const at = /[?&]latlng=([-0-9.]+),([-0-9.]+)/.exec(decodeURIComponent(url));
+  if (!url.includes('/maps/api/geocode/json') || !at) return false;
+  return Math.abs(Number(at[1]) - latitude) < 1e-4 && Math.abs(Number(at[2]) - longitude) < 1e-4;
+}
+
+// Balai Kota Surabaya, one of the places the maps service knows.
+const BALAI_KOTA = { latitude: -7.2593, longitude: 112.7477 };
+const BALAI_KOTA_ADDRESS =
+  'Balai Kota Surabaya, Jl. Taman Surya No. 1, Ketabang, Kec. Genteng, Surabaya, Jawa Timur 60272, Indonesia';
+
+test('a signed-in customer orders an SLO inspection; the order holds the form table in order', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  // The answers the region fields start from, and those of the province the customer picks.
+  const [firstProvince, firstProvinceName] = await firstRow('/wilayah/prov');
+  const [kabupaten, kabupatenName] = await firstRow('/wilayah/kab/35');
+  const [bu, buName] = await firstRow(`/wilayah/badan-usaha/${kabupaten}`);
+  const [lit] = await firstRow('/zrq/lit');
+  expect(firstProvince).not.toBe('35');
+
+  await page.goto('/');
+  await field(page, 'Username').fill(account.username);
+  await field(page, 'Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('button', { name: 'Kelistrikan' }).click();
+  await page.getByRole('button', { name: 'SLO' }).click();
+  await expect(page.getByRole('heading', { name: 'SLO' })).toBeVisible();
+
+  // Fees from the job service, the device position (placed at Tugu Pahlawan, Surabaya).
+  await expect(field(page, 'Biaya Survey')).toHaveValue('Rp. 150,000');
+  await expect(field(page, 'Biaya SLO')).toHaveValue('Rp. 350,000');
+  await expect(field(page, 'Total Biaya')).toHaveValue('Rp. 500,000');
+  await expect(page.getByText('LAT: -7.245833, LNG: 112.737778')).toBeVisible();
+
+  // Another province: its first regency and that regency's first business entity follow.
+  const propinsi = page.getByRole('combobox', { name: 'Propinsi' });
+  await expect(propinsi).toContainText(firstProvinceName);
+  await propinsi.click();
+  await page.getByRole('option', { name: 'JAWA TIMUR', exact: true }).click();
+  await expect(page.getByRole('combobox', { name: 'Kabupaten' })).toContainText(kabupatenName);
+  await expect(page.getByRole('combobox', { name: 'BadanUsaha' })).toContainText(buName);
+
+  // A place from the picker's search replaces the address and the position.
+  await field(page, 'Alamat').fill('Jl. Pahlawan 1');
+  await page.getByRole('button', { name: 'Alamat ikon' }).click();
+  await field(page, 'Cari tempat').fill('Balai Kota');
+  const lookedUp = page.waitForResponse((r) =>
+    asksNear(r.url(), BALAI_KOTA.latitude, BALAI_KOTA.longitude),
+  );
+  await page.getByRole('button', { name: /^Balai Kota Surabaya/ }).click();
+  await lookedUp;
+  await page.getByRole('button', { name: 'Pilih Lokasi' }).click();
+  await expect(field(page, 'Alamat')).toHaveValue(BALAI_KOTA_ADDRESS);
+  await expect(page.getByText(/^LAT: -7\.259\d*, LNG: 112\.747\d*$/)).toBeVisible();
+
+  await page.getByRole('radio', { name: 'Transfer VA BCA' }).click();
+  await field(page, 'Nama Pelanggan').fill('Budi Santoso');
+  await field(page, 'No. Telp').fill('081234567890');
+  const postsBefore = countJobPosts();
+  await page.getByRole('button', { name: 'Kirim' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Informasi' });
+  await expect(dialog).toContainText(/Berhasil mendaftar: \S+/);
+  const order = await waitFor(
+    () => readOrders().find((o) => o.creator === account.username) ?? null,
+    'the stored order',
+  );
+  await expect(dialog).toContainText(`Berhasil mendaftar: ${order.nomor}`);
+  expect(countJobPosts()).toBe(postsBefore + 1);
+
+  expect(order.jenis).toBe('SLO');
+  expect(order.fields.map(([key]) => key)).toEqual([
+    'tgl',
+    'nama',
+    'alamat',
+    'bu',
+    'propinsi',
+    'kabupaten',
+    'telp',
+    'lat',
+    'lon',
+    'jenis',
+    'biayaSurvey',
+    'biayaSlo',
+    'totalBiaya',
+    'creator',
+    'caraBayar',
+    'lit',
+    'creds',
+  ]);
+  const sent = Object.fromEntries(order.fields);
+  expect(sent).toMatchObject({
+    tgl: '',
+    nama: 'Budi Santoso',
+    alamat: BALAI_KOTA_ADDRESS,
+    bu,
+    propinsi: '35',
+    kabupaten,
+    telp: '081234567890',
+    jenis: 'SLO',
+    biayaSurvey: 'Rp. 150,000',
+    biayaSlo: 'Rp. 350,000',
+    totalBiaya: 'Rp. 500,000',
+    creator: account.username,
+    caraBayar: 'va-bca',
+    lit,
+  });
+  // The position is the pin's, where the map came to rest over the place.
+  expect(Number(sent.lat)).toBeCloseTo(BALAI_KOTA.latitude, 4);
+  expect(Number(sent.lon)).toBeCloseTo(BALAI_KOTA.longitude, 4);
+  expect(sent.lat).toMatch(/^-?\d+\.\d+$/);
+  // The password part of the credential is masked in the store; the user part is the login's.
+  expect(sent.creds).toMatch(new RegExp(`^${account.username}:`));
+
+  // "Tutup" returns to the electrical services menu.
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByRole('heading', { name: 'SLO' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SLO' })).toBeVisible();
+});
