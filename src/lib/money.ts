@@ -4,15 +4,17 @@
  */
 export function formatAmount(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  // Half-even rounding to one digit, as a decimal formatter does.
-  const tenths = roundHalfEven(value * 10);
-  const negative = tenths < 0;
-  const abs = Math.abs(tenths);
-  const whole = Math.floor(abs / 10);
-  const frac = abs % 10;
-  const grouped = whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const text = frac === 0 ? grouped : `${grouped}.${frac}`;
-  return negative && abs !== 0 ? `-${text}` : text;
+  // Half-even rounding to one digit, as a decimal formatter does. In whole tenths as a BigInt: a
+  // number's own text turns to an exponent from 1e21 on, and beyond 2^53 a double has no fraction
+  // (ten times it may not even fit).
+  const tenths =
+    Math.abs(value) >= 2 ** 53 ? BigInt(value) * 10n : BigInt(roundHalfEven(value * 10));
+  const negative = tenths < 0n;
+  const abs = negative ? -tenths : tenths;
+  const grouped = (abs / 10n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const frac = abs % 10n;
+  const text = frac === 0n ? grouped : `${grouped}.${frac}`;
+  return negative ? `-${text}` : text;
 }
 
 function roundHalfEven(x: number): number {
