@@ -20,10 +20,14 @@ type CodeReader = (value: unknown) => string | null;
 
 const textCode: CodeReader = (value) => (typeof value === 'string' ? value : null);
 
-/** A business-entity code may come as a number: 7 gives "7". */
+/**
+ * A business-entity code may come as a number: 7 gives "7". Only a whole number within the safe
+ * integer range is taken: a larger one has lost digits in reading, and its text would be a code
+ * the service never sent.
+ */
 const textOrNumberCode: CodeReader = (value) => {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   return null;
 };
 
