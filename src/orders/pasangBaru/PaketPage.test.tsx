@@ -115,9 +115,10 @@ describe('PaketPage', () => {
     ]);
   });
 
-  it('fills the request date with the time on the 24-hour clock and the next two days', () => {
+  it('fills the request date with the time on the 24-hour clock and the next two days', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2024, 11, 31, 14, 5).getTime());
     open();
+    await settle();
     expect(valueIn('Tgl Permohonan')).toBe('31-12-2024 14:05');
     expect(valueIn('Tgl Mulai')).toBe('01-01-2025');
     expect(valueIn('Tgl Estimasi Selesai')).toBe('02-01-2025');

@@ -101,7 +101,7 @@ describe('SelectItemsPage', () => {
     expect(box('Nol')).toBeChecked();
     expect(box('Empat')).not.toBeChecked();
     // The label beside the box ticks it too.
-    fireEvent.press(screen.getByText('Empat'));
+    fireEvent.press(screen.getByText('Empat', { includeHiddenElements: true }));
     expect(box('Empat')).toBeChecked();
   });
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hargaProduk } from '../../api/client';
@@ -32,12 +33,14 @@ export function getColor(state: InteractionState): string {
  */
 export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'>) {
   const { title, daya } = route.params;
+  // A new selection screen starts from the built-in item, before its first drawing. The list of
+  // an earlier visit has no screen left that shows it.
+  useState(() => useItemStore.getState().open());
   const items = useItemStore((s) => s.items);
   const tick = useItemStore((s) => s.tick);
   const mounted = useMountedRef();
 
   useStartOnce(() => {
-    useItemStore.getState().open();
     hargaProduk('non-paket', daya).then(
       (answer) => {
         if (!mounted.current) return;
@@ -95,7 +98,10 @@ function ItemRow({ item, onChange }: { item: Item; onChange: (checked: boolean) 
         numberOfLines={1}
         ellipsizeMode="clip"
         style={styles.label}
+        // A tap on the label ticks the box too; the box alone carries the name and the state.
         onPress={() => onChange(!item.isChecked)}
+        aria-hidden
+        importantForAccessibility="no"
       >
         {item.label}
       </AppText>
