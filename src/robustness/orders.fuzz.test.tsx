@@ -1,0 +1,278 @@
+/**
+ * The order forms against generated answers: the submission shows one designed message per
+ * "Kirim" and sends one order of texts; fee rows, price lines and choice fields show only what
+ * was read from an answer, in the form the screens use, or their built-in content.
+ */
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { parse as parseLossless } from 'lossless-json';
+import type { ComponentType } from 'react';
+import { TextInput } from 'react-native';
+
+import {
+  ambilSetting,
+  createJob,
+  getBadanUsaha,
+  getKabupaten,
+  getKecamatan,
+  getKotas,
+  getLit,
+  getPref,
+  getPropinsi,
+  getDesa,
+  hargaProduk,
+  settingBiaya,
+  staticImageUrl,
+} from '../api/client';
+import { ServiceError } from '../api/errors';
+import { badanUsahaKey, kabupatenKey, litKey, propinsiKey } from '../fields';
+import type { RouteName } from '../navigation';
+import { GangguanInstalasiPage } from '../orders/GangguanInstalasiPage';
+import { KonsultasiPage } from '../orders/KonsultasiPage';
+import { PaketPage } from '../orders/pasangBaru/PaketPage';
+import { SelectItemsPage } from '../orders/pasangBaru/SelectItemsPage';
+import { renderStack } from '../orders/pasangBaru/testing';
+import { SloPage } from '../orders/SloPage';
+import { submissionTexts } from '../orders/submission';
+import { anyTree, list, mostly, number, object, row, safeInteger, text, write } from './bodies';
+import {
+  answers,
+  closeDialogs,
+  dialogMessage,
+  madeUpTexts,
+  settle,
+  settled,
+  type Answer,
+} from './screenFuzz';
+
+jest.mock('../api/client');
+jest.mock('react-native-maps', () => jest.requireActual('../orders/location/testing/fakeMaps'));
+jest.mock('../orders/location/places', () => ({
+  ...jest.requireActual('../orders/location/places'),
+  reverseGeocode: jest.fn(() => new Promise(() => undefined)),
+}));
+
+jest.setTimeout(180_000);
+const RUNS = { numRuns: 200 };
+
+const MONEY = /^Rp\. -?[0-9]{1,3}(,[0-9]{3})*(\.[0-9])?$/;
+
+function open(name: RouteName, screenOf: ComponentType<any>, params: object) {
+  return renderStack([{ name: 'MenuListrik' }, { name, params }], { [name]: screenOf });
+}
+
+const valueOf = (label: string): unknown =>
+  screen.getByLabelText(label, { exact: true }).props.value;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(getPref).mockResolvedValue('budi01');
+  jest.mocked(staticImageUrl).mockImplementation((n) => `https://job.test/static/images/${n}`);
+  // Lists a form embeds that a test does not fuzz never answer.
+  for (const op of [getPropinsi, getKabupaten, getKecamatan, getDesa, getBadanUsaha, getLit]) {
+    jest.mocked(op).mockImplementation(() => new Promise(() => undefined));
+  }
+});
+
+async function endOfRun() {
+  await closeDialogs();
+  cleanup();
+}
+
+describe('submission', () => {
+  const jobAnswer = fc.oneof(
+    { weight: 1, arbitrary: fc.constant(undefined) },
+    {
+      weight: 6,
+      arbitrary: mostly(row(text('00', '01'), text('VRK-20260101-000001'))).map((t) =>
+        JSON.parse(write(t)),
+      ),
+    },
+  );
+
+  it('shows one designed message per "Kirim" and sends one order of texts', async () => {
+    await fc.assert(
+      fc.asyncProperty(jobAnswer, async (answer: unknown) => {
+        jest.mocked(createJob).mockReset().mockResolvedValue(answer);
+        open('Konsultasi', KonsultasiPage, { title: 'Konsultasi' });
+        fireEvent.changeText(screen.getByLabelText('Nama Lengkap'), 'Budi');
+        fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+        await settle();
+
+        expect(jest.mocked(createJob)).toHaveBeenCalledTimes(1);
+        const order = [...jest.mocked(createJob).mock.calls[0][0]];
+        expect(order.every(([k, v]) => typeof k === 'string' && typeof v === 'string')).toBe(true);
+        expect(madeUpTexts()).toEqual([]);
+
+        const [code, message] = Array.isArray(answer) ? answer : [];
+        const readable = Array.isArray(answer) && typeof message === 'string';
+        const expected = !readable
+          ? submissionTexts.failed
+          : code === '00'
+            ? submissionTexts.accepted + message
+            : message;
+        expect(dialogMessage()).toBe(expected);
+        if (!(readable && code === '00')) {
+          expect(screen.getByLabelText('Nama Lengkap')).toHaveDisplayValue('Budi');
+          expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
+        }
+        await endOfRun();
+      }),
+      RUNS,
+    );
+  });
+});
+
+/** Codes a field may yield: its placeholders', or ones the answer held (numbers as texts). */
+function codesOf(a: Answer, extra: string[] = []): string[] {
+  const rows = a.ok && Array.isArray(a.value) ? a.value : [];
+  const codes = rows.map((r: unknown) => (Array.isArray(r) ? r[0] : undefined));
+  return ['01', '', ...extra, ...codes.map((c) => (typeof c === 'number' ? String(c) : c))];
+}
+
+describe('SLO form', () => {
+  const fees = object({ 'biaya-survey': number, 'biaya-slo': number });
+  const regions = list(mostly(row(text('35', '35.78'), text('JAWA TIMUR'))), 4);
+  const entities = list(mostly(row(fc.oneof(text('BU-1'), number), text('PT Listrik'))), 4);
+  const bodies = list(mostly(row(text('PPILN', 'Konsuil'), text())), 3);
+
+  it('shows fees as money texts or nothing, and fields that yield codes they were given', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answers(fees),
+        answers(regions),
+        answers(regions),
+        answers(entities),
+        answers(bodies),
+        async (fee, prov, kab, bu, lit) => {
+          jest.mocked(ambilSetting).mockImplementation(() => settled(fee));
+          jest.mocked(getPropinsi).mockImplementation(() => settled(prov));
+          jest.mocked(getKabupaten).mockImplementation(() => settled(kab));
+          jest.mocked(getBadanUsaha).mockImplementation(() => settled(bu));
+          jest.mocked(getLit).mockImplementation(() => settled(lit));
+          open('Slo', SloPage, { title: 'SLO' });
+          await settle();
+          await settle();
+
+          expect(madeUpTexts()).toEqual([]);
+          for (const label of ['Biaya Survey', 'Biaya SLO', 'Total Biaya']) {
+            const shown = valueOf(label);
+            expect(shown === '' || MONEY.test(String(shown))).toBe(true);
+          }
+          expect(codesOf(prov, ['02'])).toContain(propinsiKey.current?.value);
+          expect(codesOf(kab, ['02'])).toContain(kabupatenKey.current?.value);
+          expect(codesOf(bu, ['02', '-'])).toContain(badanUsahaKey.current?.value);
+          expect(typeof litKey.current?.value).toBe('string');
+          await endOfRun();
+        },
+      ),
+      RUNS,
+    );
+  });
+});
+
+describe('repair form', () => {
+  const keys = ['biaya-survey', 'minimal-titik', 'biaya-instalasi-per-titik'];
+  const settings = fc.oneof(
+    {
+      weight: 5,
+      arbitrary: fc
+        .array(fc.tuple(fc.constantFrom(...keys, 'lain'), fc.oneof(fc.integer(), safeInteger)), {
+          maxLength: 4,
+        })
+        .map((pairs): Answer => ({
+          ok: true,
+          value: new Map(pairs.map(([k, v]) => [k, typeof v === 'number' ? v : Number(write(v))])),
+        })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .constantFrom('network', 'json', 'shape' as const)
+        .map((kind): Answer => ({ ok: false, error: new ServiceError('settingBiaya', kind) })),
+    },
+  );
+  const kotas = object({
+    cities: list(text('JAWA TIMUR', 'ACEH')),
+    'JAWA TIMUR': list(text('Surabaya')),
+    ACEH: anyTree(),
+  });
+
+  it('shows every fee row as a money text or nothing, and texts in the place fields', async () => {
+    await fc.assert(
+      fc.asyncProperty(settings, answers(kotas), async (fee, kota) => {
+        jest.mocked(settingBiaya).mockImplementation(() => settled(fee));
+        jest.mocked(getKotas).mockImplementation(() => settled(kota));
+        open('GangguanInstalasi', GangguanInstalasiPage, { title: 'Perbaikan Instalasi' });
+        await settle();
+        await settle();
+
+        expect(madeUpTexts()).toEqual([]);
+        for (const label of [
+          'Biaya Survey',
+          'Biaya Instalasi Per Titik',
+          'Biaya Instalasi',
+          'Total Biaya',
+        ]) {
+          const shown = valueOf(label);
+          expect(shown === '' || MONEY.test(String(shown))).toBe(true);
+        }
+        await endOfRun();
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('new connection', () => {
+  const entry = object({
+    id: fc.oneof(safeInteger, number),
+    label: text('Biaya Pasang Baru 2200 VA', 'Biaya SLO', 'Biaya NIDI'),
+    satuan: text('Unit', 'mtr'),
+    qty: fc.oneof(safeInteger, number),
+    price: fc.oneof(safeInteger, number),
+    kode: text('total-biaya-2200', 'slo-2200', 'nidi-2200'),
+  });
+
+  const readOnlyValues = () =>
+    screen
+      .UNSAFE_queryAllByType(TextInput)
+      .filter((input) => input.props.readOnly)
+      .map((input) => String(input.props.value));
+
+  it.each<[string, RouteName, ComponentType<any>, object]>([
+    [
+      'package form',
+      'Paket',
+      PaketPage,
+      { title: 'Pasang Baru Paket', daya: '2200', paket: 'paket-nidi-slo' },
+    ],
+    ['item selection', 'SelectItems', SelectItemsPage, { title: 'Non Paket', daya: '2200' }],
+  ])('%s shows price lines only as read texts', async (_, name, page, params) => {
+    await fc.assert(
+      fc.asyncProperty(fc.tuple(list(mostly(entry), 5), fc.boolean()), async ([tree, fails]) => {
+        // As the client hands it over; a body it cannot parse (a key twice) fails as not JSON.
+        let answer: Answer;
+        try {
+          answer = fails
+            ? { ok: false, error: new ServiceError('hargaProduk', 'network') }
+            : { ok: true, value: parseLossless(write(tree)) };
+        } catch {
+          answer = { ok: false, error: new ServiceError('hargaProduk', 'json') };
+        }
+        jest.mocked(hargaProduk).mockImplementation(() => settled(answer));
+        open(name, page, params);
+        await settle();
+
+        expect(madeUpTexts()).toEqual([]);
+        for (const shown of readOnlyValues()) {
+          expect(shown === '' || MONEY.test(shown) || /^Rp [0-9,]+ X [0-9,]+$/.test(shown)).toBe(
+            true,
+          );
+        }
+        await endOfRun();
+      }),
+      RUNS,
+    );
+  });
+});
