@@ -4,7 +4,6 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { ServiceError, type FailureKind } from '../api/errors';
 import { closeAllDialogs } from '../ui';
@@ -38,10 +37,21 @@ export function answers(
 export const settled = (a: Answer): Promise<never> =>
   (a.ok ? Promise.resolve(a.value) : Promise.reject(a.error)) as Promise<never>;
 
+/** A node of the rendered tree, as the test renderer gives it. */
+type Rendered =
+  { type: string; props: Record<string, unknown>; children: Rendered[] | null } | string;
+
+/** A host element, as the test renderer's instances give it. */
+type Instance = {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (n: Instance) => boolean): Instance[];
+};
+
 /** Every text on screen: text children, input values and accessible names. */
 export function shownTexts(): string[] {
   const out: string[] = [];
-  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+  const walk = (node: Rendered | Rendered[] | null) => {
     if (node === null) return;
     if (typeof node === 'string') {
       out.push(node);
@@ -58,7 +68,7 @@ export function shownTexts(): string[] {
     }
     node.children?.forEach(walk);
   };
-  walk(screen.toJSON());
+  walk(screen.toJSON() as Rendered | Rendered[] | null);
   return out;
 }
 
@@ -69,9 +79,8 @@ export function madeUpTexts(): string[] {
 
 /** The message of the dialog in front, or null when none is open. */
 export function dialogMessage(): string | null {
-  const dialogs = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && n.props.role === 'alertdialog',
-  );
+  const root = screen.UNSAFE_root as unknown as Instance;
+  const dialogs = root.findAll((n) => typeof n.type === 'string' && n.props.role === 'alertdialog');
   const top = dialogs.at(-1);
   if (!top) return null;
   // Title, message, button: the message is the second text.
