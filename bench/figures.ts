@@ -1,0 +1,230 @@
+/** Everything one bench run measured, and how it is printed against the budgets. */
+import type { FirstScreen } from './browser';
+import { type Opening, duplicates } from './flows';
+import { kb, median, ms, ratio, table, verdict } from './report';
+import { isServicePath } from './serve';
+
+export interface CascadeFigure {
+  screen: string;
+  lists: string[];
+  cpuRate: number;
+  times: number[];
+  /** Why the form could not be measured (not built yet), else null. */
+  missing: string | null;
+}
+
+export interface Figures {
+  runs: number;
+  hermes: { ours: number; blank: number };
+  webFiles: { ours: { file: string; bytes: number }[]; blank: { file: string; bytes: number }[] };
+  first: { ours: FirstScreen[]; blank: FirstScreen[] };
+  cascades: CascadeFigure[];
+  openings: Opening[];
+  owners: { bundle: string; owners: [string, number][]; total: number }[];
+}
+
+/** The budgets: web time (two thresholds), web bytes, cascade depth, duplicates. */
+export const LIMITS = {
+  timeStrict: 1.3,
+  timeLoose: 1.5,
+  bytes: 1.5,
+  cascade: 1.1,
+  cascadeDepth: 4,
+};
+
+function firstMedians(list: FirstScreen[]) {
+  return { ms: median(list.map((f) => f.ms)), bytes: median(list.map((f) => f.bytes)) };
+}
+
+function pathOf(url: string): string {
+  const u = new URL(url);
+  return `${u.pathname}${u.search}`;
+}
+
+function printFirst(f: Figures): void {
+  const ours = firstMedians(f.first.ours);
+  const blank = firstMedians(f.first.blank);
+  console.log(
+    `\nFirst usable screen, web (Fast 3G 1.6 Mbit/s down, 750 kbit/s up, 150 ms; CPU 4× slower;`,
+  );
+  console.log(
+    `cache off; median of ${f.runs} cold loads; ours: "Log In" visible and enabled, blank: its text)`,
+  );
+  console.log(
+    table([
+      ['app', 'time', 'bytes', 'runs (ms)'],
+      [
+        'blank',
+        ms(blank.ms),
+        kb(blank.bytes),
+        f.first.blank.map((r) => Math.round(r.ms)).join(' '),
+      ],
+      ['ours', ms(ours.ms), kb(ours.bytes), f.first.ours.map((r) => Math.round(r.ms)).join(' ')],
+      ['ratio', ratio(ours.ms, blank.ms), ratio(ours.bytes, blank.bytes), ''],
+    ]),
+  );
+  const last = f.first.ours[f.first.ours.length - 1];
+  if (last) {
+    console.log(
+      '\nWhat our first screen downloads (one load; bytes as received, headers included)',
+    );
+    const rows = [...last.files]
+      .sort((a, b) => b.bytes - a.bytes)
+      .map((x) => [kb(x.bytes), pathOf(x.url)]);
+    console.log(table([['bytes', 'request'], ...rows]));
+  }
+}
+
+function printSizes(f: Figures): void {
+  const js = (files: { file: string; bytes: number }[]) =>
+    files.filter((x) => x.file.endsWith('.js')).reduce((s, x) => s + x.bytes, 0);
+  console.log('\nBundles');
+  console.log(
+    table([
+      ['bundle', 'blank', 'ours', 'ratio'],
+      [
+        'Android Hermes bytecode (.hbc)',
+        kb(f.hermes.blank),
+        kb(f.hermes.ours),
+        ratio(f.hermes.ours, f.hermes.blank),
+      ],
+      [
+        'web JavaScript, all chunks',
+        kb(js(f.webFiles.blank)),
+        kb(js(f.webFiles.ours)),
+        ratio(js(f.webFiles.ours), js(f.webFiles.blank)),
+      ],
+    ]),
+  );
+  console.log('\nLargest files of our web export');
+  console.log(
+    table([['bytes', 'file'], ...f.webFiles.ours.slice(0, 12).map((x) => [kb(x.bytes), x.file])]),
+  );
+}
+
+function printCascades(f: Figures, delayMs: number): void {
+  const depth = LIMITS.cascadeDepth * delayMs;
+  console.log(
+    `\nRegion lists of the order forms (services answer after ${delayMs} ms; loopback, no network`,
+  );
+  console.log(
+    `emulation; from the tap that opens the form until every list shows its first entry)`,
+  );
+  const rows = f.cascades.map((c) => {
+    if (c.missing !== null || c.times.length === 0) {
+      return [c.screen, `${c.cpuRate}×`, 'n/a', '', c.missing ?? 'not measured'];
+    }
+    const m = median(c.times);
+    return [
+      c.screen,
+      `${c.cpuRate}×`,
+      ms(m),
+      ratio(m, depth),
+      `${c.lists.join(' → ')}; runs ${c.times.map(Math.round).join(' ')}`,
+    ];
+  });
+  console.log(
+    table([['form', 'CPU', 'median', `÷ ${LIMITS.cascadeDepth}×${delayMs} ms`, 'lists'], ...rows]),
+  );
+}
+
+function printOpenings(f: Figures): number {
+  console.log('\nRequests of one opening of each screen (from the tap that opens it until quiet)');
+  let dupes = 0;
+  const rows: string[][] = [];
+  const detail: string[] = [];
+  for (const o of f.openings) {
+    if (!o.built) {
+      rows.push([o.screen, 'n/a', '', '', o.why]);
+      continue;
+    }
+    const twice = duplicates(o.requests);
+    dupes += twice.reduce((s, d) => s + d.times - 1, 0);
+    for (const d of twice)
+      detail.push(`  ${o.screen}: ${d.times}× ${d.request.method} ${pathOf(d.request.url)}`);
+    const service = o.requests.filter((r) => isServicePath(new URL(r.url).pathname));
+    const names = [...new Set(service.map((r) => `${r.method} ${pathOf(r.url)}`))];
+    rows.push([
+      o.screen,
+      String(o.requests.length),
+      String(service.length),
+      String(twice.length),
+      names.join(', '),
+    ]);
+  }
+  console.log(table([['screen', 'requests', 'to services', 'twice', 'service requests'], ...rows]));
+  console.log(`Duplicate requests: ${dupes}`);
+  for (const line of detail) console.log(line);
+  return dupes;
+}
+
+function printOwners(f: Figures): void {
+  for (const b of f.owners) {
+    if (b.total < 50_000) continue;
+    console.log(
+      `\nWhat ${b.bundle} is made of (characters of minified code per package or app folder)`,
+    );
+    const rows = b.owners
+      .slice(0, 20)
+      .map(([owner, n]) => [kb(n), `${((n / b.total) * 100).toFixed(1)} %`, owner]);
+    console.log(table([['size', 'share', 'owner'], ...rows]));
+  }
+}
+
+export function printFigures(f: Figures, delayMs: number): void {
+  printFirst(f);
+  printSizes(f);
+  printCascades(f, delayMs);
+  printOpenings(f);
+  printOwners(f);
+}
+
+/** One line per budget: the figure, the limit and whether it holds. */
+export function budgets(f: Figures, delayMs: number): string {
+  const ours = firstMedians(f.first.ours);
+  const blank = firstMedians(f.first.blank);
+  const t = ours.ms / blank.ms;
+  const b = ours.bytes / blank.bytes;
+  const rows = [
+    ['budget', 'figure', 'limit', 'verdict'],
+    [
+      'web first screen, time',
+      ratio(ours.ms, blank.ms),
+      `${LIMITS.timeStrict}×`,
+      verdict(t, LIMITS.timeStrict),
+    ],
+    [
+      'web first screen, time',
+      ratio(ours.ms, blank.ms),
+      `${LIMITS.timeLoose}×`,
+      verdict(t, LIMITS.timeLoose),
+    ],
+    [
+      'web first screen, bytes',
+      ratio(ours.bytes, blank.bytes),
+      `${LIMITS.bytes}×`,
+      verdict(b, LIMITS.bytes),
+    ],
+  ];
+  const limit = LIMITS.cascade * LIMITS.cascadeDepth * delayMs;
+  for (const c of f.cascades) {
+    const label = `${c.screen} region lists (CPU ${c.cpuRate}×)`;
+    if (c.missing !== null || c.times.length === 0)
+      rows.push([label, 'n/a', ms(limit), 'not measured']);
+    else rows.push([label, ms(median(c.times)), ms(limit), verdict(median(c.times), limit)]);
+  }
+  const measured = f.openings.filter((o) => o.built);
+  const dupes = measured.reduce(
+    (s, o) => s + (o.built ? duplicates(o.requests).reduce((n, d) => n + d.times - 1, 0) : 0),
+    0,
+  );
+  const unmeasured = f.openings.filter((o) => !o.built).map((o) => o.screen);
+  rows.push([
+    `duplicate requests (${measured.length} screens)`,
+    String(dupes),
+    '0',
+    dupes === 0 ? 'holds' : `${dupes} too many`,
+  ]);
+  const note = unmeasured.length ? `\nNot measured yet (n/a): ${unmeasured.join(', ')}` : '';
+  return `Budgets\n${table(rows)}${note}`;
+}

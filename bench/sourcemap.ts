@@ -1,0 +1,89 @@
+/**
+ * Which sources a bundle's characters come from, read from its source map: every mapped span of
+ * the generated code is counted for the source of its mapping, up to the next mapping.
+ */
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The numbers of one mapping segment (Base64 VLQ). */
+export function decodeSegment(text: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`not a Base64 VLQ digit: "${char}"`);
+    value += (digit & 31) * 2 ** shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    out.push(value & 1 ? -Math.floor(value / 2) : Math.floor(value / 2));
+    value = 0;
+    shift = 0;
+  }
+  if (shift !== 0) throw new Error(`unfinished segment "${text}"`);
+  return out;
+}
+
+export interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** Generated characters per source; `null` collects the spans mapped to no source. */
+export function charsPerSource(code: string, map: SourceMap): Map<string | null, number> {
+  const totals = new Map<string | null, number>();
+  const add = (source: string | null, n: number) => {
+    if (n > 0) totals.set(source, (totals.get(source) ?? 0) + n);
+  };
+  const lines = code.split('\n');
+  const mapped = map.mappings.split(';');
+  let source = 0;
+  lines.forEach((line, index) => {
+    const segments = (mapped[index] ?? '').split(',').filter((s) => s !== '');
+    let column = 0;
+    let spanStart = 0;
+    let spanSource: string | null = null;
+    for (const segment of segments) {
+      const fields = decodeSegment(segment);
+      column += fields[0];
+      add(spanSource, column - spanStart);
+      spanStart = column;
+      if (fields.length >= 4) {
+        source += fields[1];
+        spanSource = map.sources[source] ?? null;
+      } else {
+        spanSource = null;
+      }
+    }
+    // The rest of the line, and its newline, belong to the last mapping.
+    add(spanSource, line.length - spanStart + (index < lines.length - 1 ? 1 : 0));
+  });
+  return totals;
+}
+
+/** The package a source belongs to ("react-dom", "@expo/vector-icons"), or its app folder. */
+export function ownerOf(source: string | null): string {
+  if (source === null) return '(unmapped)';
+  const normal = source.replace(/\\/g, '/');
+  const modules = normal.lastIndexOf('node_modules/');
+  if (modules >= 0) {
+    const parts = normal.slice(modules + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const app = /(?:^|\/)(src\/[^/]+(?:\/[^/]+)?)\//.exec(normal);
+  if (app) return app[1];
+  return normal.replace(/^.*\//, '') || normal;
+}
+
+/** Characters per owner, largest first. */
+export function charsPerOwner(perSource: Map<string | null, number>): [string, number][] {
+  const owners = new Map<string, number>();
+  for (const [source, n] of perSource) {
+    const owner = ownerOf(source);
+    owners.set(owner, (owners.get(owner) ?? 0) + n);
+  }
+  return [...owners.entries()].sort((a, b) => b[1] - a[1]);
+}

@@ -1,0 +1,194 @@
+/**
+ * `npm run bench`: our app against a blank Expo app of the same SDK, both built in this run.
+ *
+ *   - web: the first screen under Fast 3G and a 4× slower CPU, cache off, median of five
+ *     cold loads: time until it is usable and the bytes received until then;
+ *   - Android: size of the Hermes bytecode bundle;
+ *   - order forms: time until the region lists fill with the services answering after 100 ms;
+ *   - every screen: the requests one opening makes, and any made twice;
+ *   - what the web bundle is made of.
+ *
+ *   npm run bench                 everything, five runs each
+ *   npm run bench -- --runs=3     fewer runs
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  BLANK_READY,
+  CPU_SLOWDOWN,
+  LOGIN_READY,
+  launchBrowser,
+  measureFirstScreen,
+  newContext,
+} from '../bench/browser';
+import { BLANK_DIR, ROOT, exportApp, filesOf, hermesBytes } from '../bench/build';
+import { budgets, type Figures, printFigures } from '../bench/figures';
+import {
+  CASCADES,
+  type Opening,
+  SCREENS,
+  measureCascade,
+  openScreen,
+  signedInContext,
+} from '../bench/flows';
+import { appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
+import { charsPerOwner, charsPerSource } from '../bench/sourcemap';
+
+const SERVICE_DELAY_MS = 100;
+
+function option(name: string, fallback: number): number {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const value = arg ? Number(arg.slice(name.length + 3)) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} needs a whole number`);
+  return value;
+}
+
+function step(text: string): void {
+  console.error(`[bench] ${text}`);
+}
+
+/** The web bundle's largest owners (packages, app folders), from a source-mapped export. */
+function bundleOwners(
+  dir: string,
+): { bundle: string; owners: [string, number][]; total: number }[] {
+  return filesOf(dir)
+    .filter((f) => f.file.endsWith('.js') && fs.existsSync(path.join(dir, `${f.file}.map`)))
+    .map((f) => {
+      const code = fs.readFileSync(path.join(dir, f.file), 'utf8');
+      const map: unknown = JSON.parse(fs.readFileSync(path.join(dir, `${f.file}.map`), 'utf8'));
+      if (typeof map !== 'object' || map === null) throw new Error(`bad source map of ${f.file}`);
+      const { sources, mappings } = map as { sources?: unknown; mappings?: unknown };
+      if (!Array.isArray(sources) || typeof mappings !== 'string') {
+        throw new Error(`source map of ${f.file} has no sources or mappings`);
+      }
+      const owners = charsPerOwner(
+        charsPerSource(code, { sources: sources.map(String), mappings }),
+      );
+      return { bundle: path.basename(f.file), owners, total: code.length };
+    });
+}
+
+async function main(): Promise<void> {
+  const runs = option('runs', 5);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const dirs = {
+    oursWeb: path.join(work, 'ours-web'),
+    oursMaps: path.join(work, 'ours-web-maps'),
+    oursAndroid: path.join(work, 'ours-android'),
+    blankWeb: path.join(work, 'blank-web'),
+    blankAndroid: path.join(work, 'blank-android'),
+    data: path.join(work, 'services'),
+  };
+  fs.mkdirSync(dirs.data);
+
+  const port = await freePort();
+  const env = appHostsEnv(`http://127.0.0.1:${port}`);
+
+  step('building both apps (web and Android)');
+  const started = Date.now();
+  // One after another: the first clears the bundler's cache, which the others share.
+  await exportApp({
+    projectDir: ROOT,
+    platform: 'web',
+    outDir: dirs.oursWeb,
+    env,
+    clearCache: true,
+  });
+  await exportApp({
+    projectDir: ROOT,
+    platform: 'web',
+    outDir: dirs.oursMaps,
+    env,
+    sourceMaps: true,
+  });
+  await exportApp({ projectDir: ROOT, platform: 'android', outDir: dirs.oursAndroid, env });
+  await exportApp({ projectDir: BLANK_DIR, platform: 'web', outDir: dirs.blankWeb });
+  await exportApp({ projectDir: BLANK_DIR, platform: 'android', outDir: dirs.blankAndroid });
+  step(`built in ${Math.round((Date.now() - started) / 1000)} s`);
+
+  const figures: Figures = {
+    runs,
+    hermes: { ours: hermesBytes(dirs.oursAndroid), blank: hermesBytes(dirs.blankAndroid) },
+    webFiles: { ours: filesOf(dirs.oursWeb), blank: filesOf(dirs.blankWeb) },
+    first: { ours: [], blank: [] },
+    cascades: [],
+    openings: [],
+    owners: bundleOwners(dirs.oursMaps),
+  };
+
+  const browser = await launchBrowser();
+  try {
+    let services = await startServices({ port, staticDir: dirs.oursWeb, dataDir: dirs.data });
+    const blank = await serveFolder(dirs.blankWeb);
+    try {
+      const slow = { network: true, cpuRate: CPU_SLOWDOWN };
+      for (let run = 1; run <= runs; run += 1) {
+        step(`first screen, run ${run} of ${runs}`);
+        figures.first.blank.push(
+          await measureFirstScreen(browser, `${blank.base}/`, BLANK_READY, slow),
+        );
+        figures.first.ours.push(
+          await measureFirstScreen(browser, `${services.base}/`, LOGIN_READY, slow),
+        );
+      }
+
+      step('requests of one opening of every screen');
+      const signedIn = await signedInContext(browser, services.base);
+      for (const way of SCREENS) {
+        const context = way.signedIn ? signedIn : await newContext(browser);
+        try {
+          const opening: Opening = await openScreen(context, services.base, way);
+          figures.openings.push(opening);
+        } finally {
+          if (!way.signedIn) await context.close();
+        }
+      }
+      await signedIn.close();
+    } finally {
+      await blank.close();
+      await services.close();
+    }
+
+    step(`region lists with the services answering after ${SERVICE_DELAY_MS} ms`);
+    services = await startServices({
+      port,
+      staticDir: dirs.oursWeb,
+      dataDir: dirs.data,
+      delayMs: SERVICE_DELAY_MS,
+    });
+    try {
+      const context = await signedInContext(browser, services.base);
+      for (const { screen, lists } of CASCADES) {
+        for (const cpuRate of [1, CPU_SLOWDOWN]) {
+          const times: number[] = [];
+          let missing: string | null = null;
+          for (let run = 1; run <= runs && missing === null; run += 1) {
+            const result = await measureCascade(context, services.base, screen, lists, {
+              network: false,
+              cpuRate,
+            });
+            if (typeof result === 'number') times.push(result);
+            else missing = result.message;
+          }
+          figures.cascades.push({ screen, lists, cpuRate, times, missing });
+        }
+      }
+      await context.close();
+    } finally {
+      await services.close();
+    }
+  } finally {
+    await browser.close();
+  }
+
+  printFigures(figures, SERVICE_DELAY_MS);
+  console.log('');
+  console.log(budgets(figures, SERVICE_DELAY_MS));
+  fs.rmSync(work, { recursive: true, force: true });
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
