@@ -10,8 +10,14 @@ export function parseForm(body: string): FormPairs {
   return [...new URLSearchParams(body).entries()];
 }
 
-/** The form body of a request; an empty list when the request had no form body. */
+const FORM_CONTENT = /^application\/x-www-form-urlencoded\s*(;|$)/i;
+
+/**
+ * The form body of a request; an empty list when the request had no form body. A JSON body is
+ * never read as fields, even when it is a list of pairs.
+ */
 export function formOf(request: FastifyRequest): FormPairs {
+  if (!FORM_CONTENT.test(request.headers['content-type'] ?? '')) return [];
   return Array.isArray(request.body) ? (request.body as FormPairs) : [];
 }
 
