@@ -49,6 +49,10 @@ export class Authenticator {
     if (this.perUser.blocked(userKey) || this.perAddress.blocked(address)) {
       return { ok: false, message: MSG.tooMany };
     }
+    // Counted before the slow check, so guesses sent at once cannot all pass the limit; the
+    // right password takes its count back.
+    this.perUser.fail(userKey);
+    this.perAddress.fail(address);
     const account = this.db
       .prepare(
         'SELECT id, username, pass_hash, email, nama, nomor_akun FROM account WHERE username = ?',
@@ -57,12 +61,9 @@ export class Authenticator {
     const good = account
       ? await verifySecret(pass, account.pass_hash)
       : (await burnVerify(pass), false);
-    if (!good || !account) {
-      this.perUser.fail(userKey);
-      this.perAddress.fail(address);
-      return { ok: false, message: MSG.badLogin };
-    }
+    if (!good || !account) return { ok: false, message: MSG.badLogin };
     this.perUser.clear(userKey);
+    this.perAddress.forgetOne(address);
     return { ok: true, account };
   }
 

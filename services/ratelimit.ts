@@ -24,6 +24,13 @@ export class FailureCounter {
     this.hits.set(key, [...this.recent(key), this.now()]);
   }
 
+  /** Takes back the newest failure of a key (one counted before it was known). */
+  forgetOne(key: string): void {
+    const list = this.recent(key);
+    list.pop();
+    if (list.length === 0) this.hits.delete(key);
+  }
+
   clear(key: string): void {
     this.hits.delete(key);
   }
