@@ -85,13 +85,21 @@ export function recoveryRoutes(
     if (!row) return MSG.noRequest;
     if (row.tries >= settings.recoveryMaxTries) return MSG.tooManyTries;
     if (Date.now() > row.expires_at) return MSG.expired;
-    if (/^[0-9]{6}$/.test(pin) && (await verifySecret(pin, row.code_hash))) return row;
-    const after = db
-      .prepare('UPDATE recovery SET tries = tries + 1 WHERE email = lower(?) RETURNING tries')
-      .get(email) as { tries: number } | undefined;
-    return (after?.tries ?? Infinity) >= settings.recoveryMaxTries
-      ? MSG.tooManyTries
-      : MSG.wrongCode;
+    // The try is taken before the slow check, so guesses sent at once cannot all pass the limit;
+    // the right code gives it back.
+    const taken = db
+      .prepare(
+        'UPDATE recovery SET tries = tries + 1 WHERE email = lower(?) AND tries < ? RETURNING tries',
+      )
+      .get(email, settings.recoveryMaxTries) as { tries: number } | undefined;
+    if (!taken) return MSG.tooManyTries;
+    if (/^[0-9]{6}$/.test(pin) && (await verifySecret(pin, row.code_hash))) {
+      db.prepare('UPDATE recovery SET tries = tries - 1 WHERE email = lower(?) AND tries > 0').run(
+        email,
+      );
+      return row;
+    }
+    return taken.tries >= settings.recoveryMaxTries ? MSG.tooManyTries : MSG.wrongCode;
   };
 
   app.post('/lupa-password-email', async (request, reply) => {
