@@ -38,6 +38,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     logger: settings.log
       ? {
           level: 'info',
+          file: settings.logFile,
           serializers: {
             req: (req: { method: string; url: string; ip?: string }) => ({
               method: req.method,

@@ -30,6 +30,8 @@ export interface Settings {
   delayPattern: RegExp | null;
   /** Request log on the console. */
   log: boolean;
+  /** With `log`: write the request log to this file instead of the console. */
+  logFile?: string;
 }
 
 export const DEFAULT_MAPS_KEY = 'dev-maps-key';
