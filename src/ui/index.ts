@@ -25,3 +25,4 @@ export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup
 export { PhoneFrame, Screen, type ScreenProps } from './Screen';
 export { Select, type SelectItem, type SelectProps } from './Select';
 export { TextField, type TextFieldProps } from './TextField';
+export { useLeaveOnce } from './useLeaveOnce';

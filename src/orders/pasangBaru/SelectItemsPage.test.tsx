@@ -129,6 +129,19 @@ describe('SelectItemsPage', () => {
     expect(nav.getCurrentRoute()?.name).toBe('SelectItems');
   });
 
+  it('opens one form for taps in one frame; after "Pilih minimal satu item." the next tap counts', async () => {
+    mockedHarga.mockResolvedValue(priceAnswer(seven));
+    const nav = open();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    lanjut();
+    expect(screen.getByText('Pilih minimal satu item.')).toBeOnTheScreen();
+    fireEvent.press(box('Tiga'));
+    act(() => {
+      for (let i = 0; i < 3; i++) lanjut();
+    });
+    expect(nav.getRootState().routes.filter((r) => r.name === 'NonPaket')).toHaveLength(1);
+  });
+
   it('drops a list that arrives after the screen closed', async () => {
     const answer = deferred<unknown[]>();
     mockedHarga.mockReturnValue(answer.promise);

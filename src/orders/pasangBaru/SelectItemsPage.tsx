@@ -12,6 +12,7 @@ import {
   Logo,
   messages,
   Screen,
+  useLeaveOnce,
   type InteractionState,
 } from '../../ui';
 import type { Item } from './Item';
@@ -55,15 +56,18 @@ export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'
     );
   });
 
-  const lanjut = () => {
-    const store = useItemStore.getState();
-    if (checkedItems(store.items).length === 0) {
-      info(navigation, messages.pickOneItem);
-      return;
-    }
-    store.choose();
-    navigation.push('NonPaket', { title: 'Pasang Baru Non Paket', daya });
-  };
+  const leaveOnce = useLeaveOnce();
+  const lanjut = () =>
+    leaveOnce(() => {
+      const store = useItemStore.getState();
+      if (checkedItems(store.items).length === 0) {
+        info(navigation, messages.pickOneItem);
+        return false;
+      }
+      store.choose();
+      navigation.push('NonPaket', { title: 'Pasang Baru Non Paket', daya });
+      return true;
+    });
 
   return (
     <Screen scroll>

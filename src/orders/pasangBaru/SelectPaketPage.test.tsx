@@ -74,4 +74,24 @@ describe('SelectPaketPage', () => {
       paket: 'paket-nidi',
     });
   });
+
+  it('opens one screen for taps in one frame, and a fresh one after coming back', () => {
+    const nav = open();
+    const button = screen.getByRole('button', { name: 'Lanjut' });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(button);
+    });
+    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([
+      'MenuListrik',
+      'SelectPaket',
+      'Paket',
+    ]);
+    act(() => nav.goBack());
+    lanjut();
+    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([
+      'MenuListrik',
+      'SelectPaket',
+      'Paket',
+    ]);
+  });
 });

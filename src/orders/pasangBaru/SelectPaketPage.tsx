@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DAYA_INITIAL, DropdownDaya, PAKET_INITIAL, RadioPaket } from '../../fields';
 import type { ScreenProps } from '../../navigation';
-import { ActionButton, LabelField, Logo, Screen } from '../../ui';
+import { ActionButton, LabelField, Logo, Screen, useLeaveOnce } from '../../ui';
 
 const PACKAGES = ['paket', 'paket-nidi', 'paket-nidi-slo'] as const;
 type PackageValue = (typeof PACKAGES)[number];
@@ -21,14 +21,20 @@ export function SelectPaketPage({ navigation, route }: ScreenProps<'SelectPaket'
   const daya = useRef<string>(DAYA_INITIAL);
   const paket = useRef<string>(PAKET_INITIAL);
 
-  const lanjut = () => {
-    const chosen = paket.current;
-    if (isPackage(chosen)) {
-      navigation.push('Paket', { title: 'Pasang Baru Paket', daya: daya.current, paket: chosen });
-    } else if (chosen === 'non-paket') {
-      navigation.push('SelectItems', { title: 'Pasang Baru Non Paket', daya: daya.current });
-    }
-  };
+  const leaveOnce = useLeaveOnce();
+  const lanjut = () =>
+    leaveOnce(() => {
+      const chosen = paket.current;
+      if (isPackage(chosen)) {
+        navigation.push('Paket', { title: 'Pasang Baru Paket', daya: daya.current, paket: chosen });
+        return true;
+      }
+      if (chosen === 'non-paket') {
+        navigation.push('SelectItems', { title: 'Pasang Baru Non Paket', daya: daya.current });
+        return true;
+      }
+      return false;
+    });
 
   return (
     <Screen scroll>

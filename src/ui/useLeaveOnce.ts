@@ -1,0 +1,20 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+/**
+ * Guards a button that opens the next screen: taps that come before this screen is shown
+ * again (two taps in one frame, a tap during the transition) open nothing more. `open` returns
+ * false when it opened nothing (a message instead), so the next tap is taken.
+ */
+export function useLeaveOnce(): (open: () => boolean) => void {
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
+  return useCallback((open: () => boolean) => {
+    if (leaving.current) return;
+    leaving.current = open();
+  }, []);
+}
