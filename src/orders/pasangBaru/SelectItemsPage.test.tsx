@@ -139,7 +139,7 @@ describe('SelectItemsPage', () => {
     act(() => {
       for (let i = 0; i < 3; i++) lanjut();
     });
-    expect(nav.getRootState().routes.filter((r) => r.name === 'NonPaket')).toHaveLength(1);
+    expect(nav.getRootState()!.routes.filter((r) => r.name === 'NonPaket')).toHaveLength(1);
   });
 
   it('drops a list that arrives after the screen closed', async () => {

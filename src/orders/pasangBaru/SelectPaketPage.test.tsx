@@ -81,14 +81,14 @@ describe('SelectPaketPage', () => {
     act(() => {
       for (let i = 0; i < 3; i++) fireEvent.press(button);
     });
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual([
       'MenuListrik',
       'SelectPaket',
       'Paket',
     ]);
     act(() => nav.goBack());
     lanjut();
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual([
       'MenuListrik',
       'SelectPaket',
       'Paket',
