@@ -4,7 +4,8 @@
  * chromium (CHROMIUM_PATH, or `chromium` on PATH; never downloaded) and stops everything.
  * Arguments are passed on to `playwright test` (e.g. a file name or `-g <title>`).
  *
- *   E2E_KEEP=1   keep the temporary folder (database, outbox, build) for a look afterwards
+ *   E2E_KEEP=1   keep the temporary folder (database, outbox, build, services log) for a look
+ *                afterwards
  */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -56,8 +57,10 @@ async function main(): Promise<number> {
   const dbFile = path.join(tmp, 'services.db');
   const outboxDir = path.join(tmp, 'outbox');
   const mapsKey = DEFAULT_MAPS_KEY;
-  // The build must carry this run's addresses: nothing from the caller's environment.
-  const buildEnv = localAppEnv(base, {});
+  const logFile = path.join(tmp, 'services.log');
+  // The build must carry this run's addresses: nothing from the caller's environment. A short
+  // request limit lets tests see an answer that never comes end in a message.
+  const buildEnv = { ...localAppEnv(base, {}), EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' };
 
   console.log(`e2e: building the web app for ${base}`);
   // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* values.
@@ -87,7 +90,9 @@ async function main(): Promise<number> {
     appHosts: [base],
     // Every test logs in from the same address.
     loginMaxFailsPerAddress: 10_000,
-    log: false,
+    // The request log goes to a file, for tests that check what it holds.
+    log: true,
+    logFile,
   });
   await app.listen({ port, host: '127.0.0.1' });
   console.log(`e2e: services at ${base}, database ${dbFile}`);
@@ -104,6 +109,7 @@ async function main(): Promise<number> {
           E2E_DB_FILE: dbFile,
           E2E_OUTBOX_DIR: outboxDir,
           E2E_MAPS_KEY: mapsKey,
+          E2E_SERVICES_LOG: logFile,
           CHROMIUM_PATH: chromium,
           PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
         },
