@@ -6,7 +6,7 @@ import { isObject, member, readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
 import { ActionButton, AppText, appColors, info, Logo, messages, Screen, TextField } from '../ui';
 import { failureMessage } from './failure';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '../ui/hooks';
 
 /** The account number of a balance answer, or null when it holds no text "nomorAkun". */
 function nomorAkunOf(answer: unknown): string | null {
@@ -21,7 +21,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const [loading, setLoadingState] = useState(false);
   // Checked and set in the same tick as the tap, so a second tap in the same frame sends nothing.
   const busy = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const setLoading = (value: boolean) => {
     busy.current = value;

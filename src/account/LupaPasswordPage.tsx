@@ -5,7 +5,7 @@ import { readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
 import { ActionButton, info, Logo, Screen, TextField } from '../ui';
 import { failureMessage, withMessage } from './failure';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '../ui/hooks';
 
 type Step = 1 | 2 | 3;
 
@@ -23,7 +23,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   const [konfirmasi, setKonfirmasi] = useState('');
   const [loading, setLoadingState] = useState(false);
   const busy = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const setLoading = (value: boolean) => {
     busy.current = value;

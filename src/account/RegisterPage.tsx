@@ -7,7 +7,7 @@ import type { ScreenProps } from '../navigation';
 import { ActionButton, AppText, appColors, Checkbox, info, Logo, Screen, TextField } from '../ui';
 import { failureMessage, withMessage } from './failure';
 import { styleSystemBars } from './systemBars';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '../ui/hooks';
 
 const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';
 
@@ -49,7 +49,7 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   const [terms, setTerms] = useState(false);
   const [loading, setLoadingState] = useState(false);
   const busy = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   useEffect(() => {
     styleSystemBars();

@@ -2,13 +2,8 @@ import { useRef } from 'react';
 
 import { getKotas, getPref, setPref } from '../api/client';
 import { LabelField, Select } from '../ui';
-import {
-  reportLoadFailure,
-  useLatest,
-  useMirroredState,
-  useMountedRef,
-  useStartOnce,
-} from './hooks';
+import { reportLoadFailure, useLatest, useMountedRef, useStartOnce } from '../ui/hooks';
+import { useMirroredState } from './hooks';
 import {
   builtInKotaTable,
   getWilayah,

@@ -3,7 +3,8 @@ import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 import { getLit } from '../api/client';
 import { LabelField, Select } from '../ui';
 import type { ValueField } from './FixedDropdowns';
-import { reportLoadFailure, useMirroredState, useMountedRef, useStartOnce } from './hooks';
+import { reportLoadFailure, useMountedRef, useStartOnce } from '../ui/hooks';
+import { useMirroredState } from './hooks';
 import { LIT_BUILT_IN, LIT_INITIAL, litNames } from './lit';
 
 /** The selected inspection body's name, e.g. "PPILN". */

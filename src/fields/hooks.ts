@@ -1,42 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-
-/**
- * True from mount to unmount. An answer that arrives after its field closed checks this and is
- * dropped. (Effects that run twice in development set it back to true on the second run.)
- */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** The latest value, readable from callbacks that outlive the render that made them. */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
-
-/**
- * Runs `start` once for the life of the component: effects that run twice in development do not
- * send a second request.
- */
-export function useStartOnce(start: () => void): void {
-  const started = useRef(false);
-  const latest = useLatest(start);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    latest.current();
-  }, [latest]);
-}
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 /**
  * State with a synchronous mirror: a handle reads `ref.current` right after a change, before the
@@ -50,10 +12,4 @@ export function useMirroredState<T>(initial: T): [RefObject<T>, T, (next: T) => 
     setValue(next);
   }, []);
   return [ref, value, set];
-}
-
-/** One diagnostic line for a list that could not be loaded; it names the operation only. */
-export function reportLoadFailure(operation: string, failure: unknown): void {
-  const what = failure instanceof Error ? failure.message : 'answer of another shape';
-  console.log(`${operation} failed: ${what}`);
 }

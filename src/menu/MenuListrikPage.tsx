@@ -5,7 +5,7 @@ import { imageList } from '../api/client';
 import type { ScreenProps } from '../navigation';
 import { AppText, Icon, Logo, Screen, type IconName } from '../ui';
 import { tileStyles } from './tileStyles';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '../ui/hooks';
 
 type Service = {
   label: string;
@@ -83,7 +83,7 @@ function MenuIcon2({ service, onTap }: TileProps) {
 
 export function MenuListrikPage({ navigation }: ScreenProps<'MenuListrik'>) {
   const [ready, setReady] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const requested = useRef(false);
 
   useEffect(() => {

@@ -15,7 +15,7 @@ import type { ScreenProps } from '../navigation';
 import { clearPrefs } from '../storage/prefs';
 import { ActionButton, AppText, Logo, messages, MyCircular, Screen, showDialog } from '../ui';
 import { tileStyles } from './tileStyles';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '../ui/hooks';
 
 type Tile = { picture: ImageSourcePropType; label: string; colour: string };
 
@@ -68,7 +68,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   const [gate, setGate] = useState<Gate>('loading');
   const loading = useRef(false);
   const leaving = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   // The tiles wait for the terms service to answer; its text is not shown.
   const load = useCallback(() => {

@@ -2,7 +2,7 @@ import { createRef, useImperativeHandle, type Ref } from 'react';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
 import { LabelField, Select } from '../../ui';
-import { useStartOnce } from '../hooks';
+import { useStartOnce } from '../../ui/hooks';
 import {
   BADAN_USAHA_NONE,
   decodeBadanUsahaList,

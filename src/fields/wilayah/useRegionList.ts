@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { reportLoadFailure, useLatest, useMountedRef } from '../hooks';
+import { reportLoadFailure, useLatest, useMountedRef } from '../../ui/hooks';
 import { REGION_PLACEHOLDER, REGION_PLACEHOLDER_CODE, type RegionEntry } from './regionList';
 
 type Options = {

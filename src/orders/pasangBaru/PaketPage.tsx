@@ -19,7 +19,7 @@ import {
 } from './orderForm';
 import { paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders } from './priceList';
-import { reportLoadFailure, useMountedRef, useStartOnce } from './useOnce';
+import { reportLoadFailure, useMountedRef, useStartOnce } from '../../ui/hooks';
 
 /**
  * The order of a new connection sold as a package: the package's price lines for the power, with

@@ -18,7 +18,7 @@ import {
 import type { Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { itemsOfPriceList, sortById } from './priceList';
-import { reportLoadFailure, useMountedRef, useStartOnce } from './useOnce';
+import { reportLoadFailure, useMountedRef, useStartOnce } from '../../ui/hooks';
 
 const BLUE = '#2196f3';
 const LIGHT_GREEN = '#61e88a';
