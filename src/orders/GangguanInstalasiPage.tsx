@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { settingBiaya } from '../api/client';
 import {
@@ -11,7 +11,16 @@ import {
 import { dateTimeText } from '../lib/dates';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, FormInput, LabelField, Logo, Screen } from '../ui';
+import {
+  ActionButton,
+  FormInput,
+  LabelField,
+  Logo,
+  reportLoadFailure,
+  Screen,
+  useMountedRef,
+  useStartOnce,
+} from '../ui';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import {
@@ -40,26 +49,16 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   const location = useOrderLocation({ ...initialLocations.perbaikan, setAddress: setAlamat });
   const { busy, doSave } = useJobSubmission(navigation);
 
-  const mounted = useRef(false);
-  const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      settingBiaya().then(
-        (answer) => {
-          if (mounted.current) setFees((current) => _setBiaya(current, answer));
-        },
-        (e: unknown) => {
-          // The fee rows stay empty and the settings all zero.
-          console.log(`settingBiaya failed: ${e instanceof Error ? e.message : 'unknown'}`);
-        },
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
+  useStartOnce(() => {
+    settingBiaya().then(
+      (answer) => {
+        if (mounted.current) setFees((current) => _setBiaya(current, answer));
+      },
+      // The fee rows stay empty and the settings all zero.
+      (e: unknown) => reportLoadFailure('settingBiaya', e),
+    );
+  });
 
   const setJmlTitik = useCallback(
     (text: string) => setFees((current) => changePoints(current, text)),

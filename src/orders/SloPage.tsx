@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 
 import { ambilSetting } from '../api/client';
 import { isObject, member } from '../api/decode';
@@ -17,7 +17,16 @@ import {
 import { moneyText } from '../lib/money';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, FormInput, LabelField, Logo, Screen } from '../ui';
+import {
+  ActionButton,
+  FormInput,
+  LabelField,
+  Logo,
+  reportLoadFailure,
+  Screen,
+  useMountedRef,
+  useStartOnce,
+} from '../ui';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import { useJobSubmission } from './submission';
@@ -70,29 +79,18 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const location = useOrderLocation({ ...initialLocations.slo, setAddress: setAlamat });
   const { busy, doSave } = useJobSubmission(navigation);
 
-  const mounted = useRef(false);
-  const feesAsked = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    // Effects run twice in development: the fees are still asked for once per opening.
-    if (!feesAsked.current) {
-      feesAsked.current = true;
-      ambilSetting().then(
-        (answer) => {
-          if (!mounted.current) return;
-          const fees = isObject(answer) ? answer : {};
-          setBiaya(_setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo')));
-        },
-        (e: unknown) => {
-          // The fee fields stay empty; the order can still be sent.
-          console.log(`ambilSetting failed: ${e instanceof Error ? e.message : 'unknown'}`);
-        },
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
+  useStartOnce(() => {
+    ambilSetting().then(
+      (answer) => {
+        if (!mounted.current) return;
+        const fees = isObject(answer) ? answer : {};
+        setBiaya(_setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo')));
+      },
+      // The fee fields stay empty; the order can still be sent.
+      (e: unknown) => reportLoadFailure('ambilSetting', e),
+    );
+  });
 
   const _setPropinsi = useCallback((code: string) => kabupatenKey.current?.loadKabupaten(code), []);
   const _setKabupaten = useCallback(
