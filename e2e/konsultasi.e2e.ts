@@ -1,42 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { countJobPosts, createAccount, readOrders, waitFor, type TestAccount } from './helpers';
+import { field, openService, sendOrder, signIn } from './app';
+import { countJobPosts, createAccount, type TestAccount } from './helpers';
 
-/** A text input by its field label. */
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-
-async function signIn(page: Page, account: TestAccount) {
-  await page.goto('/');
-  await field(page, 'Username').fill(account.username);
-  await field(page, 'Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Kelistrikan' }).click();
-  await page.getByRole('button', { name: 'Konsultasi' }).click();
-  await expect(page.getByRole('heading', { name: 'Konsultasi' })).toBeVisible();
+async function openKonsultasi(page: Page, account: TestAccount) {
+  await signIn(page, account);
+  await openService(page, 'Konsultasi');
 }
 
 test('a signed-in customer asks for a consultation; the order holds the form table in order', async ({
   page,
 }) => {
   const account = await createAccount();
-  await signIn(page, account);
+  await openKonsultasi(page, account);
 
   await field(page, 'Nama Lengkap').fill('Budi Santoso');
   await field(page, 'No. Telp/WA').fill('081234567890');
   await field(page, 'Alamat').fill('Jl. Darmo 5, Surabaya');
   await field(page, 'Keluhan').fill('MCB sering turun & lampu berkedip');
-  const postsBefore = countJobPosts();
-  await page.getByRole('button', { name: 'Kirim' }).click();
-
-  const dialog = page.getByRole('alertdialog', { name: 'Informasi' });
-  await expect(dialog).toContainText(/Berhasil mendaftar: \S+/);
-  const order = await waitFor(
-    () => readOrders().find((o) => o.creator === account.username) ?? null,
-    'the stored order',
-  );
-  await expect(dialog).toContainText(`Berhasil mendaftar: ${order.nomor}`);
-  expect(countJobPosts()).toBe(postsBefore + 1);
+  const { order, dialog } = await sendOrder(page, account);
 
   expect(order.jenis).toBe('Konsultasi');
   expect(order.creator).toBe(account.username);
@@ -88,7 +70,7 @@ test('a signed-in customer asks for a consultation; the order holds the form tab
 
 test('an empty name is refused on the device and nothing is posted', async ({ page }) => {
   const account = await createAccount();
-  await signIn(page, account);
+  await openKonsultasi(page, account);
   const postsBefore = countJobPosts();
   await field(page, 'Keluhan').fill('Listrik padam');
   await page.getByRole('button', { name: 'Kirim' }).click();

@@ -1,29 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  countJobPosts,
-  createAccount,
-  e2eEnv,
-  readOrders,
-  waitFor,
-  type StoredOrder,
-  type TestAccount,
-} from './helpers';
+import { field, firstRow, openService, sendOrder, signIn } from './app';
+import { createAccount, type StoredOrder, type TestAccount } from './helpers';
 
-/** A text input by its field label. */
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
 const checkbox = (page: Page, label: string) =>
   page.getByRole('checkbox', { name: label, exact: true });
 
-/** The code of the first row of a list answer of the job service. */
-async function firstCode(path: string): Promise<string> {
-  const res = await fetch(`${e2eEnv.baseURL}${path}`);
-  const answer: unknown = await res.json();
-  const row: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  if (!Array.isArray(row) || row.length < 2) throw new Error(`${path}: no list`);
-  return String(row[0]);
-}
+const firstCode = async (path: string) => (await firstRow(path))[0];
 
 /** The codes the region fields end with untouched: the first entry of each list down the chain. */
 async function firstRegion() {
@@ -36,13 +19,8 @@ async function firstRegion() {
 }
 
 async function openPasangBaru(page: Page, account: TestAccount) {
-  await page.goto('/');
-  await field(page, 'Username').fill(account.username);
-  await field(page, 'Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Kelistrikan' }).click();
-  await page.getByRole('button', { name: 'Pasang Baru' }).click();
-  await expect(page.getByRole('heading', { name: 'Pasang Baru', exact: true })).toBeVisible();
+  await signIn(page, account);
+  await openService(page, 'Pasang Baru');
 }
 
 async function choosePower(page: Page, daya: string) {
@@ -57,17 +35,9 @@ async function located(page: Page): Promise<string> {
   return field(page, 'Alamat Peta').inputValue();
 }
 
-/** Sends the form and waits for the stored order of the account. */
+/** Sends the form, waits for the stored order of the account and closes the dialog. */
 async function send(page: Page, account: TestAccount): Promise<StoredOrder> {
-  const postsBefore = countJobPosts();
-  await page.getByRole('button', { name: 'Kirim' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Informasi' });
-  const order = await waitFor(
-    () => readOrders().find((o) => o.creator === account.username) ?? null,
-    'the stored order',
-  );
-  await expect(dialog).toContainText(`Berhasil mendaftar: ${order.nomor}`);
-  expect(countJobPosts()).toBe(postsBefore + 1);
+  const { order, dialog } = await sendOrder(page, account);
   await dialog.getByRole('button', { name: 'Tutup' }).click();
   return order;
 }

@@ -1,21 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { countJobPosts, createAccount, readOrders, waitFor, type TestAccount } from './helpers';
+import { sendOrder, signIn } from './app';
+import { countJobPosts, createAccount } from './helpers';
 
-/** A text input by its field label. */
+/** A text input by its field label (a pattern for the points field, whose label holds the minimum). */
 const field = (page: Page, label: string | RegExp) =>
   page.getByRole('textbox', { name: label, exact: typeof label === 'string' });
 const POINTS = /^Jml Titik Instalasi \(min \d+\)$/;
 const dropDown = (page: Page, label: string) =>
   page.getByRole('combobox', { name: label, exact: true });
-
-async function signIn(page: Page, account: TestAccount) {
-  await page.goto('/');
-  await field(page, 'Username').fill(account.username);
-  await field(page, 'Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Kelistrikan' }).click();
-}
 
 async function openRepairForm(page: Page) {
   await page.getByRole('button', { name: 'Perbaikan Instalasi' }).click();
@@ -33,6 +26,7 @@ test('a repair order is sent with its fees and place, and the place is there at 
 }) => {
   const account = await createAccount();
   await signIn(page, account);
+  await page.getByRole('button', { name: 'Kelistrikan' }).click();
   await openRepairForm(page);
 
   // Fees of the 450 VA settings, the position placed in Surabaya and its address.
@@ -61,16 +55,7 @@ test('a repair order is sent with its fees and place, and the place is there at 
   await page.getByRole('radio', { name: 'Transfer VA Mandiri' }).click();
   const alamat = await field(page, 'Alamat').inputValue();
 
-  const postsBefore = countJobPosts();
-  await page.getByRole('button', { name: 'Kirim' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Informasi' });
-  await expect(dialog).toContainText(/Berhasil mendaftar: \S+/);
-  const order = await waitFor(
-    () => readOrders().find((o) => o.creator === account.username) ?? null,
-    'the stored order',
-  );
-  await expect(dialog).toContainText(`Berhasil mendaftar: ${order.nomor}`);
-  expect(countJobPosts()).toBe(postsBefore + 1);
+  const { order, dialog } = await sendOrder(page, account);
 
   expect(order.jenis).toBe('Perbaikan Instalasi');
   expect(order.fields.slice(0, -1)).toEqual([
@@ -115,6 +100,7 @@ test('a repair order is sent with its fees and place, and the place is there at 
 test('too few points are refused on the device and nothing is posted', async ({ page }) => {
   const account = await createAccount();
   await signIn(page, account);
+  await page.getByRole('button', { name: 'Kelistrikan' }).click();
   await openRepairForm(page);
   await expect(page.getByText('LAT: -7.245833, LNG: 112.737778')).toBeVisible();
   await expect(field(page, 'Jml Titik Instalasi (min 3)')).toHaveValue('3');

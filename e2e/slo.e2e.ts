@@ -1,19 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { countJobPosts, createAccount, e2eEnv, readOrders, waitFor } from './helpers';
-
-/** A text input by its field label. */
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-
-/** The first row of a list answer of the job service, as [code, name] texts. */
-async function firstRow(path: string): Promise<[string, string]> {
-  const res = await fetch(`${e2eEnv.baseURL}${path}`);
-  const answer: unknown = await res.json();
-  const row: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  if (!Array.isArray(row) || row.length < 2) throw new Error(`${path}: no list`);
-  return [String(row[0]), String(row[1])];
-}
+import { field, firstRow, openService, sendOrder, signIn } from './app';
+import { createAccount } from './helpers';
 
 /** Whether a reverse-geocoding request asks about a point near the given one. */
 function asksNear(url: string, latitude: number, longitude: number): boolean {
@@ -38,13 +26,8 @@ test('a signed-in customer orders an SLO inspection; the order holds the form ta
   const [lit] = await firstRow('/zrq/lit');
   expect(firstProvince).not.toBe('35');
 
-  await page.goto('/');
-  await field(page, 'Username').fill(account.username);
-  await field(page, 'Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Kelistrikan' }).click();
-  await page.getByRole('button', { name: 'SLO' }).click();
-  await expect(page.getByRole('heading', { name: 'SLO' })).toBeVisible();
+  await signIn(page, account);
+  await openService(page, 'SLO');
 
   // Fees from the job service, the device position (placed at Tugu Pahlawan, Surabaya).
   await expect(field(page, 'Biaya Survey')).toHaveValue('Rp. 150,000');
@@ -76,17 +59,7 @@ test('a signed-in customer orders an SLO inspection; the order holds the form ta
   await page.getByRole('radio', { name: 'Transfer VA BCA' }).click();
   await field(page, 'Nama Pelanggan').fill('Budi Santoso');
   await field(page, 'No. Telp').fill('081234567890');
-  const postsBefore = countJobPosts();
-  await page.getByRole('button', { name: 'Kirim' }).click();
-
-  const dialog = page.getByRole('alertdialog', { name: 'Informasi' });
-  await expect(dialog).toContainText(/Berhasil mendaftar: \S+/);
-  const order = await waitFor(
-    () => readOrders().find((o) => o.creator === account.username) ?? null,
-    'the stored order',
-  );
-  await expect(dialog).toContainText(`Berhasil mendaftar: ${order.nomor}`);
-  expect(countJobPosts()).toBe(postsBefore + 1);
+  const { order, dialog } = await sendOrder(page, account);
 
   expect(order.jenis).toBe('SLO');
   expect(order.fields.map(([key]) => key)).toEqual([

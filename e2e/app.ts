@@ -1,0 +1,61 @@
+/**
+ * Steps that many end-to-end tests take in the app: finding a field, signing in, opening an
+ * electrical service, sending an order and reading back what the job service stored.
+ */
+import { expect, type Page } from '@playwright/test';
+
+import {
+  countJobPosts,
+  e2eEnv,
+  readOrders,
+  waitFor,
+  type StoredOrder,
+  type TestAccount,
+} from './helpers';
+
+/** A text input by its field label. */
+export const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+
+/** Signs in from the login screen and waits for the main menu. */
+export async function signIn(page: Page, account: Pick<TestAccount, 'username' | 'password'>) {
+  await page.goto('/');
+  await field(page, 'Username').fill(account.username);
+  await field(page, 'Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('button', { name: 'Kelistrikan' })).toBeVisible();
+}
+
+/** From the main menu to one electrical service's screen, titled with the tile's label. */
+export async function openService(page: Page, service: string) {
+  await page.getByRole('button', { name: 'Kelistrikan' }).click();
+  await page.getByRole('button', { name: service }).click();
+  await expect(page.getByRole('heading', { name: service, exact: true })).toBeVisible();
+}
+
+/**
+ * Taps "Kirim" and waits for the account's stored order; the success dialog must name its
+ * number and exactly one order must have been posted. The dialog stays open.
+ */
+export async function sendOrder(page: Page, account: Pick<TestAccount, 'username'>) {
+  const postsBefore = countJobPosts();
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Informasi' });
+  await expect(dialog).toContainText(/Berhasil mendaftar: \S+/);
+  const order: StoredOrder = await waitFor(
+    () => readOrders().find((o) => o.creator === account.username) ?? null,
+    'the stored order',
+  );
+  await expect(dialog).toContainText(`Berhasil mendaftar: ${order.nomor}`);
+  expect(countJobPosts()).toBe(postsBefore + 1);
+  return { order, dialog };
+}
+
+/** The first row of a list answer of the job service, as [code, name] texts. */
+export async function firstRow(path: string): Promise<[string, string]> {
+  const res = await fetch(`${e2eEnv.baseURL}${path}`);
+  const answer: unknown = await res.json();
+  const row: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  if (!Array.isArray(row) || row.length < 2) throw new Error(`${path}: no list`);
+  return [String(row[0]), String(row[1])];
+}
