@@ -1,6 +1,6 @@
 /** Everything one bench run measured, and how it is printed against the budgets. */
 import type { FirstScreen } from './browser';
-import { type Opening, duplicates } from './flows';
+import { type CascadeRun, type Opening, duplicates } from './flows';
 import { kb, median, ms, ratio, table, verdict } from './report';
 import { isServicePath } from './serve';
 
@@ -8,7 +8,7 @@ export interface CascadeFigure {
   screen: string;
   lists: string[];
   cpuRate: number;
-  times: number[];
+  times: CascadeRun[];
   /** Why the form could not be measured (not built yet), else null. */
   missing: string | null;
 }
@@ -20,7 +20,14 @@ export interface Figures {
   first: { ours: FirstScreen[]; blank: FirstScreen[] };
   cascades: CascadeFigure[];
   openings: Opening[];
-  owners: { bundle: string; owners: [string, number][]; total: number }[];
+  owners: {
+    bundle: string;
+    owners: [string, number][];
+    unmapped: { chars: number; preview: string }[];
+    total: number;
+  }[];
+  /** The first screen's files as stored, and gzip / brotli estimates of them. */
+  compressed: Record<'ours' | 'blank', { raw: number; gzip: number; brotli: number }>;
 }
 
 /** The budgets: web time (two thresholds), web bytes, cascade depth, duplicates. */
@@ -75,6 +82,26 @@ function printFirst(f: Figures): void {
   }
 }
 
+function printCompressed(f: Figures): void {
+  const { ours, blank } = f.compressed;
+  console.log(
+    '\nThe same first-screen files if both servers compressed them (estimate; bodies only)',
+  );
+  console.log(
+    table([
+      ['app', 'as served', 'gzip -9', 'brotli 11'],
+      ['blank', kb(blank.raw), kb(blank.gzip), kb(blank.brotli)],
+      ['ours', kb(ours.raw), kb(ours.gzip), kb(ours.brotli)],
+      [
+        'ratio',
+        ratio(ours.raw, blank.raw),
+        ratio(ours.gzip, blank.gzip),
+        ratio(ours.brotli, blank.brotli),
+      ],
+    ]),
+  );
+}
+
 function printSizes(f: Figures): void {
   const js = (files: { file: string; bytes: number }[]) =>
     files.filter((x) => x.file.endsWith('.js')).reduce((s, x) => s + x.bytes, 0);
@@ -112,19 +139,36 @@ function printCascades(f: Figures, delayMs: number): void {
   );
   const rows = f.cascades.map((c) => {
     if (c.missing !== null || c.times.length === 0) {
-      return [c.screen, `${c.cpuRate}×`, 'n/a', '', c.missing ?? 'not measured'];
+      return [c.screen, `${c.cpuRate}×`, 'n/a', '', '', '', '', c.missing ?? 'not measured'];
     }
-    const m = median(c.times);
+    const m = median(c.times.map((t) => t.ms));
+    const first = median(c.times.map((t) => t.firstRequest));
+    const last = median(c.times.map((t) => t.lastAnswer));
     return [
       c.screen,
       `${c.cpuRate}×`,
       ms(m),
       ratio(m, depth),
-      `${c.lists.join(' → ')}; runs ${c.times.map(Math.round).join(' ')}`,
+      ms(first),
+      ms(last - first),
+      ms(m - last),
+      `${c.lists.join(', ')}; runs ${c.times.map((t) => Math.round(t.ms)).join(' ')}`,
     ];
   });
   console.log(
-    table([['form', 'CPU', 'median', `÷ ${LIMITS.cascadeDepth}×${delayMs} ms`, 'lists'], ...rows]),
+    table([
+      [
+        'form',
+        'CPU',
+        'median',
+        `÷ ${LIMITS.cascadeDepth}×${delayMs} ms`,
+        'to 1st request',
+        'requests',
+        'to drawn',
+        'lists',
+      ],
+      ...rows,
+    ]),
   );
 }
 
@@ -168,11 +212,16 @@ function printOwners(f: Figures): void {
       .slice(0, 20)
       .map(([owner, n]) => [kb(n), `${((n / b.total) * 100).toFixed(1)} %`, owner]);
     console.log(table([['size', 'share', 'owner'], ...rows]));
+    if (b.unmapped.length > 0) {
+      console.log('Largest spans without a source (modules the map does not cover):');
+      for (const u of b.unmapped.slice(0, 5)) console.log(`  ${kb(u.chars)}  ${u.preview}…`);
+    }
   }
 }
 
 export function printFigures(f: Figures, delayMs: number): void {
   printFirst(f);
+  printCompressed(f);
   printSizes(f);
   printCascades(f, delayMs);
   printOpenings(f);
@@ -211,7 +260,10 @@ export function budgets(f: Figures, delayMs: number): string {
     const label = `${c.screen} region lists (CPU ${c.cpuRate}×)`;
     if (c.missing !== null || c.times.length === 0)
       rows.push([label, 'n/a', ms(limit), 'not measured']);
-    else rows.push([label, ms(median(c.times)), ms(limit), verdict(median(c.times), limit)]);
+    else {
+      const m = median(c.times.map((t) => t.ms));
+      rows.push([label, ms(m), ms(limit), verdict(m, limit)]);
+    }
   }
   const measured = f.openings.filter((o) => o.built);
   const dupes = measured.reduce(

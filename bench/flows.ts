@@ -326,7 +326,16 @@ function cascadeWatcher(lists: string[]): string {
   })();`;
 }
 
-/** Milliseconds from the tap that opens the form until its region lists show their entries. */
+export interface CascadeRun {
+  /** From the tap that opens the form until every list shows an entry. */
+  ms: number;
+  /** From the tap until the first list request left. */
+  firstRequest: number;
+  /** From the tap until the last list answer arrived. */
+  lastAnswer: number;
+}
+
+/** One opening of a form: how long until its region lists show their first entries. */
 export async function measureCascade(
   context: BrowserContext,
   base: string,
@@ -334,13 +343,13 @@ export async function measureCascade(
   lists: string[],
   conditions: Throttle,
   timeoutMs = 20_000,
-): Promise<number | NotThere> {
+): Promise<CascadeRun | NotThere> {
   const way = wayTo(screen);
   const page = await context.newPage();
   try {
+    const log = new RequestLog(page);
     await page.goto(base);
     const steps = way.steps;
-    const log = new RequestLog(page);
     for (const step of steps.slice(0, -1)) await perform(page, log, step, timeoutMs);
     await throttle(page, conditions);
     await page.evaluate(cascadeWatcher(lists));
@@ -354,10 +363,16 @@ export async function measureCascade(
     } catch {
       return new NotThere(`the lists ${lists.join(', ')} did not fill within ${timeoutMs} ms`);
     }
-    const { start, end } = await page.evaluate(
-      () => (window as unknown as { __cascade: { start: number; end: number } }).__cascade,
-    );
-    return end - start;
+    return await page.evaluate(() => {
+      const { start, end } = (window as unknown as { __cascade: { start: number; end: number } })
+        .__cascade;
+      const lists = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= start && new URL(e.name).pathname.startsWith('/wilayah/'));
+      const first = Math.min(...lists.map((e) => e.startTime));
+      const last = Math.max(...lists.map((e) => (e as PerformanceResourceTiming).responseEnd));
+      return { ms: end - start, firstRequest: first - start, lastAnswer: last - start };
+    });
   } catch (err) {
     if (err instanceof NotThere) return err;
     throw err;

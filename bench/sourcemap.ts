@@ -32,24 +32,28 @@ export interface SourceMap {
   mappings: string;
 }
 
-/** Generated characters per source; `null` collects the spans mapped to no source. */
-export function charsPerSource(code: string, map: SourceMap): Map<string | null, number> {
-  const totals = new Map<string | null, number>();
-  const add = (source: string | null, n: number) => {
-    if (n > 0) totals.set(source, (totals.get(source) ?? 0) + n);
-  };
+/**
+ * Walks the generated code span by span: each span runs from one mapping to the next (or to the
+ * end of its line, newline included) and belongs to that mapping's source, or to none.
+ */
+function eachSpan(
+  code: string,
+  map: SourceMap,
+  visit: (source: string | null, line: number, start: number, end: number) => void,
+): void {
   const lines = code.split('\n');
   const mapped = map.mappings.split(';');
   let source = 0;
   lines.forEach((line, index) => {
     const segments = (mapped[index] ?? '').split(',').filter((s) => s !== '');
+    const newline = index < lines.length - 1 ? 1 : 0;
     let column = 0;
     let spanStart = 0;
     let spanSource: string | null = null;
     for (const segment of segments) {
       const fields = decodeSegment(segment);
       column += fields[0];
-      add(spanSource, column - spanStart);
+      if (column > spanStart) visit(spanSource, index, spanStart, column);
       spanStart = column;
       if (fields.length >= 4) {
         source += fields[1];
@@ -58,10 +62,34 @@ export function charsPerSource(code: string, map: SourceMap): Map<string | null,
         spanSource = null;
       }
     }
-    // The rest of the line, and its newline, belong to the last mapping.
-    add(spanSource, line.length - spanStart + (index < lines.length - 1 ? 1 : 0));
+    if (line.length + newline > spanStart)
+      visit(spanSource, index, spanStart, line.length + newline);
+  });
+}
+
+/** Generated characters per source; `null` collects the spans mapped to no source. */
+export function charsPerSource(code: string, map: SourceMap): Map<string | null, number> {
+  const totals = new Map<string | null, number>();
+  eachSpan(code, map, (source, _line, start, end) => {
+    totals.set(source, (totals.get(source) ?? 0) + end - start);
   });
   return totals;
+}
+
+/** The largest spans mapped to no source (JSON modules, the bundler's own code), with a preview. */
+export function unmappedSpans(
+  code: string,
+  map: SourceMap,
+  atLeast: number,
+): { chars: number; preview: string }[] {
+  const lines = code.split('\n');
+  const out: { chars: number; preview: string }[] = [];
+  eachSpan(code, map, (source, line, start, end) => {
+    if (source === null && end - start >= atLeast) {
+      out.push({ chars: end - start, preview: lines[line].slice(start, start + 90) });
+    }
+  });
+  return out.sort((a, b) => b.chars - a.chars);
 }
 
 /** The package a source belongs to ("react-dom", "@expo/vector-icons"), or its app folder. */

@@ -10,13 +10,16 @@
  *
  *   npm run bench                 everything, five runs each
  *   npm run bench -- --runs=3     fewer runs
+ *   npm run bench -- --keep       keep the builds (and the source maps) for a closer look
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import {
   BLANK_READY,
   CPU_SLOWDOWN,
+  type FirstScreen,
   LOGIN_READY,
   launchBrowser,
   measureFirstScreen,
@@ -26,6 +29,8 @@ import { BLANK_DIR, ROOT, exportApp, filesOf, hermesBytes } from '../bench/build
 import { budgets, type Figures, printFigures } from '../bench/figures';
 import {
   CASCADES,
+  type CascadeRun,
+  NotThere,
   type Opening,
   SCREENS,
   measureCascade,
@@ -33,7 +38,7 @@ import {
   signedInContext,
 } from '../bench/flows';
 import { appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
-import { charsPerOwner, charsPerSource } from '../bench/sourcemap';
+import { charsPerOwner, charsPerSource, unmappedSpans } from '../bench/sourcemap';
 
 const SERVICE_DELAY_MS = 100;
 
@@ -49,24 +54,44 @@ function step(text: string): void {
 }
 
 /** The web bundle's largest owners (packages, app folders), from a source-mapped export. */
-function bundleOwners(
-  dir: string,
-): { bundle: string; owners: [string, number][]; total: number }[] {
+function bundleOwners(dir: string): Figures['owners'] {
   return filesOf(dir)
     .filter((f) => f.file.endsWith('.js') && fs.existsSync(path.join(dir, `${f.file}.map`)))
     .map((f) => {
       const code = fs.readFileSync(path.join(dir, f.file), 'utf8');
       const map: unknown = JSON.parse(fs.readFileSync(path.join(dir, `${f.file}.map`), 'utf8'));
-      if (typeof map !== 'object' || map === null) throw new Error(`bad source map of ${f.file}`);
-      const { sources, mappings } = map as { sources?: unknown; mappings?: unknown };
+      const { sources, mappings } = (typeof map === 'object' && map !== null ? map : {}) as {
+        sources?: unknown;
+        mappings?: unknown;
+      };
       if (!Array.isArray(sources) || typeof mappings !== 'string') {
         throw new Error(`source map of ${f.file} has no sources or mappings`);
       }
-      const owners = charsPerOwner(
-        charsPerSource(code, { sources: sources.map(String), mappings }),
-      );
-      return { bundle: path.basename(f.file), owners, total: code.length };
+      const sourceMap = { sources: sources.map(String), mappings };
+      return {
+        bundle: path.basename(f.file),
+        owners: charsPerOwner(charsPerSource(code, sourceMap)),
+        unmapped: unmappedSpans(code, sourceMap, 10_000),
+        total: code.length,
+      };
     });
+}
+
+/** The files a first screen fetched, as stored, and what gzip and brotli would make of them. */
+function compressed(dir: string, urls: string[]): Figures['compressed']['ours'] {
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const url of urls) {
+    const pathname = decodeURIComponent(new URL(url).pathname);
+    const file = path.join(dir, pathname === '/' ? 'index.html' : pathname);
+    if (!fs.existsSync(file)) continue;
+    const body = fs.readFileSync(file);
+    sizes.raw += body.length;
+    sizes.gzip += zlib.gzipSync(body, { level: 9 }).length;
+    sizes.brotli += zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return sizes;
 }
 
 async function main(): Promise<void> {
@@ -115,6 +140,7 @@ async function main(): Promise<void> {
     cascades: [],
     openings: [],
     owners: bundleOwners(dirs.oursMaps),
+    compressed: { ours: { raw: 0, gzip: 0, brotli: 0 }, blank: { raw: 0, gzip: 0, brotli: 0 } },
   };
 
   const browser = await launchBrowser();
@@ -132,6 +158,12 @@ async function main(): Promise<void> {
           await measureFirstScreen(browser, `${services.base}/`, LOGIN_READY, slow),
         );
       }
+
+      const lastUrls = (list: FirstScreen[]) => list[list.length - 1].files.map((x) => x.url);
+      figures.compressed = {
+        ours: compressed(dirs.oursWeb, lastUrls(figures.first.ours)),
+        blank: compressed(dirs.blankWeb, lastUrls(figures.first.blank)),
+      };
 
       step('requests of one opening of every screen');
       const signedIn = await signedInContext(browser, services.base);
@@ -161,15 +193,15 @@ async function main(): Promise<void> {
       const context = await signedInContext(browser, services.base);
       for (const { screen, lists } of CASCADES) {
         for (const cpuRate of [1, CPU_SLOWDOWN]) {
-          const times: number[] = [];
+          const times: CascadeRun[] = [];
           let missing: string | null = null;
           for (let run = 1; run <= runs && missing === null; run += 1) {
             const result = await measureCascade(context, services.base, screen, lists, {
               network: false,
               cpuRate,
             });
-            if (typeof result === 'number') times.push(result);
-            else missing = result.message;
+            if (result instanceof NotThere) missing = result.message;
+            else times.push(result);
           }
           figures.cascades.push({ screen, lists, cpuRate, times, missing });
         }
@@ -185,7 +217,8 @@ async function main(): Promise<void> {
   printFigures(figures, SERVICE_DELAY_MS);
   console.log('');
   console.log(budgets(figures, SERVICE_DELAY_MS));
-  fs.rmSync(work, { recursive: true, force: true });
+  if (process.argv.includes('--keep')) console.log(`\nBuilds kept in ${work}`);
+  else fs.rmSync(work, { recursive: true, force: true });
 }
 
 main().catch((err: unknown) => {
