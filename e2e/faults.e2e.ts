@@ -225,6 +225,47 @@ test.describe('order forms', () => {
   });
 });
 
+test.describe('place picker and item selection', () => {
+  for (const fault of ['offline', 'never'] as const) {
+    test(`place picker, maps service ${fault}: the pin lookup and the search end quietly`, async ({
+      page,
+    }) => {
+      const account = await createAccount();
+      await signIn(page, account);
+      await openService(page, 'SLO');
+      await expect(page.getByText(LOCATED)).toBeVisible();
+      await field(page, 'Alamat').fill('Jl. Darmo 5');
+      await inject(page, /\/(maps\/api|v1)\//, fault);
+      const lookup = page.waitForRequest(/\/maps\/api\/geocode\//);
+      await page.getByRole('button', { name: 'Alamat ikon' }).click();
+      await lookup;
+      // The lookup of the place under the pin ends: no busy card, nothing to choose.
+      if (fault === 'never') await expect(spinner(page)).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0, AFTER_LIMIT);
+      await expect(page.getByRole('button', { name: 'Pilih Lokasi' })).toHaveCount(0);
+      await page.getByRole('textbox', { name: 'Cari tempat' }).fill('Balai Kota');
+      await expect(
+        page.getByText('Tempat tidak dapat dicari. Periksa koneksi internet Anda.'),
+      ).toBeVisible(AFTER_LIMIT);
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await expect(field(page, 'Alamat')).toHaveValue('Jl. Darmo 5');
+      await expect(page.getByText(LOCATED)).toBeVisible();
+    });
+  }
+
+  test('item selection with the price list offline keeps its built-in item', async ({ page }) => {
+    const account = await createAccount();
+    await signIn(page, account);
+    await openService(page, 'Pasang Baru');
+    await fail(page, /\/mitra\//, 'offline');
+    await page.getByRole('radio', { name: 'Non Paket' }).click();
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(page.getByRole('checkbox', { name: /Kabel NYM 2 x 1\.5mm SNI/ })).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
 test.describe('slow answers', () => {
   test('the SLO form keeps every keystroke typed while its lists and fees take 2 s', async ({
     page,
