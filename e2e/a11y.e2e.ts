@@ -103,33 +103,98 @@ async function signIn(page: Page, account: TestAccount) {
   await expect(button(page, 'Logout')).toBeVisible();
 }
 
+/** The screens checked, each with the way a customer opens it and a sign that it is drawn. */
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'login screen', open: openLogin },
+  {
+    name: 'registration screen',
+    open: async (page) => {
+      await openLogin(page);
+      await page.getByRole('link', { name: 'Daftar Akun' }).click();
+      await expect(button(page, 'Register')).toBeVisible();
+    },
+  },
+  {
+    name: 'password recovery screen',
+    open: async (page) => {
+      await openLogin(page);
+      await page.getByRole('link', { name: 'Lupa Password?' }).click();
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+    },
+  },
+  { name: 'main menu', open: async (page) => signIn(page, await createAccount()) },
+  {
+    name: 'electrical services menu',
+    open: async (page) => {
+      await signIn(page, await createAccount());
+      await button(page, 'Kelistrikan').click();
+      // The tiles appear once the image list has arrived.
+      await expect(button(page, 'Konsultasi')).toBeVisible();
+    },
+  },
+];
+
 test.describe('no serious or critical accessibility findings', () => {
-  test('login screen', async ({ page }) => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page }) => {
+      await screen.open(page);
+      await expectAccessible(page, screen.name);
+    });
+  }
+});
+
+const CONTROLS =
+  '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="combobox"],input,textarea';
+
+/** Presses Tab `times` times and marks every element that took the focus. */
+async function tabThrough(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press('Tab');
+    await page.evaluate(() => document.activeElement?.setAttribute('data-tab-reached', ''));
+  }
+}
+
+/** Moves the focus forward with Tab until it is on the control of that accessible name. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+test.describe('keyboard', () => {
+  for (const screen of SCREENS) {
+    test(`every control of the ${screen.name} takes the focus with Tab`, async ({ page }) => {
+      await screen.open(page);
+      const controls = page.locator(CONTROLS).locator('visible=true');
+      await tabThrough(page, 2 * (await controls.count()) + 4);
+      const missed = await controls.evaluateAll((els) =>
+        els
+          .filter((el) => !el.hasAttribute('data-tab-reached'))
+          .map((el) => el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80)),
+      );
+      expect(missed, 'controls Tab never reaches').toEqual([]);
+    });
+  }
+
+  test('a customer signs in and opens a service with the keyboard alone', async ({ page }) => {
+    const account = await createAccount();
     await openLogin(page);
-    await expectAccessible(page, 'Login');
-  });
+    await tabTo(page, 'Username');
+    await page.keyboard.type(account.username);
+    await tabTo(page, 'Password');
+    await page.keyboard.type(account.password);
+    await tabTo(page, 'Log In');
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Kelistrikan')).toBeVisible();
 
-  test('registration screen', async ({ page }) => {
-    await openLogin(page);
-    await page.getByRole('link', { name: 'Daftar Akun' }).click();
-    await expect(button(page, 'Register')).toBeVisible();
-    await expectAccessible(page, 'Register');
-  });
-
-  test('password recovery screen', async ({ page }) => {
-    await openLogin(page);
-    await page.getByRole('link', { name: 'Lupa Password?' }).click();
-    await expect(page.getByRole('textbox').first()).toBeVisible();
-    await expectAccessible(page, 'LupaPassword');
-  });
-
-  test('main menu and electrical services menu', async ({ page }) => {
-    await signIn(page, await createAccount());
-    await expectAccessible(page, 'Menu');
-
-    await button(page, 'Kelistrikan').click();
-    // The tiles appear once the image list has arrived.
-    await expect(button(page, 'Konsultasi')).toBeVisible();
-    await expectAccessible(page, 'MenuListrik');
+    await tabTo(page, 'Kelistrikan');
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'SLO')).toBeVisible();
+    await tabTo(page, 'SLO');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('combobox', { name: 'Propinsi' })).toBeVisible();
   });
 });
