@@ -18,6 +18,8 @@ export interface Figures {
   hermes: { ours: number; blank: number };
   webFiles: { ours: { file: string; bytes: number }[]; blank: { file: string; bytes: number }[] };
   first: { ours: FirstScreen[]; blank: FirstScreen[] };
+  /** Our first screen with a proposed change applied to the built files. */
+  variants: Record<string, FirstScreen[]>;
   cascades: CascadeFigure[];
   openings: Opening[];
   owners: {
@@ -70,6 +72,18 @@ function printFirst(f: Figures): void {
       ['ratio', ratio(ours.ms, blank.ms), ratio(ours.bytes, blank.bytes), ''],
     ]),
   );
+  const variants = Object.entries(f.variants);
+  if (variants.length > 0) {
+    console.log('\nProjections: our first screen with proposed changes applied to the built files');
+    console.log(
+      '(stand-in files of the expected size, served like ours, measured in the same runs)',
+    );
+    const rows = variants.map(([name, list]) => {
+      const m = firstMedians(list);
+      return [name, ms(m.ms), kb(m.bytes), ratio(m.ms, blank.ms), ratio(m.bytes, blank.bytes)];
+    });
+    console.log(table([['variant', 'time', 'bytes', 'time ÷ blank', 'bytes ÷ blank'], ...rows]));
+  }
   const last = f.first.ours[f.first.ours.length - 1];
   if (last) {
     console.log(

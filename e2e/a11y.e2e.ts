@@ -198,3 +198,45 @@ test.describe('keyboard', () => {
     await expect(page.getByRole('combobox', { name: 'Propinsi' })).toBeVisible();
   });
 });
+
+/**
+ * Controls and texts that do not fit: outside the page's width, or with their text cut by their
+ * own box. Browser zoom at 200 % gives the page half the CSS pixels, so a viewport of half the
+ * size shows the same layout.
+ */
+async function clipped(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found = new Set<string>();
+    const width = document.documentElement.clientWidth;
+    for (const el of Array.from(document.querySelectorAll(`${selector},[dir="auto"],h1`))) {
+      if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const name = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 40);
+      const style = getComputedStyle(el);
+      if (box.left < -1 || box.right > width + 1) found.add(`outside the page: ${name}`);
+      if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') {
+        found.add(`cut at the side: ${name}`);
+      }
+      if (
+        el.tagName !== 'TEXTAREA' &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        style.overflowY !== 'visible'
+      ) {
+        found.add(`cut at the bottom: ${name}`);
+      }
+    }
+    return [...found];
+  }, CONTROLS);
+}
+
+test.describe('text at 200 %', () => {
+  test.use({ viewport: { width: 206, height: 450 } });
+
+  for (const screen of SCREENS) {
+    test(`nothing of the ${screen.name} is clipped`, async ({ page }) => {
+      await screen.open(page);
+      expect(await clipped(page)).toEqual([]);
+    });
+  }
+});

@@ -37,8 +37,10 @@ import {
   openScreen,
   signedInContext,
 } from '../bench/flows';
-import { appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
+import { kb } from '../bench/report';
+import { type Services, appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
 import { charsPerOwner, charsPerSource, unmappedSpans } from '../bench/sourcemap';
+import { STAND_IN_FONT, iconSubsetVariant } from '../bench/variants';
 
 const SERVICE_DELAY_MS = 100;
 
@@ -94,6 +96,33 @@ function compressed(dir: string, urls: string[]): Figures['compressed']['ours'] 
   return sizes;
 }
 
+/**
+ * Proposed changes applied to copies of our export, each served like ours (the first screen
+ * asks the services for nothing, so they need not be on the port the build names).
+ */
+async function startVariants(
+  exportDir: string,
+  work: string,
+): Promise<(Services & { name: string })[]> {
+  const icons = iconSubsetVariant(exportDir, path.join(work, 'variant-icons'));
+  const fonts = iconSubsetVariant(exportDir, path.join(work, 'variant-icons-fonts'), {
+    alsoReplace: [/DMSans_500Medium.*\.ttf$/],
+  });
+  const standIn = kb(fs.statSync(STAND_IN_FONT).size);
+  const specs = [
+    { name: `icons: ${icons.glyphs.length} glyphs (map + ${standIn} font)`, dir: icons.dir },
+    { name: 'icons as above, DM Sans 500 (unused) as small', dir: fonts.dir },
+  ];
+  const out: (Services & { name: string })[] = [];
+  for (const [index, spec] of specs.entries()) {
+    const dataDir = path.join(work, `variant-data-${index}`);
+    fs.mkdirSync(dataDir);
+    const served = await startServices({ port: await freePort(), staticDir: spec.dir, dataDir });
+    out.push({ ...served, name: spec.name });
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   const runs = option('runs', 5);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
@@ -137,6 +166,7 @@ async function main(): Promise<void> {
     hermes: { ours: hermesBytes(dirs.oursAndroid), blank: hermesBytes(dirs.blankAndroid) },
     webFiles: { ours: filesOf(dirs.oursWeb), blank: filesOf(dirs.blankWeb) },
     first: { ours: [], blank: [] },
+    variants: {},
     cascades: [],
     openings: [],
     owners: bundleOwners(dirs.oursMaps),
@@ -147,6 +177,7 @@ async function main(): Promise<void> {
   try {
     let services = await startServices({ port, staticDir: dirs.oursWeb, dataDir: dirs.data });
     const blank = await serveFolder(dirs.blankWeb);
+    const variants = await startVariants(dirs.oursWeb, work);
     try {
       const slow = { network: true, cpuRate: CPU_SLOWDOWN };
       for (let run = 1; run <= runs; run += 1) {
@@ -157,6 +188,10 @@ async function main(): Promise<void> {
         figures.first.ours.push(
           await measureFirstScreen(browser, `${services.base}/`, LOGIN_READY, slow),
         );
+        for (const variant of variants) {
+          const result = await measureFirstScreen(browser, `${variant.base}/`, LOGIN_READY, slow);
+          (figures.variants[variant.name] ??= []).push(result);
+        }
       }
 
       const lastUrls = (list: FirstScreen[]) => list[list.length - 1].files.map((x) => x.url);
@@ -180,6 +215,7 @@ async function main(): Promise<void> {
     } finally {
       await blank.close();
       await services.close();
+      for (const v of variants) await v.close();
     }
 
     step(`region lists with the services answering after ${SERVICE_DELAY_MS} ms`);
