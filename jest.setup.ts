@@ -43,8 +43,8 @@ jest.mock('expo-navigation-bar', () => ({
 
 // Load the icon font once, as the app does at start, so icons render without act() warnings.
 // eslint-disable-next-line import/first
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-// eslint-disable-next-line import/first
 import { loadAsync } from 'expo-font';
+// eslint-disable-next-line import/first
+import { AppIcons } from './src/ui/Icon';
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
+beforeAll(() => loadAsync(AppIcons.font));

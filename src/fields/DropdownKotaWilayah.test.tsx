@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import { getKotas, getPref, setPref } from '../api/client';
 import { ServiceError } from '../api/errors';
@@ -22,7 +20,6 @@ const answer = {
   PAPUA: [],
 };
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   stored.clear();

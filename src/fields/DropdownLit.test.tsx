@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import { getLit } from '../api/client';
 import { ServiceError } from '../api/errors';
@@ -10,7 +8,6 @@ import { choose, deferred, entriesOf, shownIn } from './testing';
 jest.mock('../api/client');
 const mockGetLit = jest.mocked(getLit);
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   mockGetLit.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import {
   DropdownDaya,
@@ -15,7 +13,6 @@ import { dayaEntries } from './fixedLists';
 import { RadioPaket } from './RadioPaket';
 import { choose, entriesOf, shownIn } from './testing';
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
 describe('DropdownDaya', () => {
   it('offers the 24 powers in their fixed order, "11000" before "10600"', () => {

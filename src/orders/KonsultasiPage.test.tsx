@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -9,7 +8,6 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { Modal, Text, TextInput } from 'react-native';
 
 import { createJob, getPref } from '../api/client';
@@ -75,7 +73,6 @@ const fixedEmpty: [string, string][] = [
 ].map((key) => [key, '']);
 
 // Icons draw at once instead of re-rendering when their font arrives.
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
 beforeEach(() => {
   mockedGetPref.mockResolvedValue('budi01');

@@ -1,9 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { iconGlyphs } from './iconGlyphs';
 
-export type IconProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'name'> & {
+/**
+ * The app's own cut of the Material Design Icons font: only the glyphs it draws (see
+ * scripts/icon-names.ts), a few kilobytes instead of the whole font.
+ */
+export const AppIcons = createIconSet(
+  iconGlyphs,
+  'AppIcons',
+  require('../../assets/fonts/AppIcons.ttf'),
+);
+
+export type IconName = keyof typeof iconGlyphs;
+
+export type IconProps = Omit<ComponentProps<typeof AppIcons>, 'name'> & {
   name: IconName;
 };
 
@@ -13,7 +25,7 @@ export type IconProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'nam
  */
 export function Icon(props: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

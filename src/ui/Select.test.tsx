@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
@@ -33,7 +31,6 @@ function Field({
   );
 }
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
 const field = () => screen.getByRole('combobox', { name: 'Propinsi' });
 

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { useState } from 'react';
 
 import { Checkbox } from './Checkbox';
@@ -29,7 +27,6 @@ function Radios({ onChange }: { onChange: jest.Mock }) {
 }
 
 // The tick glyph otherwise redraws after its font arrives, outside act().
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
 describe('RadioGroup', () => {
   it('is a named group of radios, one checked; a tap checks another and reports its value', () => {

@@ -1,9 +1,9 @@
 import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
+
+import { AppIcons } from './Icon';
 
 /**
  * DM Sans, one family name per weight. Set `fontFamily` only (no `fontWeight`): Android picks
@@ -11,7 +11,6 @@ import { useFonts } from 'expo-font';
  */
 export const fonts = {
   regular: 'DMSans_400Regular',
-  medium: 'DMSans_500Medium',
   bold: 'DMSans_700Bold',
   extraBold: 'DMSans_800ExtraBold',
 } as const;
@@ -21,10 +20,9 @@ export type FontWeightName = keyof typeof fonts;
 /** Every font file the app uses, keyed by family name. */
 export const fontFiles = {
   [fonts.regular]: DMSans_400Regular,
-  [fonts.medium]: DMSans_500Medium,
   [fonts.bold]: DMSans_700Bold,
   [fonts.extraBold]: DMSans_800ExtraBold,
-  ...MaterialCommunityIcons.font,
+  ...AppIcons.font,
 };
 
 /** Loads DM Sans and the icon font; true once they are ready (or failed, so start-up goes on). */

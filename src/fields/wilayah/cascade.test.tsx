@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
 import { ServiceError } from '../../api/errors';
@@ -61,7 +59,6 @@ const world: Record<'kab' | 'kec' | 'desa' | 'bu', Record<string, Rows>> = {
 const serve = (table: Record<string, Rows>) => async (code: string) =>
   table[code] ?? { rc: '01', message: 'Kode wilayah tidak valid' };
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   prov.mockReset().mockResolvedValue([

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import * as Location from 'expo-location';
 import { Text } from 'react-native';
 
@@ -80,7 +78,6 @@ const monas: GeocodeResult = {
   },
 };
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import * as Location from 'expo-location';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -127,7 +125,6 @@ const settle = () => act(async () => undefined);
 const alamat = () => screen.getByLabelText('Alamat').props.value;
 const pressIcon = () => fireEvent.press(screen.getByRole('button', { name: 'Alamat ikon' }));
 
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   jest.clearAllMocks();
   cameraMoves.length = 0;

@@ -1,0 +1,23 @@
+// Made by scripts/make-icon-font.ts from scripts/icon-names.ts; do not edit by hand.
+export const iconGlyphs = {
+  account: 0xf0004,
+  alert: 0xf0026,
+  'arrow-left': 0xf004d,
+  calendar: 0xf00ed,
+  'card-account-details-outline': 0xf0dab,
+  'check-bold': 0xf0e1e,
+  'city-variant-outline': 0xf0a37,
+  'comment-text-outline': 0xf0189,
+  'contacts-outline': 0xf05b8,
+  'credit-card-outline': 0xf019b,
+  'crosshairs-gps': 0xf01a4,
+  'file-edit-outline': 0xf11e8,
+  'flash-alert-outline': 0xf0ef8,
+  'google-maps': 0xf05f5,
+  'map-marker': 0xf034e,
+  'map-outline': 0xf0982,
+  'menu-down': 0xf035d,
+  phone: 0xf03f2,
+  'satellite-variant': 0xf0471,
+  tools: 0xf1064,
+} as const;
