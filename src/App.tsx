@@ -17,18 +17,35 @@ import { SystemBars } from './account/systemBars';
 import { MenuListrikPage } from './menu/MenuListrikPage';
 import { MenuPage } from './menu/MenuPage';
 import { navigationRef, type RootStackParamList } from './navigation';
-import { GangguanInstalasiPage } from './orders/GangguanInstalasiPage';
-import { KonsultasiPage } from './orders/KonsultasiPage';
-import { PlacePickerPage } from './orders/location/PlacePickerPage';
-import { NonPaketPage } from './orders/pasangBaru/NonPaketPage';
-import { PaketPage } from './orders/pasangBaru/PaketPage';
-import { SelectItemsPage } from './orders/pasangBaru/SelectItemsPage';
-import { SelectPaketPage } from './orders/pasangBaru/SelectPaketPage';
-import { SloPage } from './orders/SloPage';
 import { firstScreen } from './startup';
+import { lazyScreen } from './screens/lazyScreen';
 import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The order screens load when first opened, so the login screen's code stays small.
+const GangguanInstalasiPage = lazyScreen(() =>
+  import('./orders/GangguanInstalasiPage').then((m) => m.GangguanInstalasiPage),
+);
+const KonsultasiPage = lazyScreen(() =>
+  import('./orders/KonsultasiPage').then((m) => m.KonsultasiPage),
+);
+const SloPage = lazyScreen(() => import('./orders/SloPage').then((m) => m.SloPage));
+const SelectPaketPage = lazyScreen(() =>
+  import('./orders/pasangBaru/SelectPaketPage').then((m) => m.SelectPaketPage),
+);
+const PaketPage = lazyScreen(() =>
+  import('./orders/pasangBaru/PaketPage').then((m) => m.PaketPage),
+);
+const SelectItemsPage = lazyScreen(() =>
+  import('./orders/pasangBaru/SelectItemsPage').then((m) => m.SelectItemsPage),
+);
+const NonPaketPage = lazyScreen(() =>
+  import('./orders/pasangBaru/NonPaketPage').then((m) => m.NonPaketPage),
+);
+const PlacePickerPage = lazyScreen(() =>
+  import('./orders/location/PlacePickerPage').then((m) => m.PlacePickerPage),
+);
 
 // Transparent canvas: every screen paints its own dark background.
 const theme: Theme = {

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ActionButton, AppText, Dekorasi, messages, Screen, useMountedRef } from '../ui';
+
+/**
+ * A screen whose code is loaded the first time it opens, so the login screen's code stays small.
+ * While it loads the dark background stands in for it; when it cannot be loaded (no
+ * connection on the web) the screen says so and offers to try again, instead of failing.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+
+  function LazyScreen(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const mounted = useMountedRef();
+
+    const start = useCallback(() => {
+      load().then(
+        (component) => {
+          loaded = component;
+          if (mounted.current) setLoaded(() => component);
+        },
+        () => {
+          if (mounted.current) setFailed(true);
+        },
+      );
+    }, [mounted]);
+
+    useEffect(() => {
+      if (loaded === null) start();
+    }, [start]);
+
+    if (Loaded) return <Loaded {...props} />;
+    if (!failed) return <Dekorasi />;
+    return (
+      <Screen scroll>
+        <View style={styles.failed}>
+          <AppText style={styles.text}>{messages.noConnection}</AppText>
+          <ActionButton
+            title={messages.retry}
+            onPress={() => {
+              setFailed(false);
+              start();
+            }}
+          />
+        </View>
+      </Screen>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  failed: { marginTop: 80, gap: 20 },
+  text: { fontSize: 16, textAlign: 'center' },
+});
