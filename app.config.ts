@@ -33,7 +33,7 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
     bundler: 'metro',
-    favicon: './assets/images/logo-vorlik.jpg',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     'expo-font',
