@@ -18,7 +18,7 @@ import { MenuListrikPage } from './menu/MenuListrikPage';
 import { MenuPage } from './menu/MenuPage';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { firstScreen } from './startup';
-import { lazyScreen } from './screens/lazyScreen';
+import { lazyScreen, preloadScreens } from './screens/lazyScreen';
 import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -84,7 +84,16 @@ export function App() {
       <View style={styles.root}>
         <PhoneFrame>
           {fontsReady && initial !== null ? (
-            <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              // Once signed in, fetch the order screens' code while the customer reads the menu.
+              onReady={() => initial === 'Menu' && preloadScreens()}
+              onStateChange={() =>
+                navigationRef.getCurrentRoute()?.name === 'Menu' && preloadScreens()
+              }
+            >
               <Stack.Navigator
                 initialRouteName={initial}
                 screenOptions={{ headerShown: false, contentStyle: styles.transparent }}

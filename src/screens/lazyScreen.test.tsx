@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { messages } from '../ui';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 
 function Form({ title }: { title: string }) {
   return <Text>{`form ${title}`}</Text>;
@@ -30,5 +30,14 @@ describe('a screen loaded when first opened', () => {
     expect(await screen.findByText(messages.noConnection)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: messages.retry })));
     expect(await screen.findByText('form SLO')).toBeOnTheScreen();
+  });
+
+  it('has the code already when the screen was fetched ahead', async () => {
+    const load = jest.fn(async () => Form);
+    const Lazy = lazyScreen(load);
+    await act(async () => preloadScreens());
+    render(<Lazy title="Paket" />);
+    expect(screen.getByText('form Paket')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,9 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
+  preloads.push(() => {
+    if (loaded === null) load().then((component) => (loaded ??= component), ignore);
+  });
 
   function LazyScreen(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
@@ -52,6 +55,17 @@ export function lazyScreen<P extends object>(
     );
   }
   return LazyScreen;
+}
+
+const preloads: (() => void)[] = [];
+const ignore = () => undefined;
+
+/**
+ * Fetches the code of every lazily loaded screen in the background, so a form opens without
+ * waiting for it; a failure is ignored (the screen loads again when it opens).
+ */
+export function preloadScreens(): void {
+  preloads.splice(0).forEach((preload) => preload());
 }
 
 const styles = StyleSheet.create({
