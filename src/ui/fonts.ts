@@ -2,6 +2,7 @@ import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { AppIcons } from './Icon';
 
@@ -25,8 +26,12 @@ export const fontFiles = {
   ...AppIcons.font,
 };
 
-/** Loads DM Sans and the icon font; true once they are ready (or failed, so start-up goes on). */
+/**
+ * Loads DM Sans and the icon font; true once the app may draw: on a phone when they are ready
+ * (or failed, so start-up goes on), in a browser at once — the browser swaps the fonts in when
+ * they arrive, so the login screen need not wait for them on a slow connection.
+ */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
-  return loaded || error != null;
+  return Platform.OS === 'web' || loaded || error != null;
 }
