@@ -111,8 +111,14 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
         />
       ))}
       <View style={styles.termsBox}>
-        {/* The row is a larger target for the same check box; the box carries role and name. */}
-        <Pressable accessible={false} onPress={() => setTerms((t) => !t)} style={styles.termsRow}>
+        {/* The row is a larger target for the same check box, not a Tab stop of its own: the box
+            carries role, name and the focus. */}
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => setTerms((t) => !t)}
+          style={styles.termsRow}
+        >
           <Checkbox checked={terms} onChange={setTerms} label={TERMS} />
           <AppText style={styles.termsText} aria-hidden>
             {TERMS}
