@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type Role } from 'react-native';
 
 import { AppText } from './AppText';
+import { Backdrop } from './Backdrop';
 import { appColors } from './appColors';
 import { Icon } from './Icon';
 import { messages } from './messages';
@@ -75,13 +76,7 @@ export function Select<V>({
         aria-label={accessibilityLabel}
       >
         <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessible={false}
-            importantForAccessibility="no"
-            tabIndex={-1}
-          />
+          <Backdrop onPress={close} />
           <View style={styles.list} role={listboxRole} aria-label={accessibilityLabel}>
             <FlatList
               data={items}

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { Backdrop } from './Backdrop';
 import { appColors } from './appColors';
 import {
   closeAllDialogs,
@@ -92,14 +93,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       accessibilityElementsHidden={!isTop}
       pointerEvents={isTop ? 'auto' : 'none'}
     >
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => dismiss(dialog)}
-        accessible={false}
-        importantForAccessibility="no"
-        tabIndex={-1}
-        testID="dialog-backdrop"
-      />
+      <Backdrop onPress={() => dismiss(dialog)} testID="dialog-backdrop" />
       <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
         <AppText weight="bold" role="heading" style={styles.title}>
           {dialog.title}

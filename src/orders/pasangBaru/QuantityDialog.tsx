@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, appColors, fonts, messages } from '../../ui';
+import { AppText, appColors, Backdrop, fonts, messages } from '../../ui';
 import type { Item } from './Item';
 import { parseQty } from './nonPaket';
 
@@ -39,13 +39,7 @@ export function QuantityDialog({ item, onOk, onCancel }: Props) {
       aria-label={item.label}
     >
       <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessible={false}
-          importantForAccessibility="no"
-          tabIndex={-1}
-        />
+        <Backdrop onPress={onCancel} />
         <View style={styles.card} role="alertdialog" aria-modal aria-label={item.label}>
           <AppText weight="bold" role="heading" style={styles.title}>
             {item.label}
