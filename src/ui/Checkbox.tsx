@@ -2,7 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appColors } from './appColors';
 import { Icon } from './Icon';
-import { interactionState, type InteractionState, type PressState } from './pressState';
+import {
+  interactionState,
+  spaceToPress,
+  type InteractionState,
+  type PressState,
+} from './pressState';
 
 export type CheckboxProps = {
   checked: boolean;
@@ -28,6 +33,7 @@ export function Checkbox({ checked, onChange, label, getColor, disabled, testID 
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!checked)}
+      {...(disabled ? null : spaceToPress(() => onChange(!checked)))}
       testID={testID}
       hitSlop={4}
       style={styles.target}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { appColors } from './appColors';
-import type { PressState } from './pressState';
+import { spaceToPress, type PressState } from './pressState';
 
 export type RadioOption<V> = { value: V; label: string };
 
@@ -26,15 +26,17 @@ export function RadioGroup<V>({
     <View role="radiogroup" aria-label={accessibilityLabel} style={styles.group}>
       {options.map((option, index) => {
         const checked = option.value === selected;
+        const pick = () => {
+          if (!checked) onChange(option.value);
+        };
         return (
           <Pressable
             key={`${index}:${option.label}`}
             role="radio"
             aria-checked={checked}
             aria-label={option.label}
-            onPress={() => {
-              if (!checked) onChange(option.value);
-            }}
+            onPress={pick}
+            {...spaceToPress(pick)}
             style={styles.row}
           >
             {(state: PressState) => (

@@ -6,6 +6,7 @@ import { Backdrop } from './Backdrop';
 import { appColors } from './appColors';
 import { Icon } from './Icon';
 import { messages } from './messages';
+import { spaceToPress } from './pressState';
 
 /** ARIA's list-of-options role; React Native's role list lacks it, react-native-web passes it on. */
 const listboxRole = 'listbox' as Role;
@@ -60,6 +61,7 @@ export function Select<V>({
         aria-disabled={inactive}
         disabled={inactive}
         onPress={() => setOpen(true)}
+        {...(inactive ? null : spaceToPress(() => setOpen(true)))}
         testID={testID}
         style={styles.field}
       >
