@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type Role } from 'react-native';
 
 import { AppText } from './AppText';
@@ -43,6 +43,7 @@ export function Select<V>({
   accessibilityLabel = label,
 }: SelectProps<V>) {
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const current = items.find((item) => item.value === selected);
   const shown = items.length === 0 ? emptyText : (current?.label ?? '');
   const inactive = disabled || items.length === 0;
@@ -62,6 +63,8 @@ export function Select<V>({
         disabled={inactive}
         onPress={() => setOpen(true)}
         {...(inactive ? null : spaceToPress(() => setOpen(true)))}
+        // The open list, as ARIA asks of an expanded combobox (react-native-web passes it on).
+        {...{ 'aria-controls': open ? listId : undefined }}
         testID={testID}
         style={styles.field}
       >
@@ -79,8 +82,12 @@ export function Select<V>({
       >
         <View style={styles.overlay}>
           <Backdrop onPress={close} />
-          <View style={styles.list} role={listboxRole} aria-label={accessibilityLabel}>
+          <View style={styles.list}>
+            {/* The scrolling box is the list: a browser can focus it, so it carries role and name. */}
             <FlatList
+              id={listId}
+              role={listboxRole}
+              aria-label={accessibilityLabel}
               data={items}
               keyExtractor={(item, index) => item.key ?? `${index}`}
               initialNumToRender={20}
