@@ -68,9 +68,7 @@ export function Select<V>({
         testID={testID}
         style={styles.field}
       >
-        <AppText style={styles.fieldText} numberOfLines={2}>
-          {shown}
-        </AppText>
+        <AppText style={styles.fieldText}>{shown}</AppText>
         <Icon name="menu-down" size={24} color={appColors.iconGrey} />
       </Pressable>
       <Modal
