@@ -109,16 +109,16 @@ async function startVariants(
     alsoReplace: [/DMSans_500Medium.*\.ttf$/],
   });
   const standIn = kb(fs.statSync(STAND_IN_FONT).size);
-  const specs = [
+  const builds = [
     { name: `icons: ${icons.glyphs.length} glyphs (map + ${standIn} font)`, dir: icons.dir },
     { name: 'icons as above, DM Sans 500 (unused) as small', dir: fonts.dir },
   ];
   const out: (Services & { name: string })[] = [];
-  for (const [index, spec] of specs.entries()) {
+  for (const [index, built] of builds.entries()) {
     const dataDir = path.join(work, `variant-data-${index}`);
     fs.mkdirSync(dataDir);
-    const served = await startServices({ port: await freePort(), staticDir: spec.dir, dataDir });
-    out.push({ ...served, name: spec.name });
+    const served = await startServices({ port: await freePort(), staticDir: built.dir, dataDir });
+    out.push({ ...served, name: built.name });
   }
   return out;
 }

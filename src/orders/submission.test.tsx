@@ -10,7 +10,7 @@ import { Pressable, Text } from 'react-native';
 
 import { createJob, getPref } from '../api/client';
 import { closeAllDialogs, DialogHost } from '../ui';
-import { readJobAnswer, useJobSubmission, type JobSpec } from './submission';
+import { readJobAnswer, useJobSubmission, type JobForm } from './submission';
 
 jest.mock('../api/client');
 
@@ -38,13 +38,13 @@ describe('readJobAnswer', () => {
   });
 });
 
-/** A form reduced to its "Kirim": shows whether it is busy and sends the given spec. */
-function Harness({ spec, nav }: { spec: JobSpec; nav: FakeNav }) {
+/** A form reduced to its "Kirim": shows whether it is busy and sends the given form. */
+function Harness({ form, nav }: { form: JobForm; nav: FakeNav }) {
   const { busy, doSave } = useJobSubmission(nav);
   return (
     <>
       <Text>{busy ? 'sibuk' : 'siap'}</Text>
-      <Pressable role="button" aria-label="Kirim" onPress={() => void doSave(spec)} />
+      <Pressable role="button" aria-label="Kirim" onPress={() => void doSave(form)} />
     </>
   );
 }
@@ -52,7 +52,7 @@ function Harness({ spec, nav }: { spec: JobSpec; nav: FakeNav }) {
 type FakeNav = { goBack: jest.Mock; isFocused: () => boolean };
 const fakeNav = (): FakeNav => ({ goBack: jest.fn(), isFocused: () => true });
 
-function renderHarness(spec: Partial<JobSpec> = {}) {
+function renderHarness(form: Partial<JobForm> = {}) {
   const nav = fakeNav();
   const buildOrder = jest.fn(
     (creator: string) =>
@@ -61,10 +61,10 @@ function renderHarness(spec: Partial<JobSpec> = {}) {
         ['creator', creator],
       ] as [string, string][],
   );
-  const full: JobSpec = { nama: 'Budi', buildOrder, ...spec };
+  const full: JobForm = { nama: 'Budi', buildOrder, ...form };
   const view = render(
     <>
-      <Harness spec={full} nav={nav} />
+      <Harness form={full} nav={nav} />
       <DialogHost />
     </>,
   );
@@ -93,7 +93,7 @@ afterEach(() => {
 });
 
 describe('useJobSubmission: checks before sending', () => {
-  it.each<[string, Partial<JobSpec>, string]>([
+  it.each<[string, Partial<JobForm>, string]>([
     [
       'no position comes first, even with an empty name',
       { located: false, nama: '', check: () => 'Titik kurang' },
@@ -106,8 +106,8 @@ describe('useJobSubmission: checks before sending', () => {
     ],
     ['then the name', { located: true, nama: '', check: () => null }, 'Isilah username'],
     ['a form without a position has no location check', { nama: '' }, 'Isilah username'],
-  ])('%s', async (_name, spec, message) => {
-    const { buildOrder } = renderHarness(spec);
+  ])('%s', async (_name, form, message) => {
+    const { buildOrder } = renderHarness(form);
     kirim();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getAllByText('Informasi')).toHaveLength(1);
@@ -213,10 +213,10 @@ describe('useJobSubmission: the answer', () => {
     const answer = deferred<unknown>();
     mockedCreateJob.mockReturnValue(answer.promise);
     const nav = fakeNav();
-    const spec: JobSpec = { nama: 'Budi', buildOrder: (c) => [['creator', c]] };
+    const form: JobForm = { nama: 'Budi', buildOrder: (c) => [['creator', c]] };
     const Shell = ({ open }: { open: boolean }) => (
       <>
-        {open ? <Harness spec={spec} nav={nav} /> : null}
+        {open ? <Harness form={form} nav={nav} /> : null}
         <DialogHost />
       </>
     );

@@ -28,10 +28,10 @@ export const submissionTexts = {
 } as const;
 
 /** One "Kirim" of an order form. */
-export type JobSpec = {
+export type JobForm = {
   /**
-   * Whether the form's position has been detected (its current latitude differs from the
-   * initial one). Leave it out for a form without a position: then there is no location check.
+   * Whether the form's position has been detected (the location's `located` flag). Leave it
+   * out for a form without a position: then there is no location check.
    */
   located?: boolean;
   /** The form's own check; the message to show, or null when the form may be sent. */
@@ -49,7 +49,7 @@ export type JobSubmission = {
   /** True from the moment an order is under way until its dialog shows. */
   busy: boolean;
   /** The "Kirim" handler: checks, builds, sends and shows the outcome. */
-  doSave: (spec: JobSpec) => Promise<void>;
+  doSave: (form: JobForm) => Promise<void>;
 };
 
 /**
@@ -75,18 +75,18 @@ export function useJobSubmission(navigation: InfoNavigation): JobSubmission {
   }, []);
 
   const doSave = useCallback(
-    async (spec: JobSpec) => {
+    async (form: JobForm) => {
       if (busyRef.current) return;
-      if (spec.located === false) {
+      if (form.located === false) {
         info(navigation, submissionTexts.notLocated);
         return;
       }
-      const refusal = spec.check?.() ?? null;
+      const refusal = form.check?.() ?? null;
       if (refusal !== null) {
         info(navigation, refusal);
         return;
       }
-      if (spec.nama === '') {
+      if (form.nama === '') {
         info(navigation, submissionTexts.noName);
         return;
       }
@@ -95,7 +95,7 @@ export function useJobSubmission(navigation: InfoNavigation): JobSubmission {
       let answer: unknown;
       try {
         const creator = await getPref();
-        answer = creator === null ? undefined : await createJob(new Map(spec.buildOrder(creator)));
+        answer = creator === null ? undefined : await createJob(new Map(form.buildOrder(creator)));
       } catch {
         // An unreadable store or a form field that could not be read: nothing was sent.
         answer = undefined;

@@ -7,7 +7,7 @@ export type DialogButton = {
   keepOpen?: boolean;
 };
 
-export type DialogSpec = {
+export type DialogOptions = {
   title: string;
   message: string;
   buttons: readonly DialogButton[];
@@ -15,7 +15,7 @@ export type DialogSpec = {
   onDismiss?: () => void;
 };
 
-export type OpenDialog = DialogSpec & { id: number };
+export type OpenDialog = DialogOptions & { id: number };
 
 type Listener = () => void;
 
@@ -40,9 +40,9 @@ export function getDialogs(): readonly OpenDialog[] {
 }
 
 /** Opens a dialog above the others; the result closes it (without `onDismiss`). */
-export function openDialog(spec: DialogSpec): () => void {
+export function openDialog(options: DialogOptions): () => void {
   const id = nextId++;
-  publish([...dialogs, { ...spec, id }]);
+  publish([...dialogs, { ...options, id }]);
   return () => removeDialog(id);
 }
 

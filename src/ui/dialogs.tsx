@@ -11,13 +11,13 @@ import {
   removeDialog,
   subscribeDialogs,
   type DialogButton,
-  type DialogSpec,
+  type DialogOptions,
   type OpenDialog,
 } from './dialogStore';
 import { infoTexts, messages } from './messages';
 
 export { closeAllDialogs };
-export type { DialogButton, DialogSpec };
+export type { DialogButton, DialogOptions };
 
 /** What `info` needs of the screen it is shown on. */
 export type InfoNavigation = {
@@ -27,8 +27,8 @@ export type InfoNavigation = {
 };
 
 /** Shows a dialog above any open ones and returns at once; the result closes it. */
-export function showDialog(spec: DialogSpec): () => void {
-  return openDialog(spec);
+export function showDialog(options: DialogOptions): () => void {
+  return openDialog(options);
 }
 
 /**

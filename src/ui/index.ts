@@ -10,7 +10,7 @@ export {
   info,
   showDialog,
   type DialogButton,
-  type DialogSpec,
+  type DialogOptions,
   type InfoNavigation,
 } from './dialogs';
 export { fontFiles, fonts, useAppFonts, type FontWeightName } from './fonts';
