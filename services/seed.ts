@@ -31,9 +31,10 @@ export const POWERS = [
   '197000',
 ];
 
+/** The account seeded on a first start; its password is the setting DEMO_PASSWORD. */
 export const DEMO_ACCOUNT = {
   username: 'demo',
-  password: 'demo12345',
+  password: process.env.DEMO_PASSWORD || 'demo12345',
   email: 'demo@example.com',
   namaLengkap: 'Pelanggan Demo',
   alamat: 'Jl. Pahlawan No. 1, Surabaya',
