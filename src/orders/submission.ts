@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { createJob, getPref } from '../api/client';
-import { info, type InfoNavigation } from '../ui';
+import { info, useMountedRef, type InfoNavigation } from '../ui';
 
 /** What a job service answer says, read the way every order form reads it. */
 export type JobAnswer =
@@ -60,14 +60,7 @@ export function useJobSubmission(navigation: InfoNavigation): JobSubmission {
   const [busy, setBusy] = useState(false);
   // Checked and set in the same tick as the tap, so two taps in one frame send once.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const setLoading = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -113,7 +106,7 @@ export function useJobSubmission(navigation: InfoNavigation): JobSubmission {
       }
       setLoading(false);
     },
-    [navigation, setLoading],
+    [mounted, navigation, setLoading],
   );
 
   return { busy, doSave };
