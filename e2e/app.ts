@@ -59,3 +59,15 @@ export async function firstRow(path: string): Promise<[string, string]> {
   if (!Array.isArray(row) || row.length < 2) throw new Error(`${path}: no list`);
   return [String(row[0]), String(row[1])];
 }
+
+/**
+ * Picks a radio button and waits until it shows as picked. A click that lands while the form
+ * is still scrolling can be taken as a scroll gesture by the browser build; it is tried again.
+ */
+export async function pickRadio(page: Page, name: string) {
+  const radio = page.getByRole('radio', { name, exact: true });
+  await expect(async () => {
+    await radio.click();
+    await expect(radio).toBeChecked({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { field, firstRow, openService, sendOrder, signIn } from './app';
+import { field, firstRow, openService, pickRadio, sendOrder, signIn } from './app';
 import { createAccount, type StoredOrder, type TestAccount } from './helpers';
 
 const checkbox = (page: Page, label: string) =>
@@ -72,7 +72,7 @@ test('a "Paket + NIDI + SLO" order at 2200 VA carries the package lines at their
   await field(page, 'NIK KTP').fill('3578010101010001');
   await field(page, 'Alamat Instalasi').fill('Jl. Pahlawan 1');
   await field(page, 'Kode Pos').fill('60174');
-  await page.getByRole('radio', { name: 'Transfer VA Mandiri' }).click();
+  await pickRadio(page, 'Transfer VA Mandiri');
   const order = await send(page, account);
 
   expect(order.jenis).toBe('Pasang Baru Paket');

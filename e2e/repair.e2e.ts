@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { sendOrder, signIn } from './app';
+import { pickRadio, sendOrder, signIn } from './app';
 import { countJobPosts, createAccount } from './helpers';
 
 /** A text input by its field label (a pattern for the points field, whose label holds the minimum). */
@@ -52,7 +52,7 @@ test('a repair order is sent with its fees and place, and the place is there at 
   await field(page, POINTS).fill('5');
   await expect(field(page, 'Biaya Instalasi')).toHaveValue('Rp. 250,000');
   await expect(field(page, 'Total Biaya')).toHaveValue('Rp. 400,000');
-  await page.getByRole('radio', { name: 'Transfer VA Mandiri' }).click();
+  await pickRadio(page, 'Transfer VA Mandiri');
   const alamat = await field(page, 'Alamat').inputValue();
 
   const { order, dialog } = await sendOrder(page, account);

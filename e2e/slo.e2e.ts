@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { field, firstRow, openService, sendOrder, signIn } from './app';
+import { field, firstRow, openService, pickRadio, sendOrder, signIn } from './app';
 import { createAccount } from './helpers';
 
 /** Whether a reverse-geocoding request asks about a point near the given one. */
@@ -56,7 +56,7 @@ test('a signed-in customer orders an SLO inspection; the order holds the form ta
   await expect(field(page, 'Alamat')).toHaveValue(BALAI_KOTA_ADDRESS);
   await expect(page.getByText(/^LAT: -7\.259\d*, LNG: 112\.747\d*$/)).toBeVisible();
 
-  await page.getByRole('radio', { name: 'Transfer VA BCA' }).click();
+  await pickRadio(page, 'Transfer VA BCA');
   await field(page, 'Nama Pelanggan').fill('Budi Santoso');
   await field(page, 'No. Telp').fill('081234567890');
   const { order, dialog } = await sendOrder(page, account);
