@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../navigation';
+import { useLatest, useMountedRef, useStartOnce } from '../../ui';
 import { askLocationPermission, readDevicePosition } from './devicePosition';
 import type { LatLng, MapHandle } from './OrderMap/types';
 import { newPickerId, registerPicker } from './pickerRegistry';
@@ -70,30 +71,16 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
   const [choosenPlace, setChoosenPlace] = useState<ChosenPlace | null>(null);
 
   // Read by callbacks that outlive a render.
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const positionRef = useRef(position);
   const locatedRef = useRef(false);
   const choosenRef = useRef<ChosenPlace | null>(null);
   const _controller2 = useRef<MapHandle | null>(null);
   const pickerOpen = useRef(false);
-  const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const formHandlers = useRef({
+  const formHandlers = useLatest({
     setAddress: options.setAddress,
     onGeocodedAddress: options.onGeocodedAddress,
   });
-  useEffect(() => {
-    formHandlers.current = {
-      setAddress: options.setAddress,
-      onGeocodedAddress: options.onGeocodedAddress,
-    };
-  }, [options.setAddress, options.onGeocodedAddress]);
 
   const moveTo = useCallback((next: LatLng) => {
     positionRef.current = next;
@@ -112,18 +99,21 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     [geserMap],
   );
 
-  const _getPlace = useCallback(async (latitude: number, longitude: number) => {
-    let found;
-    try {
-      found = await reverseGeocode(latitude, longitude);
-    } catch {
-      return; // the user types the address
-    }
-    if (!found || !mounted.current) return;
-    const text = addressText(found.placemark);
-    formHandlers.current.setAddress(text);
-    formHandlers.current.onGeocodedAddress?.(text);
-  }, []);
+  const _getPlace = useCallback(
+    async (latitude: number, longitude: number) => {
+      let found;
+      try {
+        found = await reverseGeocode(latitude, longitude);
+      } catch {
+        return; // the user types the address
+      }
+      if (!found || !mounted.current) return;
+      const text = addressText(found.placemark);
+      formHandlers.current.setAddress(text);
+      formHandlers.current.onGeocodedAddress?.(text);
+    },
+    [formHandlers, mounted],
+  );
 
   const _getCurrentLocation = useCallback(async () => {
     if (!(await askLocationPermission()) || !mounted.current) return;
@@ -138,7 +128,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     locatedRef.current = true;
     setLocated(true);
     moveTo(reading);
-  }, [lookupAddress, _getPlace, moveTo]);
+  }, [lookupAddress, _getPlace, moveTo, mounted]);
 
   const setLokasi = useCallback(() => {
     const place = choosenRef.current;
@@ -148,7 +138,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     setLocated(true);
     moveTo({ latitude: place.latitude, longitude: place.longitude });
     geserMap();
-  }, [geserMap, moveTo]);
+  }, [geserMap, moveTo, formHandlers, mounted]);
 
   const _openMapDialog = useCallback(() => {
     if (!locatedRef.current || pickerOpen.current) return;
@@ -181,11 +171,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     [navigation],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _getCurrentLocation();
-  }, [_getCurrentLocation]);
+  useStartOnce(() => void _getCurrentLocation());
 
   return {
     initialLatitude,
