@@ -24,6 +24,8 @@ const allowed = esmPackages.map((p) => p.replace('/', '\\/')).join('|');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A first run transforms every module of a suite before its first test: allow for a cold cache.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
