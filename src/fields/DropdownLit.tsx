@@ -3,7 +3,7 @@ import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 import { getLit } from '../api/client';
 import { LabelField, Select } from '../ui';
 import type { ValueField } from './FixedDropdowns';
-import { reportLoadFailure, useMountedRef, useStartOnce } from '../ui/hooks';
+import { useLoadOnOpen } from '../ui/hooks';
 import { useMirroredState } from './hooks';
 import { LIT_BUILT_IN, LIT_INITIAL, litNames } from './lit';
 
@@ -20,22 +20,10 @@ export const litKey = createRef<LitField>();
 export function DropdownLit({ ref }: { ref?: Ref<LitField> }) {
   const [names, setNames] = useState<readonly string[]>(LIT_BUILT_IN);
   const [selectedRef, selected, setSelected] = useMirroredState(LIT_INITIAL);
-  const mounted = useMountedRef();
 
-  useStartOnce(() => {
-    getLit().then(
-      (answer) => {
-        if (!mounted.current) return;
-        const loaded = litNames(answer);
-        if (loaded === null) {
-          reportLoadFailure('getLit', null);
-          return;
-        }
-        setNames(loaded);
-        setSelected(loaded[0]);
-      },
-      (e: unknown) => reportLoadFailure('getLit', e),
-    );
+  useLoadOnOpen('getLit', getLit, litNames, (loaded) => {
+    setNames(loaded);
+    setSelected(loaded[0]);
   });
 
   useImperativeHandle(

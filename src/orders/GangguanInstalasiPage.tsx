@@ -7,20 +7,12 @@ import {
   KOTA_WILAYAH_INITIAL,
   RadioCaraBayar,
   type KotaWilayah,
+  valueOf,
 } from '../fields';
 import { dateTimeText } from '../lib/dates';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
-import {
-  ActionButton,
-  FormInput,
-  LabelField,
-  Logo,
-  reportLoadFailure,
-  Screen,
-  useMountedRef,
-  useStartOnce,
-} from '../ui';
+import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import {
@@ -49,16 +41,13 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   const location = useOrderLocation({ ...initialLocations.perbaikan, setAddress: setAlamat });
   const { busy, doSave } = useJobSubmission(navigation);
 
-  const mounted = useMountedRef();
-  useStartOnce(() => {
-    settingBiaya().then(
-      (answer) => {
-        if (mounted.current) setFees((current) => _setBiaya(current, answer));
-      },
-      // The fee rows stay empty and the settings all zero.
-      (e: unknown) => reportLoadFailure('settingBiaya', e),
-    );
-  });
+  // A failed request leaves the fee rows empty and the settings all zero.
+  useLoadOnOpen(
+    'settingBiaya',
+    settingBiaya,
+    (answer) => answer,
+    (answer) => setFees((current) => _setBiaya(current, answer)),
+  );
 
   const setJmlTitik = useCallback(
     (text: string) => setFees((current) => changePoints(current, text)),
@@ -71,8 +60,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
       check: () => pointsRefusal(fees),
       nama,
       buildOrder: (creator) => {
-        const caraBayar = caraBayarKey.current?.value;
-        if (caraBayar === undefined) throw new Error('payment choice not on screen');
+        const caraBayar = valueOf(caraBayarKey, 'caraBayar');
         return [
           ['tgl', tgl],
           ['nama', nama],

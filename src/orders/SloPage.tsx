@@ -1,4 +1,4 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ambilSetting } from '../api/client';
 import { isObject, member } from '../api/decode';
@@ -13,20 +13,12 @@ import {
   litKey,
   propinsiKey,
   RadioCaraBayar,
+  valueOf,
 } from '../fields';
 import { moneyText } from '../lib/money';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
-import {
-  ActionButton,
-  FormInput,
-  LabelField,
-  Logo,
-  reportLoadFailure,
-  Screen,
-  useMountedRef,
-  useStartOnce,
-} from '../ui';
+import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import { useJobSubmission } from './submission';
@@ -58,13 +50,6 @@ function _setBiaya(survey: unknown, slo: unknown): Biaya {
   };
 }
 
-/** The code or value a choice field on this screen holds; it is always on screen when sending. */
-function valueOf(handle: RefObject<{ readonly value: string } | null>): string {
-  const field = handle.current;
-  if (field === null) throw new Error('choice field not on screen');
-  return field.value;
-}
-
 /**
  * The SLO inspection order: customer, address and region, inspection body, the device position,
  * the published survey and SLO fees with their total, and the payment method.
@@ -79,18 +64,13 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const location = useOrderLocation({ ...initialLocations.slo, setAddress: setAlamat });
   const { busy, doSave } = useJobSubmission(navigation);
 
-  const mounted = useMountedRef();
-  useStartOnce(() => {
-    ambilSetting().then(
-      (answer) => {
-        if (!mounted.current) return;
-        const fees = isObject(answer) ? answer : {};
-        setBiaya(_setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo')));
-      },
-      // The fee fields stay empty; the order can still be sent.
-      (e: unknown) => reportLoadFailure('ambilSetting', e),
-    );
-  });
+  // A failed request leaves the fee fields empty; the order can still be sent.
+  useLoadOnOpen(
+    'ambilSetting',
+    ambilSetting,
+    (answer) => (isObject(answer) ? answer : {}),
+    (fees) => setBiaya(_setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo'))),
+  );
 
   const _setPropinsi = useCallback((code: string) => kabupatenKey.current?.loadKabupaten(code), []);
   const _setKabupaten = useCallback(

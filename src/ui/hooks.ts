@@ -44,3 +44,29 @@ export function reportLoadFailure(operation: string, failure: unknown): void {
   const what = failure instanceof Error ? failure.message : 'answer of another shape';
   console.log(`${operation} failed: ${what}`);
 }
+
+/**
+ * Asks for a screen's or field's data once when it opens: `decode` reads the answer (null when
+ * it cannot be used), `use` applies it. An answer after the screen closed is dropped; a failed
+ * or unusable one leaves the built-in content and only writes a diagnostic line.
+ */
+export function useLoadOnOpen<A, T>(
+  operation: string,
+  load: () => Promise<A>,
+  decode: (answer: A) => T | null,
+  use: (value: T) => void,
+): void {
+  const mounted = useMountedRef();
+  const apply = useLatest(use);
+  useStartOnce(() => {
+    load().then(
+      (answer) => {
+        if (!mounted.current) return;
+        const value = decode(answer);
+        if (value === null) reportLoadFailure(operation, null);
+        else apply.current(value);
+      },
+      (e: unknown) => reportLoadFailure(operation, e),
+    );
+  });
+}

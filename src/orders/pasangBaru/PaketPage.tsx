@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hargaProduk } from '../../api/client';
-import { caraBayarKey, RadioCaraBayar } from '../../fields';
+import { caraBayarKey, RadioCaraBayar, valueOf } from '../../fields';
 import type { ScreenProps } from '../../navigation';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import { initialLocations, useOrderLocation } from '../location/useOrderLocation';
@@ -15,11 +15,10 @@ import {
   DateRows,
   siteKeys,
   useOrderInputs,
-  valueOf,
 } from './orderForm';
 import { paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders } from './priceList';
-import { reportLoadFailure, useMountedRef, useStartOnce } from '../../ui/hooks';
+import { useLoadOnOpen } from '../../ui/hooks';
 
 /**
  * The order of a new connection sold as a package: the package's price lines for the power, with
@@ -31,23 +30,13 @@ export function PaketPage({ navigation, route }: ScreenProps<'Paket'>) {
   const { inputs, change, setAlamatPeta } = useOrderInputs();
   const location = useOrderLocation({ ...initialLocations.paket, setAddress: setAlamatPeta });
   const { busy, doSave } = useJobSubmission(navigation);
-  const mounted = useMountedRef();
-
-  useStartOnce(() => {
-    // Every package is priced from the one package list of the power.
-    hargaProduk('paket', daya).then(
-      (answer) => {
-        if (!mounted.current) return;
-        const loaded = itemsOfPriceList(answer);
-        if (loaded === null) {
-          reportLoadFailure('hargaProduk', null);
-          return;
-        }
-        setItems(paketItems(loaded, paket));
-      },
-      (e: unknown) => reportLoadFailure('hargaProduk', e),
-    );
-  });
+  // Every package is priced from the one package list of the power.
+  useLoadOnOpen(
+    'hargaProduk',
+    () => hargaProduk('paket', daya),
+    itemsOfPriceList,
+    (loaded) => setItems(paketItems(loaded, paket)),
+  );
 
   const kirim = () =>
     doSave({

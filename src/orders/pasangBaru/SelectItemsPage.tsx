@@ -18,7 +18,7 @@ import {
 import type { Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { itemsOfPriceList, sortById } from './priceList';
-import { reportLoadFailure, useMountedRef, useStartOnce } from '../../ui/hooks';
+import { useLoadOnOpen } from '../../ui/hooks';
 
 const BLUE = '#2196f3';
 const LIGHT_GREEN = '#61e88a';
@@ -39,22 +39,12 @@ export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'
   useState(() => useItemStore.getState().open());
   const items = useItemStore((s) => s.items);
   const tick = useItemStore((s) => s.tick);
-  const mounted = useMountedRef();
-
-  useStartOnce(() => {
-    hargaProduk('non-paket', daya).then(
-      (answer) => {
-        if (!mounted.current) return;
-        const loaded = itemsOfPriceList(answer);
-        if (loaded === null) {
-          reportLoadFailure('hargaProduk', null);
-          return;
-        }
-        useItemStore.getState().replaceItems(sortById(loaded));
-      },
-      (e: unknown) => reportLoadFailure('hargaProduk', e),
-    );
-  });
+  useLoadOnOpen(
+    'hargaProduk',
+    () => hargaProduk('non-paket', daya),
+    itemsOfPriceList,
+    (loaded) => useItemStore.getState().replaceItems(sortById(loaded)),
+  );
 
   const leaveOnce = useLeaveOnce();
   const lanjut = () =>
