@@ -35,3 +35,4 @@ export { LIT_INITIAL } from './lit';
 export { caraBayarKey, RadioCaraBayar, type CaraBayarField } from './RadioCaraBayar';
 export { RadioPaket } from './RadioPaket';
 export * from './wilayah';
+export { valueOf } from './valueOf';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setPref } from '../../api/client';
-import { caraBayarKey, DropdownLit, litKey, RadioCaraBayar } from '../../fields';
+import { caraBayarKey, DropdownLit, litKey, RadioCaraBayar, valueOf } from '../../fields';
 import type { ScreenProps } from '../../navigation';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import { initialLocations, useOrderLocation } from '../location/useOrderLocation';
@@ -17,7 +17,6 @@ import {
   DateRows,
   siteKeys,
   useOrderInputs,
-  valueOf,
 } from './orderForm';
 import { QuantityDialog } from './QuantityDialog';
 

@@ -1,4 +1,4 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   badanUsahaKey,
@@ -17,6 +17,7 @@ import {
   peruntukanKey,
   propinsiKey,
   tipeLayananKey,
+  valueOf,
 } from '../../fields';
 import { dateText, dateTimeText } from '../../lib/dates';
 import { positionText } from '../../lib/position';
@@ -175,13 +176,6 @@ export function AlamatPetaRow({
       multiline={3}
     />
   );
-}
-
-/** The selection of a choice field through its handle; a field not on screen fails the order. */
-export function valueOf(key: RefObject<{ readonly value: string } | null>, name: string): string {
-  const field = key.current;
-  if (field === null) throw new Error(`${name} is not on screen`);
-  return field.value;
 }
 
 /** The first twenty keys of both new-connection orders, from "tgl" to "lon". */
