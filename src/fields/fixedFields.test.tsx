@@ -13,7 +13,6 @@ import { dayaEntries } from './fixedLists';
 import { RadioPaket } from './RadioPaket';
 import { choose, entriesOf, shownIn } from './testing';
 
-
 describe('DropdownDaya', () => {
   it('offers the 24 powers in their fixed order, "11000" before "10600"', () => {
     expect(dayaEntries.map((e) => e.value)).toEqual([

@@ -31,7 +31,6 @@ function Field({
   );
 }
 
-
 const field = () => screen.getByRole('combobox', { name: 'Propinsi' });
 
 describe('Select', () => {
