@@ -1,12 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { cekSaldo, login, setPref } from '../api/client';
 import { isObject, member, readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, AppText, appColors, info, Logo, messages, Screen, TextField } from '../ui';
+import {
+  ActionButton,
+  AppText,
+  appColors,
+  info,
+  Logo,
+  messages,
+  Screen,
+  TextField,
+  useBusyAction,
+} from '../ui';
 import { failureMessage } from './failure';
-import { useMountedRef } from '../ui/hooks';
 
 /** The account number of a balance answer, or null when it holds no text "nomorAkun". */
 function nomorAkunOf(answer: unknown): string | null {
@@ -18,18 +27,10 @@ function nomorAkunOf(answer: unknown): string | null {
 export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoadingState] = useState(false);
-  // Checked and set in the same tick as the tap, so a second tap in the same frame sends nothing.
-  const busy = useRef(false);
-  const mounted = useMountedRef();
-
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    if (mounted.current) setLoadingState(value);
-  };
+  const { busy: loading, isBusy, setLoading, mounted } = useBusyAction();
 
   const goHome = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (username === '') {
       info(navigation, 'Isilah username');
       return;

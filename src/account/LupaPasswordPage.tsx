@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
 import { readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, info, Logo, Screen, TextField } from '../ui';
+import { ActionButton, info, Logo, Screen, TextField, useBusyAction } from '../ui';
 import { failureMessage, withMessage } from './failure';
-import { useMountedRef } from '../ui/hooks';
 
 type Step = 1 | 2 | 3;
 
@@ -21,14 +20,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   const [securityCode, setSecurityCode] = useState('');
   const [passwordBaru, setPasswordBaru] = useState('');
   const [konfirmasi, setKonfirmasi] = useState('');
-  const [loading, setLoadingState] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMountedRef();
-
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    if (mounted.current) setLoadingState(value);
-  };
+  const { busy: loading, isBusy, setLoading, mounted } = useBusyAction();
 
   /** Sends one step; the decoded answer, or null once the failure has been shown. */
   const send = async (operation: string, request: () => Promise<unknown>) => {
@@ -47,7 +39,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   };
 
   const doStep1 = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (email === '') {
       info(navigation, 'Isilah email');
       return;
@@ -59,7 +51,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   };
 
   const doStep2 = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (securityCode === '') {
       info(navigation, 'Isilah securityCode');
       return;
@@ -73,7 +65,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   };
 
   const doStep3 = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (passwordBaru === '') {
       info(navigation, 'Isilah password');
       return;

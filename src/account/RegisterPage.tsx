@@ -1,13 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { register, setPref } from '../api/client';
 import { readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, AppText, appColors, Checkbox, info, Logo, Screen, TextField } from '../ui';
+import {
+  ActionButton,
+  AppText,
+  appColors,
+  Checkbox,
+  info,
+  Logo,
+  Screen,
+  TextField,
+  useBusyAction,
+} from '../ui';
 import { failureMessage, withMessage } from './failure';
 import { styleSystemBars } from './systemBars';
-import { useMountedRef } from '../ui/hooks';
 
 const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';
 
@@ -47,21 +56,14 @@ const referral = '';
 export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   const [inputs, setInputs] = useState<Inputs>(EMPTY);
   const [terms, setTerms] = useState(false);
-  const [loading, setLoadingState] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMountedRef();
+  const { busy: loading, isBusy, setLoading, mounted } = useBusyAction();
 
   useEffect(() => {
     styleSystemBars();
   }, []);
 
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    if (mounted.current) setLoadingState(value);
-  };
-
   const doRegister = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (inputs.username === '') {
       info(navigation, 'Isilah username');
       return;

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { createJob, getPref } from '../api/client';
-import { info, useMountedRef, type InfoNavigation } from '../ui';
+import { info, useBusyAction, type InfoNavigation } from '../ui';
 
 /** What a job service answer says, read the way every order form reads it. */
 export type JobAnswer =
@@ -57,19 +57,12 @@ export type JobSubmission = {
  * closes it.
  */
 export function useJobSubmission(navigation: InfoNavigation): JobSubmission {
-  const [busy, setBusy] = useState(false);
-  // Checked and set in the same tick as the tap, so two taps in one frame send once.
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const setLoading = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  }, []);
+  // Two taps in one frame send once.
+  const { busy, isBusy, setLoading, mounted } = useBusyAction();
 
   const doSave = useCallback(
     async (form: JobForm) => {
-      if (busyRef.current) return;
+      if (isBusy()) return;
       if (form.located === false) {
         info(navigation, submissionTexts.notLocated);
         return;
@@ -106,7 +99,7 @@ export function useJobSubmission(navigation: InfoNavigation): JobSubmission {
       }
       setLoading(false);
     },
-    [mounted, navigation, setLoading],
+    [isBusy, mounted, navigation, setLoading],
   );
 
   return { busy, doSave };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 /**
  * True from mount to unmount. An answer that arrives after its screen or field closed checks
@@ -14,6 +14,41 @@ export function useMountedRef(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/** The busy state of a screen's action (a login, a recovery step, an order being sent). */
+export type BusyAction = {
+  /** Drawn: true while the action is under way, for the button's spinner. */
+  busy: boolean;
+  /**
+   * Synchronous: true from the very `setLoading(true)` on, in the same tick, so a second tap in
+   * the same frame is turned away before anything has been redrawn.
+   */
+  isBusy: () => boolean;
+  /** Marks the action under way or over; once the screen closed only the guard changes. */
+  setLoading: (value: boolean) => void;
+  /** True from mount to unmount: an answer that arrives later is dropped. */
+  mounted: RefObject<boolean>;
+};
+
+/**
+ * The guard of a screen's one action at a time. A handler starts with `if (isBusy()) return;`,
+ * calls `setLoading(true)` when it sends, checks `mounted` after every await and calls
+ * `setLoading(false)` when the outcome is shown (or never, when the screen is leaving).
+ */
+export function useBusyAction(): BusyAction {
+  const [busy, setBusy] = useState(false);
+  const guard = useRef(false);
+  const mounted = useMountedRef();
+  const isBusy = useCallback(() => guard.current, []);
+  const setLoading = useCallback(
+    (value: boolean) => {
+      guard.current = value;
+      if (mounted.current) setBusy(value);
+    },
+    [mounted],
+  );
+  return { busy, isBusy, setLoading, mounted };
 }
 
 /** The latest value, readable from callbacks that outlive the render that made them. */

@@ -27,4 +27,12 @@ export { PhoneFrame, Screen, type ScreenProps } from './Screen';
 export { Select, type SelectItem, type SelectProps } from './Select';
 export { TextField, type TextFieldProps } from './TextField';
 export { useLeaveOnce } from './useLeaveOnce';
-export { reportLoadFailure, useLatest, useLoadOnOpen, useMountedRef, useStartOnce } from './hooks';
+export {
+  reportLoadFailure,
+  useBusyAction,
+  useLatest,
+  useLoadOnOpen,
+  useMountedRef,
+  useStartOnce,
+  type BusyAction,
+} from './hooks';
