@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -13,9 +13,18 @@ import {
 import { syarat } from '../api/client';
 import type { ScreenProps } from '../navigation';
 import { clearPrefs } from '../storage/prefs';
-import { ActionButton, AppText, Logo, messages, MyCircular, Screen, showDialog } from '../ui';
+import {
+  ActionButton,
+  AppText,
+  Logo,
+  messages,
+  MyCircular,
+  Screen,
+  showDialog,
+  useMountedRef,
+  useStartOnce,
+} from '../ui';
 import { tileStyles } from './tileStyles';
-import { useMountedRef } from '../ui/hooks';
 
 type Tile = { picture: ImageSourcePropType; label: string; colour: string };
 
@@ -71,7 +80,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   const mounted = useMountedRef();
 
   // The tiles wait for the terms service to answer; its text is not shown.
-  const load = useCallback(() => {
+  const load = () => {
     if (loading.current) return;
     loading.current = true;
     setGate('loading');
@@ -85,15 +94,9 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
         if (mounted.current) setGate('failed');
       },
     );
-  }, [mounted]);
-
-  const requested = useRef(false);
-  useEffect(() => {
-    // Once per opening of the screen, not on every redraw.
-    if (requested.current) return;
-    requested.current = true;
-    load();
-  }, [load]);
+  };
+  // Once per opening of the screen, not on every redraw.
+  useStartOnce(load);
 
   const keluar = async () => {
     if (leaving.current) return;
