@@ -101,7 +101,7 @@ describe('every operation sends its exact request', () => {
         method: 'POST',
         url: 'https://job.test/zrq/ambil-setting',
         body: '["biaya-survey","biaya-slo"]',
-        contentType: 'application/json',
+        contentType: 'application/json; charset=utf-8',
       },
     ],
     ['getLit', () => client.getLit(), { method: 'GET', url: 'https://job.test/zrq/lit' }],
@@ -136,6 +136,9 @@ describe('every operation sends its exact request', () => {
     expect(req.url).toBe(expected.url);
     if (expected.body !== undefined) expect(req.body).toBe(expected.body);
     if (expected.contentType) expect(req.headers['content-type']).toBe(expected.contentType);
+    // Whatever carries a body names its charset; a request without one names no type.
+    if (req.body !== '') expect(req.headers['content-type']).toMatch(/; charset=utf-8$/);
+    else expect(req.headers['content-type']).toBeUndefined();
     expect(req.headers.cookie).toBeUndefined();
   });
 

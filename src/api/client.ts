@@ -163,7 +163,6 @@ export function ambilSetting(): Promise<unknown> {
     operation: 'ambilSetting',
     method: 'POST',
     url: job('/zrq/ambil-setting'),
-    headers: { 'Content-Type': 'application/json' },
     body: { kind: 'json', value: ['biaya-survey', 'biaya-slo'] },
   });
 }

@@ -64,7 +64,11 @@ export async function requestText(req: Request): Promise<{ text: string; status:
   let payload: string | undefined;
   if (req.body) {
     const { text, type } = encodeBody(req.operation, req.body);
-    headers['Content-Type'] ??= type;
+    // The body names its own type and charset; a caller's content type never replaces it.
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'content-type') delete headers[name];
+    }
+    headers['Content-Type'] = type;
     payload = text; // ASCII only: form fields are percent-encoded UTF-8
   }
   const controller = new AbortController();

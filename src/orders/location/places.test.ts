@@ -178,7 +178,10 @@ describe('place search', () => {
     expect(seen[0]).toMatchObject({
       method: 'POST',
       url: 'https://places.test/v1/places:autocomplete',
-      headers: { 'x-goog-api-key': 'test-maps-key', 'content-type': 'application/json' },
+      headers: {
+        'x-goog-api-key': 'test-maps-key',
+        'content-type': 'application/json; charset=utf-8',
+      },
     });
     expect(JSON.parse(seen[0].body)).toEqual({
       input: 'tugu',

@@ -150,7 +150,7 @@ export async function autocomplete(input: string, sessionToken: string): Promise
     operation,
     method: 'POST',
     url: `${config.placesHost}/v1/places:autocomplete`,
-    headers: { 'X-Goog-Api-Key': config.mapsApiKey, 'Content-Type': 'application/json' },
+    headers: { 'X-Goog-Api-Key': config.mapsApiKey },
     body: { kind: 'json', value: { input, includedRegionCodes: ['id'], sessionToken } },
   });
   return decodeSuggestions(operation, value);
