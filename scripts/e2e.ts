@@ -90,6 +90,8 @@ async function main(): Promise<number> {
     appHosts: [base],
     // Every test logs in from the same address.
     loginMaxFailsPerAddress: 10_000,
+    // Tests may spoil an answer after it was handled (header x-fault-answer).
+    faultHeader: true,
     // The request log goes to a file, for tests that check what it holds.
     log: true,
     logFile,

@@ -44,6 +44,17 @@ CREATE TABLE IF NOT EXISTS job_order (
   created_at  TEXT NOT NULL
 );
 
+-- One row per idempotency key of an accepted order; the primary key lets one order in.
+CREATE TABLE IF NOT EXISTS job_idempotency (
+  creator     TEXT NOT NULL,
+  key         TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  nomor       TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (creator, key)
+);
+CREATE INDEX IF NOT EXISTS job_idempotency_age ON job_idempotency (created_at);
+
 CREATE TABLE IF NOT EXISTS job_post (
   id          INTEGER PRIMARY KEY,
   rc          TEXT NOT NULL,

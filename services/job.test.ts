@@ -1,10 +1,21 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { MSG as ACCOUNT_MSG } from './account';
 import { CREDS_MASK, MSG } from './job';
+import { IDEMPOTENCY_TTL_MS, idempotencyKeyOf } from './jobOrder';
 import { PAYMENT_PICTURES } from './pictures';
 import { POWERS } from './seed';
-import { type TestServer, json, newAccount, postForm, register, startTestServer } from './testing';
+import {
+  FORM_TYPE,
+  type TestServer,
+  formBody,
+  json,
+  newAccount,
+  postForm,
+  register,
+  startTestServer,
+} from './testing';
 
 let s: TestServer;
 let user: { username: string; password: string; email: string };
@@ -159,6 +170,188 @@ describe('job orders', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('idempotent orders', () => {
+  const order = (nama = 'Budi'): [string, string][] => [
+    ['jenis', 'SLO'],
+    ['nama', nama],
+    ['creator', user.username],
+    ['creds', `${user.username}:${user.password}`],
+  ];
+  const send = async (key: string | undefined, fields = order(), base = s.base) => {
+    const res = await fetch(`${base}/zrq/job-create`, {
+      method: 'POST',
+      headers: {
+        'content-type': FORM_TYPE,
+        ...(key === undefined ? {} : { 'idempotency-key': key }),
+      },
+      body: formBody(fields),
+    });
+    return (await json(res)) as string[];
+  };
+  const sfKey = () => `"${randomUUID()}"`;
+
+  it('answers a repeated key with the first number and stores one order', async () => {
+    const key = sfKey();
+    const before = orderCount();
+    const first = await send(key);
+    assert.equal(first[0], '00');
+    assert.deepEqual(await send(key), first);
+    assert.equal(orderCount(), before + 1);
+  });
+
+  it('stores exactly one order for ten sendings at once with one key', async () => {
+    // Its own services, whose login limit leaves room for ten checks in flight at once.
+    const t = await startTestServer({ loginMaxFailsPerUser: 100 });
+    try {
+      await register(t.base, user);
+      const key = sfKey();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => send(key, order(), t.base)),
+      );
+      assert.equal(answers[0][0], '00');
+      for (const a of answers) assert.deepEqual(a, answers[0]);
+      const n = (t.app.db.prepare('SELECT COUNT(*) AS n FROM job_order').get() as { n: number }).n;
+      assert.equal(n, 1);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses the key of an order for a different order, storing nothing', async () => {
+    const key = sfKey();
+    const first = await send(key, order('Budi'));
+    const before = orderCount();
+    assert.deepEqual(await send(key, order('Badu')), ['01', MSG.keyReused]);
+    assert.equal(orderCount(), before);
+    assert.deepEqual(await send(key, order('Budi')), first);
+  });
+
+  it('keeps keys apart per creator and stores every order sent without a key', async () => {
+    const other = newAccount('lain');
+    await register(s.base, other);
+    const key = sfKey();
+    const mine = await send(key);
+    const theirs = await send(key, [
+      ['jenis', 'SLO'],
+      ['nama', 'Budi'],
+      ['creator', other.username],
+      ['creds', `${other.username}:${other.password}`],
+    ]);
+    assert.equal(theirs[0], '00');
+    assert.notEqual(theirs[1], mine[1]);
+    const before = orderCount();
+    const [a, b] = [await send(undefined), await send(undefined)];
+    assert.notEqual(a[1], b[1]);
+    assert.equal(orderCount(), before + 2);
+  });
+
+  it('gives a fresh order for a key whose first use is over a day old', async () => {
+    const key = randomUUID();
+    const first = await send(`"${key}"`);
+    s.app.db
+      .prepare('UPDATE job_idempotency SET created_at = ? WHERE key = ?')
+      .run(Date.now() - IDEMPOTENCY_TTL_MS - 1000, key);
+    const again = await send(`"${key}"`);
+    assert.equal(again[0], '00');
+    assert.notEqual(again[1], first[1]);
+  });
+
+  const malformed = [
+    ['a bare token', randomUUID()],
+    ['an empty string', '""'],
+    ['an unclosed string', `"${randomUUID()}`],
+    ['a string with parameters', `"${randomUUID()}";a=1`],
+    ['two strings', `"a", "b"`],
+    ['a non-ASCII character', '"kunci-é"'],
+    ['a key over 255 characters', `"${'k'.repeat(256)}"`],
+  ];
+  for (const [name, header] of malformed) {
+    it(`refuses a key that is ${name}, storing nothing`, async () => {
+      const before = orderCount();
+      assert.deepEqual(await send(header), ['01', MSG.badKey]);
+      assert.equal(orderCount(), before);
+    });
+  }
+
+  it('reads the escapes of a Structured Field string', () => {
+    assert.equal(idempotencyKeyOf(' "a\\"b\\\\c" '), 'a"b\\c');
+    assert.equal(idempotencyKeyOf(undefined), undefined);
+    assert.equal(idempotencyKeyOf('"a\\b"'), null);
+  });
+
+  it('lets a browser of an allowed origin send the header', async () => {
+    const res = await fetch(`${s.base}/zrq/job-create`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'idempotency-key',
+      },
+    });
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/\s*,\s*/);
+    assert.ok(allowed.includes('idempotency-key'), allowed.join());
+  });
+});
+
+describe('answer fault switch', () => {
+  let t: TestServer;
+  let a: { username: string; password: string; email: string };
+  before(async () => {
+    t = await startTestServer({ faultHeader: true });
+    a = newAccount('fault');
+    await register(t.base, a);
+  });
+  after(() => t.close());
+  const stored = () =>
+    (t.app.db.prepare('SELECT COUNT(*) AS n FROM job_order').get() as { n: number }).n;
+  const post = (fault: string, signal?: AbortSignal) =>
+    fetch(`${t.base}/zrq/job-create`, {
+      method: 'POST',
+      headers: { 'content-type': FORM_TYPE, 'x-fault-answer': fault },
+      body: formBody([
+        ['jenis', 'SLO'],
+        ['creator', a.username],
+        ['creds', `${a.username}:${a.password}`],
+      ]),
+      signal,
+    });
+
+  it('stores the order, then holds the answer until the client gives up', async () => {
+    const before = stored();
+    const started = Date.now();
+    await assert.rejects(post('never', AbortSignal.timeout(700)));
+    assert.ok(Date.now() - started >= 600);
+    await new Promise((r) => setTimeout(r, 50));
+    assert.equal(stored(), before + 1);
+  });
+
+  it('stores the order and resets the connection instead of answering', async () => {
+    const before = stored();
+    await assert.rejects(post('drop'));
+    assert.equal(stored(), before + 1);
+  });
+
+  it('sends the answer late', async () => {
+    const started = Date.now();
+    const answer = (await json(await post('400'))) as string[];
+    assert.equal(answer[0], '00');
+    assert.ok(Date.now() - started >= 380);
+  });
+
+  it('is off unless set', async () => {
+    const res = await fetch(`${s.base}/zrq/job-create`, {
+      method: 'POST',
+      headers: { 'content-type': FORM_TYPE, 'x-fault-answer': 'drop' },
+      body: formBody([
+        ['jenis', 'SLO'],
+        ['creator', user.username],
+        ['creds', `${user.username}:${user.password}`],
+      ]),
+    });
+    assert.equal(((await json(res)) as string[])[0], '00');
   });
 });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type Authenticator, MSG as ACCOUNT_MSG } from './account';
 import type { Db } from './db';
-import { AREA_CODE, type FormPairs, formOf, rc, sendJson, splitCredential } from './http';
+import { AREA_CODE, formOf, rc, sendJson, splitCredential } from './http';
+import { ORDER_MSG, idempotencyKeyOf, storeOrder } from './jobOrder';
 import { paymentPicture } from './pictures';
 
 export const MSG = {
@@ -13,42 +14,10 @@ export const MSG = {
   unknownKind: 'Jenis daftar harga tidak dikenal',
   badCode: 'Kode wilayah tidak valid',
   notFound: 'Tidak ditemukan',
+  ...ORDER_MSG,
 } as const;
 
-/** The password part of "creds" is never stored; the user name part is. */
-export const CREDS_MASK = '********';
-
-function orderNumber(id: number, at: Date): string {
-  const ymd = at.toISOString().slice(0, 10).replace(/-/g, '');
-  return `VRK-${ymd}-${String(id).padStart(6, '0')}`;
-}
-
-function storeOrder(db: Db, pairs: FormPairs, creator: string): string {
-  const at = new Date();
-  const masked = pairs.map(([k, v]): [string, string] => {
-    if (k !== 'creds') return [k, v];
-    const cred = splitCredential(v);
-    return [k, `${cred ? cred.user : ''}:${CREDS_MASK}`];
-  });
-  const jenis = pairs.find(([k]) => k === 'jenis')?.[1] ?? '';
-  return db.transaction(() => {
-    const info = db
-      .prepare(
-        'INSERT INTO job_order (nomor, creator, jenis, fields, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        `pending-${process.hrtime.bigint()}`,
-        creator,
-        jenis,
-        JSON.stringify(masked),
-        at.toISOString(),
-      );
-    const id = Number(info.lastInsertRowid);
-    const nomor = orderNumber(id, at);
-    db.prepare('UPDATE job_order SET nomor = ? WHERE id = ?').run(nomor, id);
-    return nomor;
-  })();
-}
+export { CREDS_MASK } from './jobOrder';
 
 export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): void {
   const answerJob = (code: string, message: string) => {
@@ -62,6 +31,8 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
     const creators = pairs.filter(([k]) => k === 'creator');
     const cred = creds.length === 1 ? splitCredential(creds[0][1]) : null;
     if (!cred || creators.length !== 1) return sendJson(reply, answerJob('01', MSG.incomplete));
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    if (key === null) return sendJson(reply, answerJob('01', MSG.badKey));
     const result = await auth.check(cred.user, cred.pass, request.ip);
     if (!result.ok) {
       const reason = result.message === ACCOUNT_MSG.tooMany ? result.message : MSG.badCreds;
@@ -70,8 +41,9 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
     if (creators[0][1] !== result.account.username) {
       return sendJson(reply, answerJob('01', MSG.wrongCreator));
     }
-    const nomor = storeOrder(db, pairs, result.account.username);
-    return sendJson(reply, answerJob('00', nomor));
+    const stored = storeOrder(db, pairs, result.account.username, key);
+    if (stored.kind === 'keyReused') return sendJson(reply, answerJob('01', MSG.keyReused));
+    return sendJson(reply, answerJob('00', stored.nomor));
   });
 
   app.post('/zrq/ambil-setting', async (request, reply) => {

@@ -31,6 +31,40 @@ function redactUrl(url: string): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Longest hold of the `x-fault-answer` switch. */
+const FAULT_HOLD_MAX_MS = 120_000;
+
+/**
+ * The answer fault switch: the request is handled as usual (an order is stored), then its answer
+ * is held until the client gives up (`never`), sent late (`<ms>`), or its connection is reset
+ * (`drop`).
+ */
+function spoilAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const how = request.headers['x-fault-answer'];
+    if (typeof how !== 'string') return payload;
+    const socket = request.raw.socket;
+    if (how === 'drop') {
+      socket.destroy();
+      return payload;
+    }
+    const ms = how === 'never' ? FAULT_HOLD_MAX_MS : /^[0-9]{1,6}$/.test(how) ? Number(how) : 0;
+    if (ms > 0 && !socket.destroyed) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(done, Math.min(ms, FAULT_HOLD_MAX_MS));
+        socket.once('close', done);
+        function done() {
+          clearTimeout(timer);
+          socket.off('close', done);
+          resolve();
+        }
+      });
+    }
+    if (socket.destroyed) reply.log.info('fault switch: the answer was not delivered');
+    return payload;
+  });
+}
+
 /** The whole service process: every host's routes and the web app, on one database. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
@@ -87,6 +121,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       if (!pattern || pattern.test(request.url)) await sleep(settings.delayMs);
     });
   }
+
+  if (settings.faultHeader) spoilAnswers(app);
 
   const auth = new Authenticator(db, settings);
   await webRoutes(app, settings);

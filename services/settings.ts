@@ -28,6 +28,11 @@ export interface Settings {
   delayMs: number;
   /** Only delay paths matching this pattern (all when null). */
   delayPattern: RegExp | null;
+  /**
+   * Fault switch for tests: honour the request header `x-fault-answer` (`never`, `drop` or a
+   * delay in milliseconds), which spoils the answer after the request has been handled.
+   */
+  faultHeader: boolean;
   /** Request log on the console. */
   log: boolean;
   /** With `log`: write the request log to this file instead of the console. */
@@ -79,6 +84,7 @@ export function defaultSettings(): Settings {
     recoveryMaxTries: 5,
     delayMs: 0,
     delayPattern: null,
+    faultHeader: false,
     log: false,
   };
 }
@@ -119,6 +125,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginMaxFailsPerAddress: int(env.LOGIN_MAX_FAILS_PER_ADDRESS, d.loginMaxFailsPerAddress),
     delayMs: int(env.FAULT_DELAY_MS, d.delayMs),
     delayPattern: env.FAULT_DELAY_PATHS ? new RegExp(env.FAULT_DELAY_PATHS) : null,
+    faultHeader: env.FAULT_ANSWER_HEADER === '1',
     log: env.SERVICES_LOG !== '0',
   };
 }

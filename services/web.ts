@@ -28,7 +28,8 @@ export function contentSecurityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
-const ALLOWED_HEADERS = 'accept, authorization, content-type, x-goog-api-key, x-goog-fieldmask';
+const ALLOWED_HEADERS =
+  'accept, authorization, content-type, idempotency-key, x-goog-api-key, x-goog-fieldmask';
 
 /** Security headers, CORS for the configured app origins, and the web app's files. */
 export async function webRoutes(app: FastifyInstance, settings: Settings): Promise<void> {

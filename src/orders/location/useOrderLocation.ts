@@ -77,6 +77,8 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
   const choosenRef = useRef<ChosenPlace | null>(null);
   const _controller2 = useRef<MapHandle | null>(null);
   const pickerOpen = useRef(false);
+  // Whether "Pilih Lokasi" has set the position: the picker then opens on that pick.
+  const picked = useRef(false);
   const formHandlers = useLatest({
     setAddress: options.setAddress,
     onGeocodedAddress: options.onGeocodedAddress,
@@ -134,6 +136,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     const place = choosenRef.current;
     if (!place || !mounted.current) return;
     formHandlers.current.setAddress(place.formattedAddress);
+    picked.current = true;
     locatedRef.current = true;
     setLocated(true);
     moveTo({ latitude: place.latitude, longitude: place.longitude });
@@ -144,7 +147,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     if (!locatedRef.current || pickerOpen.current) return;
     pickerOpen.current = true;
     const { latitude, longitude } = positionRef.current;
-    navigation.push('PlacePicker', { pickerId, latitude, longitude });
+    navigation.push('PlacePicker', { pickerId, latitude, longitude, findDevice: !picked.current });
   }, [navigation, pickerId]);
 
   useEffect(() => {
