@@ -1,15 +1,14 @@
-import { createRef, useImperativeHandle, type Ref } from 'react';
+import { createRef, useImperativeHandle, useMemo, type ReactNode, type Ref } from 'react';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
-import { LabelField, Select } from '../../ui';
-import { useStartOnce } from '../../ui/hooks';
+import { LabelField, Select, useStartOnce } from '../../ui';
 import {
   BADAN_USAHA_NONE,
   decodeBadanUsahaList,
   decodeRegionList,
   type RegionEntry,
 } from './regionList';
-import { useChildLoad, useRegionList } from './useRegionList';
+import { forParent, useRegionList, type LoadList } from './useRegionList';
 
 /**
  * What a form reads through a region handle: the selected entry's code. "01" until the field's
@@ -34,167 +33,102 @@ type FieldProps<H> = {
   onChange?: (code: string) => void;
 };
 
-function RegionSelect({
-  label,
-  entries,
-  selected,
-  onPick,
-}: {
+/** A field that reports to nobody. */
+type QuietFieldProps<H> = Omit<FieldProps<H>, 'onChange'>;
+
+type RegionFieldSpec<M> = {
+  /** The field's label, also its accessible name. */
   label: string;
-  entries: readonly RegionEntry[];
-  selected: string;
-  onPick: (code: string) => void;
-}) {
-  return (
-    <LabelField label={label}>
-      <Select
-        label={label}
-        items={entries.map((e, index) => ({ value: e.code, label: e.name, key: `${index}` }))}
-        selected={selected}
-        onChange={onPick}
-      />
-    </LabelField>
-  );
+  /** Operation name for the diagnostic line of a failed load. */
+  operation: string;
+  decode?: (answer: unknown) => RegionEntry[] | null;
+  /** The entry that stands in for an empty answer. */
+  whenEmpty?: RegionEntry;
+  /** The handle's load method under its own name, built on the field's load. */
+  methods: (load: LoadList) => M;
+  /** Run once when the field opens. */
+  onOpen?: (methods: M) => void;
+};
+
+/** One region-level field: a labelled drop-down of its list, with a handle the form reads. */
+function regionField<M extends object>(spec: RegionFieldSpec<M>) {
+  function RegionDropdown({ ref, onChange }: FieldProps<RegionField & M>): ReactNode {
+    const list = useRegionList({
+      operation: spec.operation,
+      decode: spec.decode ?? decodeRegionList,
+      whenEmpty: spec.whenEmpty,
+      onChange,
+    });
+    const { load, selectedRef } = list;
+    const methods = useMemo(() => spec.methods(load), [load]);
+    useStartOnce(() => spec.onOpen?.(methods));
+    useImperativeHandle(
+      ref,
+      () => ({
+        get value() {
+          return selectedRef.current;
+        },
+        ...methods,
+      }),
+      [methods, selectedRef],
+    );
+    return (
+      <LabelField label={spec.label}>
+        <Select
+          label={spec.label}
+          items={list.entries.map((e, index) => ({
+            value: e.code,
+            label: e.name,
+            key: `${index}`,
+          }))}
+          selected={list.selected}
+          onChange={list.pick}
+        />
+      </LabelField>
+    );
+  }
+  RegionDropdown.displayName = `Dropdown${spec.label}`;
+  return RegionDropdown;
 }
 
 /** "Propinsi": loads the provinces once when it opens. */
-export function DropdownPropinsi({ ref, onChange }: FieldProps<PropinsiField>) {
-  const list = useRegionList({
-    operation: 'getPropinsi',
-    decode: decodeRegionList,
-    onChange,
-  });
-  const { load, selectedRef } = list;
-  useStartOnce(() => load(getPropinsi));
-  useImperativeHandle(
-    ref,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-      loadPropinsi: () => load(getPropinsi),
-    }),
-    [load, selectedRef],
-  );
-  return (
-    <RegionSelect
-      label="Propinsi"
-      entries={list.entries}
-      selected={list.selected}
-      onPick={list.pick}
-    />
-  );
-}
+export const DropdownPropinsi: (props: FieldProps<PropinsiField>) => ReactNode = regionField({
+  label: 'Propinsi',
+  operation: 'getPropinsi',
+  methods: (load) => ({ loadPropinsi: () => load(getPropinsi) }),
+  onOpen: (field) => field.loadPropinsi(),
+});
 
 /** "Kabupaten": loaded by the form's province handler. */
-export function DropdownKabupaten({ ref, onChange }: FieldProps<KabupatenField>) {
-  const list = useRegionList({
-    operation: 'getKabupaten',
-    decode: decodeRegionList,
-    onChange,
-  });
-  const { load, selectedRef } = list;
-  const loadFor = useChildLoad(load, getKabupaten);
-  useImperativeHandle(
-    ref,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-      loadKabupaten: loadFor,
-    }),
-    [loadFor, selectedRef],
-  );
-  return (
-    <RegionSelect
-      label="Kabupaten"
-      entries={list.entries}
-      selected={list.selected}
-      onPick={list.pick}
-    />
-  );
-}
+export const DropdownKabupaten: (props: FieldProps<KabupatenField>) => ReactNode = regionField({
+  label: 'Kabupaten',
+  operation: 'getKabupaten',
+  methods: (load) => ({ loadKabupaten: forParent(load, getKabupaten) }),
+});
 
 /** "Kecamatan": loaded by the form's regency handler. */
-export function DropdownKecamatan({ ref, onChange }: FieldProps<KecamatanField>) {
-  const list = useRegionList({
-    operation: 'getKecamatan',
-    decode: decodeRegionList,
-    onChange,
-  });
-  const { load, selectedRef } = list;
-  const loadFor = useChildLoad(load, getKecamatan);
-  useImperativeHandle(
-    ref,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-      loadKecamatan: loadFor,
-    }),
-    [loadFor, selectedRef],
-  );
-  return (
-    <RegionSelect
-      label="Kecamatan"
-      entries={list.entries}
-      selected={list.selected}
-      onPick={list.pick}
-    />
-  );
-}
+export const DropdownKecamatan: (props: FieldProps<KecamatanField>) => ReactNode = regionField({
+  label: 'Kecamatan',
+  operation: 'getKecamatan',
+  methods: (load) => ({ loadKecamatan: forParent(load, getKecamatan) }),
+});
 
 /** "Desa": loaded by the form's district handler; reports to nobody. */
-export function DropdownDesa({ ref }: Omit<FieldProps<DesaField>, 'onChange'>) {
-  const list = useRegionList({
-    operation: 'getDesa',
-    decode: decodeRegionList,
-  });
-  const { load, selectedRef } = list;
-  const loadFor = useChildLoad(load, getDesa);
-  useImperativeHandle(
-    ref,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-      loadDesa: loadFor,
-    }),
-    [loadFor, selectedRef],
-  );
-  return (
-    <RegionSelect label="Desa" entries={list.entries} selected={list.selected} onPick={list.pick} />
-  );
-}
+export const DropdownDesa: (props: QuietFieldProps<DesaField>) => ReactNode = regionField({
+  label: 'Desa',
+  operation: 'getDesa',
+  methods: (load) => ({ loadDesa: forParent(load, getDesa) }),
+});
 
 /**
  * "BadanUsaha": loaded by the form's regency handler; reports to nobody. A regency without
  * business entities gives the one entry "BU tidak tersedia di wilayah ini" with the code "-".
  */
-export function DropdownBadanUsaha({ ref }: Omit<FieldProps<BadanUsahaField>, 'onChange'>) {
-  const list = useRegionList({
+export const DropdownBadanUsaha: (props: QuietFieldProps<BadanUsahaField>) => ReactNode =
+  regionField({
+    label: 'BadanUsaha',
     operation: 'getBadanUsaha',
     decode: decodeBadanUsahaList,
     whenEmpty: BADAN_USAHA_NONE,
+    methods: (load) => ({ loadBadanUsaha: forParent(load, getBadanUsaha) }),
   });
-  const { load, selectedRef } = list;
-  const loadFor = useChildLoad(load, getBadanUsaha);
-  useImperativeHandle(
-    ref,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-      loadBadanUsaha: loadFor,
-    }),
-    [loadFor, selectedRef],
-  );
-  return (
-    <RegionSelect
-      label="BadanUsaha"
-      entries={list.entries}
-      selected={list.selected}
-      onPick={list.pick}
-    />
-  );
-}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { reportLoadFailure, useLatest, useMountedRef } from '../../ui/hooks';
+import { reportLoadFailure, useLatest, useMountedRef } from '../../ui';
 import { REGION_PLACEHOLDER, REGION_PLACEHOLDER_CODE, type RegionEntry } from './regionList';
 
 type Options = {
@@ -46,8 +46,8 @@ export function useRegionList({ operation, decode, whenEmpty, onChange }: Option
     [select],
   );
 
-  const load = useCallback(
-    (request: (() => Promise<unknown>) | null) => {
+  const load = useCallback<LoadList>(
+    (request) => {
       const ticket = ++latestLoad.current;
       if (request === null) {
         showList([]);
@@ -82,17 +82,16 @@ export function useRegionList({ operation, decode, whenEmpty, onChange }: Option
   return { entries: state.entries, selected: state.selected, selectedRef, load, pick };
 }
 
+/** Loads a field's list with a request, or empties it at once with none. */
+export type LoadList = (request: (() => Promise<unknown>) | null) => void;
+
 /**
  * The load operation of a field below another: the list for the parent's code; "" (the parent's
  * list is empty) empties this list too, without a request.
  */
-export function useChildLoad(
-  load: (request: (() => Promise<unknown>) | null) => void,
+export function forParent(
+  load: LoadList,
   fetchList: (parent: string) => Promise<unknown>,
 ): (parent: string) => void {
-  const fetchRef = useLatest(fetchList);
-  return useCallback(
-    (parent: string) => load(parent === '' ? null : () => fetchRef.current(parent)),
-    [load, fetchRef],
-  );
+  return (parent: string) => load(parent === '' ? null : () => fetchList(parent));
 }
