@@ -15,8 +15,11 @@ export type RootStackParamList = {
   Paket: { title: string; daya: string; paket: string };
   SelectItems: { title: string; daya: string };
   NonPaket: { title: string; daya: string };
-  /** The place picker; `pickerId` names the form's location state that receives the pick. */
-  PlacePicker: { pickerId: string; latitude: number; longitude: number };
+  /**
+   * The place picker; `pickerId` names the form's location state that receives the pick.
+   * `findDevice`: no place was picked yet, so the picker looks for the device once it opens.
+   */
+  PlacePicker: { pickerId: string; latitude: number; longitude: number; findDevice: boolean };
 };
 
 export type RouteName = keyof RootStackParamList;

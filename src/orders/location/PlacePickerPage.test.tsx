@@ -35,7 +35,10 @@ const FormStub = () => <Text>form</Text>;
 let client: { report: jest.Mock; select: jest.Mock };
 let unregister: () => void;
 
-function renderPicker() {
+/** The form's position when it opened the picker. */
+const FORM_AT = { latitude: -7.25, longitude: 112.75 };
+
+function renderPicker({ findDevice = false } = {}) {
   client = { report: jest.fn(), select: jest.fn() };
   unregister = registerPicker('p1', client satisfies PickerClient);
   render(
@@ -44,7 +47,7 @@ function renderPicker() {
         index: 1,
         routes: [
           { name: 'Form' },
-          { name: 'PlacePicker', params: { pickerId: 'p1', latitude: -7.25, longitude: 112.75 } },
+          { name: 'PlacePicker', params: { pickerId: 'p1', ...FORM_AT, findDevice } },
         ],
       }}
     >
@@ -285,6 +288,89 @@ describe('leaving the picker', () => {
     await settle();
     expect(client.select).not.toHaveBeenCalled();
     expect(screen.getByText('form')).toBeTruthy();
+  });
+});
+
+describe('where the picker opens', () => {
+  const here = { latitude: -7.2458, longitude: 112.7378 };
+  const fixOf = ({ latitude, longitude }: typeof here): Location.LocationObject => ({
+    coords: {
+      latitude,
+      longitude,
+      altitude: null,
+      accuracy: 5,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: 0,
+  });
+  /** The device position, answered when the test says so. */
+  function deviceAnswersLater() {
+    let answer!: () => Promise<void>;
+    position.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => act(async () => resolve(fixOf(here)));
+        }),
+    );
+    return () => answer();
+  }
+  const camera = () => map().props.initialCamera.center;
+
+  it('without an earlier pick shows the form position, then centres on the new fix', async () => {
+    const arrive = deviceAnswersLater();
+    renderPicker({ findDevice: true });
+    await settle();
+    expect(camera()).toEqual(FORM_AT);
+    // The map settling where it was drawn is not the customer moving it.
+    mapMoves();
+    mapRests(FORM_AT.latitude, FORM_AT.longitude);
+    await arrive();
+    expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Highest });
+    expect(cameraMoves).toEqual([{ center: here, zoom: 15, heading: 0, pitch: 0 }]);
+  });
+
+  it('after an earlier pick opens on it and does not look for the device', async () => {
+    renderPicker({ findDevice: false });
+    await settle();
+    expect(camera()).toEqual(FORM_AT);
+    expect(position).not.toHaveBeenCalled();
+    expect(cameraMoves).toEqual([]);
+  });
+
+  it.each([
+    [
+      'dragged the map elsewhere',
+      async () => {
+        mapMoves();
+        mapRests(-7.26, 112.76);
+      },
+    ],
+    ['is still dragging it', async () => mapMoves()],
+    [
+      'chose a search suggestion',
+      async () => {
+        suggest.mockResolvedValue([{ placeId: 'monas', mainText: 'Monas', secondaryText: '' }]);
+        details.mockResolvedValue({
+          formattedAddress: 'Monas',
+          latitude: -6.1754,
+          longitude: 106.8272,
+        });
+        fireEvent.changeText(searchBar(), 'monas');
+        await wait(500);
+        fireEvent.press(screen.getByRole('button', { name: 'Monas' }));
+        await settle();
+      },
+    ],
+  ])('a fix that comes after the customer %s leaves the map alone', async (_, customer) => {
+    const arrive = deviceAnswersLater();
+    renderPicker({ findDevice: true });
+    await settle();
+    await customer();
+    const before = [...cameraMoves];
+    await arrive();
+    expect(cameraMoves).toEqual(before);
   });
 });
 

@@ -23,7 +23,7 @@ const canSwitchMapType = Platform.OS !== 'web' || config.satelliteTileUrl !== nu
  */
 export function PlacePickerPage({ navigation, route }: ScreenProps<'PlacePicker'>) {
   const { pickerId, latitude, longitude } = route.params;
-  const picker = usePlacePicker(pickerId);
+  const picker = usePlacePicker(pickerId, route.params);
   const [searchFocused, setSearchFocused] = useState(false);
   const [mapType, setMapType] = useState<MapKind>('standard');
   const search = useRef<TextInput>(null);

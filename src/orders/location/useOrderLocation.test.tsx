@@ -261,8 +261,9 @@ describe('place picker from the form', () => {
     fireEvent.press(icon); // a second tap in the same frame opens nothing more
     await settle();
     expect(rendered.routes()).toEqual(['Form', 'PlacePicker']);
+    // Nothing picked yet: the picker looks for the device again.
     expect(rendered.nav.getCurrentRoute()?.params).toEqual(
-      expect.objectContaining({ latitude: -7.2458, longitude: 112.7378 }),
+      expect.objectContaining({ latitude: -7.2458, longitude: 112.7378, findDevice: true }),
     );
 
     geocode.mockResolvedValueOnce(
@@ -276,7 +277,7 @@ describe('place picker from the form', () => {
   }
 
   it('"Pilih Lokasi" replaces address and coordinates, moves camera and marker, and closes', async () => {
-    const { routes } = await openPickerAtMonas();
+    const { routes, nav } = await openPickerAtMonas();
     cameraMoves.length = 0;
 
     fireEvent.press(screen.getByRole('button', { name: 'Pilih Lokasi' }));
@@ -294,6 +295,13 @@ describe('place picker from the form', () => {
     ]);
     // Still located, though -6.1754 is this form's initial latitude.
     expect(screen.getByText('located true')).toBeTruthy();
+
+    // Opened again, the picker starts on the pick and leaves the device alone.
+    pressIcon();
+    await settle();
+    expect(nav.getCurrentRoute()?.params).toEqual(
+      expect.objectContaining({ latitude: -6.1754, longitude: 106.8272, findDevice: false }),
+    );
   });
 
   it('going back changes nothing in the form', async () => {

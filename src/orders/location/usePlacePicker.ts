@@ -11,6 +11,7 @@ import {
   type ChosenPlace,
   type Suggestion,
 } from './places';
+import { useStartOnce } from '../../ui';
 import { locationTexts } from './texts';
 
 /** Suggestions are asked for this long after the last keystroke. */
@@ -30,8 +31,17 @@ export type PinState =
   | { kind: 'found'; place: ChosenPlace }
   | { kind: 'none' }; // nothing known here (no address, or the lookup failed)
 
+/** Where a picker opens, and whether it looks for the device first. */
+export type PickerOpening = LatLng & {
+  /**
+   * No place was picked on this form yet: read the device position again and centre there once
+   * it comes, unless the customer has moved the map by then.
+   */
+  findDevice: boolean;
+};
+
 /** The state and actions of the place picker opened by the form registered as `pickerId`. */
-export function usePlacePicker(pickerId: string) {
+export function usePlacePicker(pickerId: string, opening: PickerOpening) {
   const mounted = useRef(false);
   const map = useRef<MapHandle | null>(null);
   const sessionToken = useRef('');
@@ -42,6 +52,14 @@ export function usePlacePicker(pickerId: string) {
   const pinSeq = useRef(0);
   // Where the picker itself last sent the camera; the map may come to rest a pixel beside it.
   const target = useRef<LatLng | null>(null);
+  // The opening position fix may only move a map nobody has touched yet.
+  const [openedAt] = useState<LatLng>(() => ({
+    latitude: opening.latitude,
+    longitude: opening.longitude,
+  }));
+  const cameraMoving = useRef(false);
+  const customerMoved = useRef(false);
+  const pendingFix = useRef<LatLng | null>(null);
 
   const [query, setQuery] = useState('');
   const [suggestions, setSuggestions] = useState<Suggestion[] | null>(null);
@@ -62,6 +80,35 @@ export function usePlacePicker(pickerId: string) {
     target.current = to;
     map.current?.animateCamera(to);
   }, []);
+
+  /** True while the map still rests where the picker opened and no move is on its way. */
+  const untouched = useCallback(
+    () => !customerMoved.current && !cameraMoving.current && target.current === null,
+    [],
+  );
+
+  const applyFix = useCallback(
+    (fix: LatLng) => {
+      if (!untouched()) return;
+      if (map.current) flyTo(fix);
+      else pendingFix.current = fix; // the map is still loading
+    },
+    [flyTo, untouched],
+  );
+
+  // Opened without an earlier pick: the device may have moved since the form found it.
+  useStartOnce(() => {
+    if (!opening.findDevice) return;
+    void (async () => {
+      try {
+        if (!(await askLocationPermission()) || !mounted.current) return;
+        const here = await readDevicePosition();
+        if (mounted.current) applyFix(here);
+      } catch {
+        // no fix: the map stays on the form's position
+      }
+    })();
+  });
 
   const changeQuery = useCallback((text: string) => {
     setQuery(text);
@@ -89,6 +136,7 @@ export function usePlacePicker(pickerId: string) {
   const chooseSuggestion = useCallback(
     async (s: Suggestion) => {
       const seq = ++suggestSeq.current; // drops suggestions still on their way
+      customerMoved.current = true;
       setQuery(s.mainText);
       setSuggestions(null);
       const token = sessionToken.current;
@@ -105,11 +153,18 @@ export function usePlacePicker(pickerId: string) {
     [flyTo],
   );
 
-  const onMapReady = useCallback((handle: MapHandle) => {
-    map.current = handle;
-  }, []);
+  const onMapReady = useCallback(
+    (handle: MapHandle) => {
+      map.current = handle;
+      const fix = pendingFix.current;
+      pendingFix.current = null;
+      if (fix && !customerMoved.current) flyTo(fix);
+    },
+    [flyTo],
+  );
 
   const onMoveStart = useCallback(() => {
+    cameraMoving.current = true;
     pinSeq.current += 1;
     if (lookupTimer.current) clearTimeout(lookupTimer.current);
     lookupTimer.current = null;
@@ -118,8 +173,11 @@ export function usePlacePicker(pickerId: string) {
 
   const onIdle = useCallback(
     (rest: LatLng) => {
+      cameraMoving.current = false;
       const aimed = target.current;
       target.current = null;
+      // Only the customer takes the map away from where the picker opened.
+      if (!aimed && !isNear(rest, openedAt)) customerMoved.current = true;
       const center = aimed && isNear(aimed, rest) ? aimed : rest;
       const seq = ++pinSeq.current;
       if (lookupTimer.current) clearTimeout(lookupTimer.current);
@@ -142,10 +200,11 @@ export function usePlacePicker(pickerId: string) {
         setPin(pinState);
       }, LOOKUP_DELAY_MS);
     },
-    [pickerId],
+    [pickerId, openedAt],
   );
 
   const myLocation = useCallback(async () => {
+    customerMoved.current = true;
     try {
       if (!(await askLocationPermission())) throw new Error('no permission');
       const here = await readDevicePosition();
