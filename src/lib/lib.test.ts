@@ -1,7 +1,7 @@
 import { base64Utf8 } from './base64';
 import { dateText, dateTimeText } from './dates';
 import { formEncode, pathSegment } from './formEncoding';
-import { moneyText } from './money';
+import { moneyText, rupiahText } from './money';
 import { positionText } from './position';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -16,6 +16,13 @@ describe('money text', () => {
     [1234.56, 'Rp. 1,234.6'],
     [0.04, 'Rp. 0'],
   ])('%p → %p', (value, text) => expect(moneyText(value)).toBe(text));
+
+  it.each<[bigint | number, string]>([
+    [999, 'Rp. 999'],
+    [1000, 'Rp. 1,000'],
+    [-200000n, 'Rp. -200,000'],
+    [2n ** 64n, 'Rp. 18,446,744,073,709,551,616'],
+  ])('whole amount %p → %p', (value, text) => expect(rupiahText(value)).toBe(text));
 });
 
 describe('position text', () => {

@@ -1,3 +1,15 @@
+/** A whole amount with its digits in groups of three joined by ",": 1234567 → "1,234,567". */
+export function groupedAmount(value: bigint | number): string {
+  const n = BigInt(value);
+  const digits = (n < 0n ? -n : n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return n < 0n ? `-${digits}` : digits;
+}
+
+/** Money text of whole amounts (totals, fee and price lines): "Rp. 46,000", exact for any size. */
+export function rupiahText(value: bigint | number): string {
+  return `Rp. ${groupedAmount(value)}`;
+}
+
 /**
  * The amount in the pattern "#,###.#" of en_US: groups of three digits joined by ",", one
  * decimal digit only when the rounded amount has a fraction, "-" in front of a negative one.
@@ -11,7 +23,7 @@ export function formatAmount(value: number): string {
     Math.abs(value) >= 2 ** 53 ? BigInt(value) * 10n : BigInt(roundHalfEven(value * 10));
   const negative = tenths < 0n;
   const abs = negative ? -tenths : tenths;
-  const grouped = (abs / 10n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const grouped = groupedAmount(abs / 10n);
   const frac = abs % 10n;
   const text = frac === 0n ? grouped : `${grouped}.${frac}`;
   return negative ? `-${text}` : text;
@@ -24,7 +36,7 @@ function roundHalfEven(x: number): number {
   return r;
 }
 
-/** Money text of the fee fields: "Rp. " and the formatted amount. */
+/** Money text of amounts that may have a fraction (the inspection fees): "Rp. " and the formatted amount. */
 export function moneyText(value: number): string {
   return `Rp. ${formatAmount(value)}`;
 }

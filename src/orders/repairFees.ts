@@ -1,5 +1,7 @@
 /** The repair form's fees: settings from the job service, the points field and the sums. */
 
+import { rupiahText } from '../lib/money';
+
 /** The fee settings, rupiah and points as whole numbers, by their names at the job service. */
 export type FeeSettings = ReadonlyMap<string, number>;
 
@@ -58,12 +60,6 @@ export function minimalTitik(settings: FeeSettings): number {
   return settings.get(feeKeys.minimum) ?? 0;
 }
 
-/** "Rp. " and the amount with its digits in groups of three, exact for any whole amount. */
-function rupiah(amount: bigint): string {
-  const digits = (amount < 0n ? -amount : amount).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `Rp. ${amount < 0n ? '-' : ''}${digits}`;
-}
-
 const setting = (settings: FeeSettings, key: string): bigint | null => {
   const value = settings.get(key);
   return value === undefined ? null : BigInt(value);
@@ -80,8 +76,8 @@ export function hitungBiaya(fees: RepairFees, points: bigint): RepairFees {
   const installation = points * perPoint;
   return {
     ...fees,
-    totalBiayaInstalasi: rupiah(installation),
-    totalBiaya: survey === null ? fees.totalBiaya : rupiah(installation + survey),
+    totalBiayaInstalasi: rupiahText(installation),
+    totalBiaya: survey === null ? fees.totalBiaya : rupiahText(installation + survey),
   };
 }
 
@@ -104,8 +100,8 @@ export function _setBiaya(fees: RepairFees, answer: FeeSettings): RepairFees {
   let next: RepairFees = {
     ...fees,
     settings: answer,
-    biayaSurvey: survey === null ? fees.biayaSurvey : rupiah(survey),
-    biayaInstalasi: perPoint === null ? fees.biayaInstalasi : rupiah(perPoint),
+    biayaSurvey: survey === null ? fees.biayaSurvey : rupiahText(survey),
+    biayaInstalasi: perPoint === null ? fees.biayaInstalasi : rupiahText(perPoint),
   };
   // Written as plain digits, so the form reads its own minimum back as a number.
   if (minimum !== null) next = changePoints(next, minimum.toString());

@@ -1,5 +1,5 @@
 import type { Item } from './Item';
-import { rupiahText } from './money';
+import { rupiahText } from '../../lib/money';
 
 /** The package values the package form is opened with. */
 export type PaketKind = 'paket' | 'paket-nidi' | 'paket-nidi-slo';
