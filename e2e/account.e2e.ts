@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { button, dialog, field, submitLogin } from './app';
 import { accountExists, createAccount, readOutbox, recoveryCode, uniqueAccount } from './helpers';
-
-/** A text input by its field label. */
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page, title = 'Informasi') => page.getByRole('alertdialog', { name: title });
 
 async function closeInfo(page: Page) {
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await expect(page.getByRole('heading', { name: 'Login Pelanggan' })).toBeVisible();
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log In').click();
 }
 
 const MENU = ['Kelistrikan', 'Bangunan', 'Mekanikal', 'Elektronika', 'Logout'];
@@ -52,7 +40,7 @@ test('a new customer registers, signs in and opens every electrical service', as
 
   // Back on the login screen, whose inputs were never touched.
   await expect(field(page, 'Username')).toHaveValue('');
-  await signIn(page, account.username, account.password);
+  await submitLogin(page, account.username, account.password);
 
   for (const label of MENU) await expect(button(page, label)).toBeVisible();
   await button(page, 'Kelistrikan').click();
@@ -73,7 +61,7 @@ test('a refused login keeps the inputs; logout clears the store and shows the lo
 }) => {
   const account = await createAccount();
   await page.goto('/');
-  await signIn(page, account.username, 'bukan-sandinya');
+  await submitLogin(page, account.username, 'bukan-sandinya');
   await expect(dialog(page)).toContainText('Username atau password salah');
   await closeInfo(page);
   await expect(field(page, 'Username')).toHaveValue(account.username);
@@ -136,6 +124,6 @@ test('a forgotten password is replaced with the code from the e-mail', async ({ 
   );
   await closeInfo(page);
 
-  await signIn(page, account.username, newPassword);
+  await submitLogin(page, account.username, newPassword);
   await expect(button(page, 'Kelistrikan')).toBeVisible();
 });

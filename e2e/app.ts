@@ -1,6 +1,7 @@
 /**
- * Steps that many end-to-end tests take in the app: finding a field, signing in, opening an
- * electrical service, sending an order and reading back what the job service stored.
+ * Steps that the end-to-end tests take in the app: finding a field, a button or a dialog,
+ * signing in, opening an electrical service, sending an order and reading back what the job
+ * service stored.
  */
 import { expect, type Page } from '@playwright/test';
 
@@ -17,19 +18,44 @@ import {
 export const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A message dialog by its title. */
+export const dialog = (page: Page, title = 'Informasi') =>
+  page.getByRole('alertdialog', { name: title });
+
+/** The busy indicators that replace a screen's button or content while it waits. */
+export const spinner = (page: Page) => page.getByRole('progressbar');
+
+/** The tiles of the electrical services menu. */
+export type Service = 'Konsultasi' | 'SLO' | 'Perbaikan Instalasi' | 'Pasang Baru';
+
+/** Opens the app on its login screen. */
+export async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(button(page, 'Log In')).toBeVisible();
+}
+
+/** Fills the login screen, once it shows, and taps "Log In", whatever the answer. */
+export async function submitLogin(page: Page, username: string, password: string) {
+  await expect(page.getByRole('heading', { name: 'Login Pelanggan' })).toBeVisible();
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Log In').click();
+}
+
 /** Signs in from the login screen and waits for the main menu. */
 export async function signIn(page: Page, account: Pick<TestAccount, 'username' | 'password'>) {
-  await page.goto('/');
-  await field(page, 'Username').fill(account.username);
-  await field(page, 'Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('button', { name: 'Kelistrikan' })).toBeVisible();
+  await openLogin(page);
+  await submitLogin(page, account.username, account.password);
+  // The tiles appear once the terms text has arrived.
+  await expect(button(page, 'Kelistrikan')).toBeVisible();
 }
 
 /** From the main menu to one electrical service's screen, titled with the tile's label. */
-export async function openService(page: Page, service: string) {
-  await page.getByRole('button', { name: 'Kelistrikan' }).click();
-  await page.getByRole('button', { name: service }).click();
+export async function openService(page: Page, service: Service) {
+  await button(page, 'Kelistrikan').click();
+  await button(page, service).click();
   await expect(page.getByRole('heading', { name: service, exact: true })).toBeVisible();
 }
 

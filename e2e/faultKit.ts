@@ -1,37 +1,8 @@
 /**
- * What the fault, once-only and secrets tests share: signing in, opening a service, and holding,
- * failing or slowing the services' answers in the browser with `page.route`.
+ * What the fault, once-only and secrets tests share: holding, failing or slowing the services'
+ * answers in the browser with `page.route`, and tapping faster than the app redraws.
  */
 import { expect, type Page, type Route } from '@playwright/test';
-
-import type { TestAccount } from './helpers';
-
-/** A text input by its field label. */
-export const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-
-export const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Informasi' });
-
-/** The busy indicators that replace a screen's button or content while it waits. */
-export const spinner = (page: Page) => page.getByRole('progressbar');
-
-export async function signIn(page: Page, account: Pick<TestAccount, 'username' | 'password'>) {
-  await page.goto('/');
-  await field(page, 'Username').fill(account.username);
-  await field(page, 'Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('button', { name: 'Kelistrikan' })).toBeVisible();
-}
-
-/** From the main menu to one of the electrical services' screens. */
-export async function openService(
-  page: Page,
-  tile: 'Konsultasi' | 'SLO' | 'Perbaikan Instalasi' | 'Pasang Baru',
-) {
-  await page.getByRole('button', { name: 'Kelistrikan' }).click();
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await expect(page.getByRole('heading', { name: tile, exact: true })).toBeVisible();
-}
 
 /** A service path of the app's origin, as a pattern for `page.route`. */
 export const servicePath = (path: string | RegExp) =>

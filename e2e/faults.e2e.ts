@@ -6,7 +6,8 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { ANY_SERVICE, dialog, fail, field, hold, openService, signIn, spinner } from './faultKit';
+import { dialog, field, openService, signIn, spinner } from './app';
+import { ANY_SERVICE, fail, hold } from './faultKit';
 import { createAccount, e2eEnv, readOrders, waitFor, type TestAccount } from './helpers';
 
 const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';

@@ -4,7 +4,8 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { dialog, field, hold, openService, signIn, spinner, tapInOneTick } from './faultKit';
+import { dialog, field, openService, signIn, spinner } from './app';
+import { hold, tapInOneTick } from './faultKit';
 import { countJobPosts, createAccount, readOrders, waitFor, type TestAccount } from './helpers';
 
 type Form = {

@@ -7,7 +7,8 @@
 import fs from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { dialog, fail, field, hold, openService, signIn } from './faultKit';
+import { dialog, field, openService, signIn } from './app';
+import { fail, hold } from './faultKit';
 import { e2eEnv, recoveryCode, uniqueAccount } from './helpers';
 
 const LOCATED = 'LAT: -7.245833, LNG: 112.737778';

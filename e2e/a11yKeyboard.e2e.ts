@@ -1,0 +1,246 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { CONTROLS, LOCATED, modalShown, SCREENS, scopeOf, service } from './a11yScreens';
+import { button, field, openLogin } from './app';
+import { createAccount } from './helpers';
+
+/**
+ * Roles a Tab stop may have: the controls, a drop-down's scrolling list, and the map, which pans
+ * with the arrow keys and zooms with + and -.
+ */
+const STOP_ROLES = [
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'combobox',
+  'option',
+  'listbox',
+  'textbox',
+  'region',
+];
+
+/**
+ * Presses Tab `times` times and marks every element that took the focus. Returns the stops a
+ * screen reader cannot announce as a control (no control role or no name) and the stops outside
+ * the scope (behind an open dialog).
+ */
+async function tabThrough(page: Page, times: number, scope = 'body'): Promise<string[]> {
+  const strays = new Set<string>();
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press('Tab');
+    const stray = await page.evaluate(
+      ({ scope, roles }) => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return null;
+        el.setAttribute('data-tab-reached', '');
+        const tag = el.tagName.toLowerCase();
+        const implicit =
+          tag === 'input' || tag === 'textarea'
+            ? 'textbox'
+            : tag === 'a' && el.hasAttribute('href')
+              ? 'link'
+              : tag === 'button'
+                ? 'button'
+                : '';
+        const role = el.getAttribute('role') ?? implicit;
+        const labelledBy = el.getAttribute('aria-labelledby');
+        const name = (
+          el.getAttribute('aria-label') ??
+          (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+          (role === 'button' || role === 'link' ? el.textContent : null) ??
+          ''
+        ).trim();
+        const problems: string[] = [];
+        if (!roles.includes(role)) problems.push(`role ${role || 'none'}`);
+        if (!name) problems.push('no name');
+        const inside = Array.from(document.querySelectorAll(scope)).at(-1)?.contains(el);
+        if (!inside) problems.push(`outside ${scope}`);
+        return problems.length > 0 ? `${problems.join(', ')}: ${el.outerHTML.slice(0, 120)}` : null;
+      },
+      { scope, roles: STOP_ROLES },
+    );
+    if (stray) strays.add(stray);
+  }
+  return [...strays];
+}
+
+/** Moves the focus forward with Tab until it is on the control of that accessible name. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 80; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+const nameOf = async (control: Locator) => (await control.getAttribute('aria-label')) ?? '';
+
+/**
+ * Works every check box, radio and drop-down of the scope from the keyboard, leaving each as it
+ * was: Space and Enter tick and untick a check box, pick a radio (and the one picked before), open
+ * a drop-down's list (closed again with Escape). Returns how many controls it worked.
+ */
+async function operateChoices(page: Page, scope: Locator, screen: string): Promise<number> {
+  const visible = (role: string) => scope.locator(`[role="${role}"]`).locator('visible=true');
+  const checked = (control: Locator, value: boolean, what: string) =>
+    expect
+      .soft(control, `${screen}: ${what}`)
+      .toHaveAttribute('aria-checked', String(value), { timeout: 2000 });
+
+  const boxes = await visible('checkbox').all();
+  for (const box of boxes) {
+    const name = await nameOf(box);
+    const before = (await box.getAttribute('aria-checked')) === 'true';
+    await box.focus();
+    await page.keyboard.press(' ');
+    await checked(box, !before, `Space on the check box "${name}"`);
+    await page.keyboard.press('Enter');
+    await checked(box, before, `Enter on the check box "${name}"`);
+  }
+
+  const radios = await visible('radio').all();
+  for (const radio of radios) {
+    if ((await radio.getAttribute('aria-checked')) === 'true') continue;
+    const name = await nameOf(radio);
+    const group = radio.locator('xpath=ancestor::*[@role="radiogroup"][1]');
+    const previous = group.locator('[role="radio"][aria-checked="true"]');
+    const previousName = await nameOf(previous);
+    await radio.focus();
+    await page.keyboard.press(' ');
+    await checked(radio, true, `Space on the radio "${name}"`);
+    await group.getByRole('radio', { name: previousName, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await checked(
+      group.getByRole('radio', { name: previousName, exact: true }),
+      true,
+      `Enter on the radio "${previousName}"`,
+    );
+  }
+
+  const combos = await visible('combobox').all();
+  for (const combo of combos) {
+    if ((await combo.getAttribute('aria-disabled')) === 'true') continue;
+    const name = await nameOf(combo);
+    const list = page.getByRole('listbox', { name, exact: true });
+    for (const key of ['Enter', ' ']) {
+      await combo.focus();
+      await page.keyboard.press(key);
+      const opened = page.getByRole('dialog', { name, exact: true });
+      await expect
+        .soft(opened, `${screen}: ${key === ' ' ? 'Space' : key} on "${name}"`)
+        .toBeVisible({ timeout: 2000 });
+      if ((await list.count()) === 0) continue;
+      await expect(opened).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(list).toHaveCount(0);
+    }
+  }
+  return boxes.length + radios.length + combos.length;
+}
+
+test.describe('keyboard', () => {
+  for (const screen of SCREENS) {
+    test(`every control of the ${screen.name} takes the focus with Tab, each stop a named control`, async ({
+      page,
+    }) => {
+      await screen.open(page);
+      const controls = scopeOf(page, screen).locator(CONTROLS).locator('visible=true');
+      const strays = await tabThrough(page, 2 * (await controls.count()) + 4, screen.scope);
+      const missed = await controls.evaluateAll((els) =>
+        els
+          .filter((el) => !el.hasAttribute('data-tab-reached'))
+          .map((el) => el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80)),
+      );
+      expect(missed, 'controls Tab never reaches').toEqual([]);
+      expect(strays, 'Tab stops that are no named control of the screen').toEqual([]);
+    });
+  }
+
+  for (const screen of SCREENS.filter((s) => s.choices)) {
+    test(`the check boxes, radios and drop-downs of the ${screen.name} answer Space and Enter`, async ({
+      page,
+    }) => {
+      await screen.open(page);
+      expect(await operateChoices(page, scopeOf(page, screen), screen.name)).toBeGreaterThan(0);
+    });
+  }
+
+  test('a customer signs in and opens a service with the keyboard alone', async ({ page }) => {
+    const account = await createAccount();
+    await openLogin(page);
+    await tabTo(page, 'Username');
+    await page.keyboard.type(account.username);
+    await tabTo(page, 'Password');
+    await page.keyboard.type(account.password);
+    await tabTo(page, 'Log In');
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Kelistrikan')).toBeVisible();
+
+    await tabTo(page, 'Kelistrikan');
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'SLO')).toBeVisible();
+    await tabTo(page, 'SLO');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('combobox', { name: 'Propinsi' })).toBeVisible();
+  });
+
+  test('a customer orders single items through dialogs, a list and the map with the keyboard alone', async ({
+    page,
+  }) => {
+    await service(page, 'Pasang Baru');
+    await tabTo(page, 'Non Paket');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('radio', { name: 'Non Paket' })).toBeChecked();
+    await tabTo(page, 'Lanjut');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Pasang Baru Non Paket' })).toBeVisible();
+
+    // Nothing ticked yet: the message, closed from the keyboard.
+    await tabTo(page, 'Lanjut');
+    await page.keyboard.press(' ');
+    const message = page.getByRole('alertdialog', { name: 'Informasi' });
+    await expect(message).toContainText('Pilih minimal satu item.');
+    await modalShown(page, 'Informasi');
+    await tabTo(page, 'Tutup');
+    await page.keyboard.press('Enter');
+    await expect(message).toHaveCount(0);
+
+    await tabTo(page, 'Saklar Tunggal');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('checkbox', { name: 'Saklar Tunggal' })).toBeChecked();
+    await tabTo(page, 'Lanjut');
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'Saklar Tunggal')).toHaveValue('Rp 25,000 X 1');
+
+    // The quantity dialog opens with its input focused.
+    await tabTo(page, 'Saklar Tunggal ikon');
+    await page.keyboard.press('Enter');
+    await modalShown(page, 'Saklar Tunggal');
+    await expect(field(page, 'Jumlah')).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('3');
+    await tabTo(page, 'OK');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(field(page, 'Saklar Tunggal')).toHaveValue('Rp 25,000 X 3');
+
+    const propinsi = page.getByRole('combobox', { name: 'Propinsi' });
+    await tabTo(page, 'Propinsi');
+    await page.keyboard.press('Enter');
+    await modalShown(page, 'Propinsi');
+    await tabTo(page, 'JAWA TIMUR');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(propinsi).toContainText('JAWA TIMUR');
+
+    await expect(page.getByText(LOCATED)).toBeVisible();
+    await tabTo(page, 'Alamat Peta ikon');
+    await page.keyboard.press(' ');
+    await expect(field(page, 'Cari tempat')).toBeVisible();
+    await tabTo(page, 'Kembali');
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'Saklar Tunggal')).toHaveValue('Rp 25,000 X 3');
+  });
+});
