@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cekSaldo, login, setPref } from '../api/client';
+import { cekSaldo, login } from '../api/client';
 import { ServiceError } from '../api/errors';
+import { setPref } from '../storage/prefs';
 import { closeAllDialogs, messages } from '../ui';
 import { deferred, press, renderAccountScreen, routeNames, settle, type } from './testing';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 
 const mockedLogin = jest.mocked(login);
 const mockedCekSaldo = jest.mocked(cekSaldo);

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { cekSaldo, login, setPref } from '../api/client';
+import { cekSaldo, login } from '../api/client';
 import { isObject, member, readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
+import { setPref } from '../storage/prefs';
 import {
   ActionButton,
   AppText,

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { register, setPref } from '../api/client';
+import { register } from '../api/client';
 import { ServiceError } from '../api/errors';
+import { setPref } from '../storage/prefs';
 import { closeAllDialogs, messages } from '../ui';
 import { deferred, press, renderAccountScreen, routeNames, settle, type } from './testing';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 
 const mockedRegister = jest.mocked(register);
 const mockedSetPref = jest.mocked(setPref);

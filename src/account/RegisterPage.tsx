@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { register, setPref } from '../api/client';
+import { register } from '../api/client';
 import { readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
+import { setPref } from '../storage/prefs';
 import {
   ActionButton,
   AppText,

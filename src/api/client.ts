@@ -1,10 +1,11 @@
 import { config } from '../config';
 import { base64Utf8 } from '../lib/base64';
 import { pathSegment } from '../lib/formEncoding';
-import { getPref, setPref } from '../storage/prefs';
+import { logOrderFailure } from '../lib/log';
+import { getPref } from '../storage/prefs';
 import { expectArray, expectObject, integerOf, member, parseJsonLossless } from './decode';
 import { ServiceError } from './errors';
-import { parseJson, requestJson, requestText } from './http';
+import { requestJson, requestText } from './http';
 
 /** Headers for Basic authorization with a "user:password" text. */
 export function auth(credential: string): Record<string, string> {
@@ -148,7 +149,7 @@ export async function createJob(order: JobOrder): Promise<unknown | undefined> {
       body: { kind: 'form', fields: [...order] },
     });
   } catch (e) {
-    console.log('----> cek error:', describeFailure(e));
+    logOrderFailure(describeFailure(e));
     return undefined;
   }
 }
@@ -215,5 +216,3 @@ export const getBadanUsaha = (code: string) =>
 
 /** The address of a payment-instruction picture on the job host. */
 export const staticImageUrl = (name: string) => job(`/static/images/${pathSegment(name)}`);
-
-export { getPref, setPref, parseJson };

@@ -68,11 +68,4 @@ export function bigIntegerOf(value: unknown): bigint | null {
   return n >= -(2n ** 63n) && n < 2n ** 63n ? n : null;
 }
 
-/** The plain number of a lossless number (any literal), or null. */
-export function numberOf(value: unknown): number | null {
-  if (!isLosslessNumber(value)) return null;
-  const n = Number(value.value);
-  return Number.isFinite(n) ? n : null;
-}
-
 export { isLosslessNumber };

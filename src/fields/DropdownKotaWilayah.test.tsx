@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { getKotas, getPref, setPref } from '../api/client';
+import { getKotas } from '../api/client';
 import { ServiceError } from '../api/errors';
+import { getPref, setPref } from '../storage/prefs';
 import { DropdownKotaWilayah } from './DropdownKotaWilayah';
 import { choose, deferred, entriesOf, shownIn } from './testing';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 const mockGetKotas = jest.mocked(getKotas);
 const mockGetPref = jest.mocked(getPref);
 const mockSetPref = jest.mocked(setPref);

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
-import { getKotas, getPref, setPref } from '../api/client';
+import { getKotas } from '../api/client';
+import { getPref, setPref } from '../storage/prefs';
 import { LabelField, Select } from '../ui';
 import { reportLoadFailure, useLatest, useMountedRef, useStartOnce } from '../ui/hooks';
 import { useMirroredState } from './hooks';

@@ -6,7 +6,6 @@ export function positionText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   let text = String(value); // shortest round-trip text
   if (/e/i.test(text)) text = expandExponent(text);
-  if (text === '-0') text = '-0';
   return text.includes('.') ? text : `${text}.0`;
 }
 

@@ -4,15 +4,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { Text, TextInput } from 'react-native';
 
-import { createJob, getKotas, getPref, settingBiaya, staticImageUrl } from '../api/client';
+import { createJob, getKotas, settingBiaya, staticImageUrl } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { choose, deferred, shownIn } from '../fields/testing';
 import type { RootStackParamList } from '../navigation';
+import { getPref } from '../storage/prefs';
 import { closeAllDialogs, DialogHost } from '../ui';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';
 import { reverseGeocode } from './location/places';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('./location/testing/fakeMaps'));
 jest.mock('./location/places', () => ({
   ...jest.requireActual('./location/places'),

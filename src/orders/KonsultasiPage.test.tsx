@@ -10,12 +10,14 @@ import {
 } from '@testing-library/react-native';
 import { Modal, Text, TextInput } from 'react-native';
 
-import { createJob, getPref } from '../api/client';
+import { createJob } from '../api/client';
 import type { RootStackParamList } from '../navigation';
+import { getPref } from '../storage/prefs';
 import { closeAllDialogs, DialogHost, messages } from '../ui';
 import { KonsultasiPage } from './KonsultasiPage';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 
 const mockedCreateJob = jest.mocked(createJob);
 const mockedGetPref = jest.mocked(getPref);

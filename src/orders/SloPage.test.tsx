@@ -11,7 +11,6 @@ import {
   getKabupaten,
   getKecamatan,
   getLit,
-  getPref,
   getPropinsi,
   staticImageUrl,
 } from '../api/client';
@@ -19,12 +18,14 @@ import { isObject, member } from '../api/decode';
 import { ServiceError } from '../api/errors';
 import { choose, shownIn } from '../fields/testing';
 import type { RootStackParamList } from '../navigation';
+import { getPref } from '../storage/prefs';
 import { closeAllDialogs, DialogHost } from '../ui';
 import { pickerClient } from './location/pickerRegistry';
 import { reverseGeocode } from './location/places';
 import { SloPage } from './SloPage';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('./location/testing/fakeMaps'));
 jest.mock('./location/places', () => ({
   ...jest.requireActual('./location/places'),

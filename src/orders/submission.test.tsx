@@ -8,11 +8,13 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createJob, getPref } from '../api/client';
+import { createJob } from '../api/client';
+import { getPref } from '../storage/prefs';
 import { closeAllDialogs, DialogHost } from '../ui';
 import { readJobAnswer, useJobSubmission, type JobForm } from './submission';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 
 const mockedCreateJob = jest.mocked(createJob);
 const mockedGetPref = jest.mocked(getPref);

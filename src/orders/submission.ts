@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { createJob, getPref } from '../api/client';
+import { createJob } from '../api/client';
+import { getPref } from '../storage/prefs';
 import { info, useBusyAction, type InfoNavigation } from '../ui';
 
 /** What a job service answer says, read the way every order form reads it. */

@@ -6,14 +6,8 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { routeNames, press, renderAccountScreen, type } from '../account/testing';
-import {
-  cekSaldo,
-  login,
-  lupaPasswordEmail,
-  lupaPasswordSecurity,
-  register,
-  setPref,
-} from '../api/client';
+import { cekSaldo, login, lupaPasswordEmail, lupaPasswordSecurity, register } from '../api/client';
+import { setPref } from '../storage/prefs';
 import { messages } from '../ui';
 import { object, text } from './bodies';
 import {
@@ -27,6 +21,7 @@ import {
 } from './screenFuzz';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 
 const RUNS = { numRuns: 200 };
 jest.setTimeout(120_000);

@@ -17,7 +17,6 @@ import {
   getKecamatan,
   getKotas,
   getLit,
-  getPref,
   getPropinsi,
   getDesa,
   hargaProduk,
@@ -34,6 +33,7 @@ import { SelectItemsPage } from '../orders/pasangBaru/SelectItemsPage';
 import { renderStack } from '../orders/pasangBaru/testing';
 import { SloPage } from '../orders/SloPage';
 import { submissionTexts } from '../orders/submission';
+import { getPref } from '../storage/prefs';
 import { anyTree, list, mostly, number, object, row, safeInteger, text, write } from './bodies';
 import {
   answers,
@@ -46,6 +46,7 @@ import {
 } from './screenFuzz';
 
 jest.mock('../api/client');
+jest.mock('../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('../orders/location/testing/fakeMaps'));
 jest.mock('../orders/location/places', () => ({
   ...jest.requireActual('../orders/location/places'),

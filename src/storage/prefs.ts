@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logStoreFailure } from '../lib/log';
 import { credentialStore } from './credential';
 
 /** The one key whose value is a credential; it lives in the protected store under this name. */
@@ -18,7 +19,7 @@ export type PrefKey = (typeof PREF_KEYS)[number];
 function reportFailure(operation: string) {
   return (e: unknown) => {
     // Name the operation and the failure only; never the value.
-    console.warn(`store: ${operation} failed: ${e instanceof Error ? e.name : 'error'}`);
+    logStoreFailure(operation, e instanceof Error ? e.name : 'error');
   };
 }
 

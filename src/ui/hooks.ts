@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { logLoadFailure } from '../lib/log';
+
 /**
  * True from mount to unmount. An answer that arrives after its screen or field closed checks
  * this and is dropped: no state change, no handler call, no dialog. (Effects that run twice in
@@ -77,7 +79,7 @@ export function useStartOnce(start: () => void): void {
 /** One diagnostic line for data that could not be loaded; it names the operation only. */
 export function reportLoadFailure(operation: string, failure: unknown): void {
   const what = failure instanceof Error ? failure.message : 'answer of another shape';
-  console.log(`${operation} failed: ${what}`);
+  logLoadFailure(operation, what);
 }
 
 /**

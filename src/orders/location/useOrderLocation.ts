@@ -9,21 +9,13 @@ import type { LatLng, MapHandle } from './OrderMap/types';
 import { newPickerId, registerPicker } from './pickerRegistry';
 import { addressText, reverseGeocode, type ChosenPlace } from './places';
 
-/** Where each form's location starts, whether it looks up the address, and its address field. */
+/** Where each form's location starts and whether it looks up the address. */
 export const initialLocations = {
   slo: { initialLatitude: -6.175392, initialLongitude: 106.827156, lookupAddress: false },
   perbaikan: { initialLatitude: -6.175392, initialLongitude: 106.827156, lookupAddress: true },
   paket: { initialLatitude: -6.175392, initialLongitude: 106.827156, lookupAddress: true },
   nonPaket: { initialLatitude: -6.1754, initialLongitude: 106.8272, lookupAddress: true },
 } as const satisfies Record<string, LocationStart>;
-
-/** The label of the field that receives the addresses, per form. */
-export const addressFieldLabels = {
-  slo: 'Alamat',
-  perbaikan: 'Alamat',
-  paket: 'Alamat Peta',
-  nonPaket: 'Alamat Peta',
-} as const;
 
 type LocationStart = { initialLatitude: number; initialLongitude: number; lookupAddress: boolean };
 

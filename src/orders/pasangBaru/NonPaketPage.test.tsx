@@ -20,6 +20,7 @@ import { SelectItemsPage } from './SelectItemsPage';
 import { priceAnswer, renderStack } from './testing';
 
 jest.mock('../../api/client');
+jest.mock('../../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
 jest.mock('../location/places', () => ({
   ...jest.requireActual('../location/places'),

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setPref } from '../../api/client';
 import { caraBayarKey, DropdownLit, litKey, RadioCaraBayar, valueOf } from '../../fields';
 import type { ScreenProps } from '../../navigation';
+import { setPref } from '../../storage/prefs';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import { initialLocations, useOrderLocation } from '../location/useOrderLocation';
 import { useJobSubmission } from '../submission';

@@ -19,6 +19,7 @@ import { PaketPage } from './PaketPage';
 import { deferred, priceAnswer, priceEntries, renderStack } from './testing';
 
 jest.mock('../../api/client');
+jest.mock('../../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
 jest.mock('../location/places', () => ({
   ...jest.requireActual('../location/places'),

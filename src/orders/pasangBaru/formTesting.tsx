@@ -8,17 +8,17 @@ import {
   getKabupaten,
   getKecamatan,
   getLit,
-  getPref,
   getPropinsi,
   hargaProduk,
-  setPref,
   staticImageUrl,
 } from '../../api/client';
+import { getPref, setPref } from '../../storage/prefs';
 import { reverseGeocode, type Placemark } from '../location/places';
 
 /**
  * Jest helpers for the two new-connection order forms; not part of the app. The test file mocks
- * '../../api/client', '../location/places' and 'react-native-maps'; these arrange the fakes.
+ * '../../api/client', '../../storage/prefs', '../location/places' and 'react-native-maps'; these
+ * arrange the fakes.
  */
 
 export const mocked = {
