@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { PaketKind } from './fields';
+
 /** The stack's routes and their params. Screens opened from the electrical menu take a title. */
 export type RootStackParamList = {
   Login: undefined;
@@ -12,7 +14,7 @@ export type RootStackParamList = {
   SelectPaket: { title: string };
   Slo: { title: string };
   Konsultasi: { title: string };
-  Paket: { title: string; daya: string; paket: string };
+  Paket: { title: string; daya: string; paket: PaketKind };
   SelectItems: { title: string; daya: string };
   NonPaket: { title: string; daya: string };
   /**

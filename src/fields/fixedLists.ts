@@ -79,6 +79,8 @@ export const Paket = {
   nonpaket: 'non-paket',
 } as const;
 export type PaketValue = (typeof Paket)[keyof typeof Paket];
+/** The packages sold as one, each priced from the package list: every value but "non-paket". */
+export type PaketKind = Exclude<PaketValue, typeof Paket.nonpaket>;
 
 export const paketOptions: readonly { value: PaketValue; label: string }[] = [
   { value: Paket.paket, label: 'Paket' },

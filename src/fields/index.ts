@@ -28,6 +28,7 @@ export {
   peruntukanEntries,
   TIPE_LAYANAN_INITIAL,
   tipeLayananEntries,
+  type PaketKind,
   type PaketValue,
 } from './fixedLists';
 export { KOTA_WILAYAH_INITIAL, type KotaWilayah } from './kotaTable';

@@ -1,15 +1,16 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DAYA_INITIAL, DropdownDaya, PAKET_INITIAL, RadioPaket } from '../../fields';
+import {
+  DAYA_INITIAL,
+  DropdownDaya,
+  Paket,
+  PAKET_INITIAL,
+  RadioPaket,
+  type PaketValue,
+} from '../../fields';
 import type { ScreenProps } from '../../navigation';
 import { ActionButton, LabelField, Logo, Screen, useLeaveOnce } from '../../ui';
-
-const PACKAGES = ['paket', 'paket-nidi', 'paket-nidi-slo'] as const;
-type PackageValue = (typeof PACKAGES)[number];
-
-const isPackage = (value: string): value is PackageValue =>
-  (PACKAGES as readonly string[]).includes(value);
 
 /**
  * The first step of a new connection: the power and the package. "Lanjut" opens the package
@@ -19,21 +20,18 @@ const isPackage = (value: string): value is PackageValue =>
 export function SelectPaketPage({ navigation, route }: ScreenProps<'SelectPaket'>) {
   // The fields draw their own selection: storing a choice needs no redraw.
   const daya = useRef<string>(DAYA_INITIAL);
-  const paket = useRef<string>(PAKET_INITIAL);
+  const paket = useRef<PaketValue>(PAKET_INITIAL);
 
   const leaveOnce = useLeaveOnce();
   const lanjut = () =>
     leaveOnce(() => {
       const chosen = paket.current;
-      if (isPackage(chosen)) {
-        navigation.push('Paket', { title: 'Pasang Baru Paket', daya: daya.current, paket: chosen });
-        return true;
-      }
-      if (chosen === 'non-paket') {
+      if (chosen === Paket.nonpaket) {
         navigation.push('SelectItems', { title: 'Pasang Baru Non Paket', daya: daya.current });
-        return true;
+      } else {
+        navigation.push('Paket', { title: 'Pasang Baru Paket', daya: daya.current, paket: chosen });
       }
-      return false;
+      return true;
     });
 
   return (

@@ -1,8 +1,6 @@
+import type { PaketKind } from '../../fields';
 import type { Item } from './Item';
 import { rupiahText } from '../../lib/money';
-
-/** The package values the package form is opened with. */
-export type PaketKind = 'paket' | 'paket-nidi' | 'paket-nidi-slo';
 
 export const TOTAL_PREFIX = 'total-biaya';
 
@@ -34,7 +32,7 @@ export function hitungJumlah(items: readonly Item[]): bigint | null {
 }
 
 /** The lines that belong to a package: SLO lines only with SLO, NIDI lines only with NIDI. */
-export function paketLines(items: readonly Item[], paket: string): Item[] {
+export function paketLines(items: readonly Item[], paket: PaketKind): Item[] {
   const withSlo = paket === 'paket-nidi-slo';
   const withNidi = withSlo || paket === 'paket-nidi';
   return items.filter(
@@ -47,7 +45,7 @@ export function paketLines(items: readonly Item[], paket: string): Item[] {
  * The package form's list from a price list in answer order: each line shows its own price, the
  * lines of the package stay and the base price line shows the total.
  */
-export function paketItems(priceList: readonly Item[], paket: string): Item[] {
+export function paketItems(priceList: readonly Item[], paket: PaketKind): Item[] {
   for (const item of priceList) item.displayText = rupiahText(item.price);
   const lines = paketLines(priceList, paket);
   hitungJumlah(lines);

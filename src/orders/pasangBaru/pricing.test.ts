@@ -1,4 +1,5 @@
 import { parseJsonLossless } from '../../api/decode';
+import type { PaketKind } from '../../fields';
 import { detailText, Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { hitungBiaya, itemRowText, parseQty, selectedKotaOf } from './nonPaket';
@@ -38,7 +39,7 @@ describe('the package rules', () => {
   const list = () =>
     items(entries([1, 'total-biaya-450', 500], [2, 'slo-450', 200], [3, 'nidi-450', 100]));
 
-  it.each([
+  it.each<[PaketKind, [string, string][]]>([
     ['paket', [['total-biaya-450', 'Rp. 500']]],
     [
       'paket-nidi',
@@ -143,7 +144,7 @@ describe('the package rules', () => {
       500,
       2,
     ],
-  ] as [string, [number, string, number][], number, number][])(
+  ] as [PaketKind, [number, string, number][], number, number][])(
     '%s with %j: total %d, %d lines kept',
     (paket, rows, total, kept) => {
       const lines = paketItems(items(entries(...rows)), paket);
