@@ -2,8 +2,14 @@ import { useRef } from 'react';
 
 import { getKotas } from '../api/client';
 import { getPref, setPref } from '../storage/prefs';
-import { LabelField, Select } from '../ui';
-import { reportLoadFailure, useLatest, useMountedRef, useStartOnce } from '../ui/hooks';
+import {
+  LabelField,
+  reportLoadFailure,
+  Select,
+  useLatest,
+  useMountedRef,
+  useStartOnce,
+} from '../ui';
 import { useMirroredState } from './hooks';
 import {
   builtInKotaTable,

@@ -1,9 +1,8 @@
 import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 
 import { getLit } from '../api/client';
-import { LabelField, Select } from '../ui';
+import { LabelField, Select, useLoadOnOpen } from '../ui';
 import type { ValueField } from './FixedDropdowns';
-import { useLoadOnOpen } from '../ui/hooks';
 import { useMirroredState } from './hooks';
 import { LIT_BUILT_IN, LIT_INITIAL, litNames } from './lit';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appColors } from './appColors';
 import { Dekorasi } from './dekorasi';
 
-export type ScreenProps = {
+export type ScreenLayoutProps = {
   children?: ReactNode;
   /** A vertically scrollable column starting at the top (the account screens, the forms). */
   scroll?: boolean;
@@ -17,7 +17,7 @@ export type ScreenProps = {
  * The dark screen frame: the `dekorasi` background behind a transparent page with no title bar.
  * The column stretches its children across the width; narrower ones centre themselves.
  */
-export function Screen({ children, scroll = false, padded = scroll }: ScreenProps) {
+export function Screen({ children, scroll = false, padded = scroll }: ScreenLayoutProps) {
   const insets = useSafeAreaInsets();
   const inner = [{ paddingTop: insets.top, paddingBottom: insets.bottom }, padded && styles.padded];
   return (

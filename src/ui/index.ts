@@ -23,7 +23,7 @@ export { infoTexts, messages } from './messages';
 export { BusyIndicator, MyCircular } from './MyCircular';
 export type { InteractionState, PressState } from './pressState';
 export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
-export { PhoneFrame, Screen, type ScreenProps } from './Screen';
+export { PhoneFrame, Screen, type ScreenLayoutProps } from './Screen';
 export { Select, type SelectItem, type SelectProps } from './Select';
 export { TextField, type TextFieldProps } from './TextField';
 export { useLeaveOnce } from './useLeaveOnce';

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import { initialLocations, useOrderLocation } from '../location/useOrderLocation';
 import { useJobSubmission } from '../submission';
-import { ActionButton, FormInput, LabelField, Logo, Screen } from '../../ui';
+import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../../ui';
 import { detailText, type Item } from './Item';
 import {
   AlamatPetaRow,
@@ -18,7 +18,6 @@ import {
 } from './orderForm';
 import { paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders } from './priceList';
-import { useLoadOnOpen } from '../../ui/hooks';
 
 /**
  * The order of a new connection sold as a package: the package's price lines for the power, with

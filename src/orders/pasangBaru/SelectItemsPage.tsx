@@ -13,12 +13,12 @@ import {
   messages,
   Screen,
   useLeaveOnce,
+  useLoadOnOpen,
   type InteractionState,
 } from '../../ui';
 import type { Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { itemsOfPriceList, sortById } from './priceList';
-import { useLoadOnOpen } from '../../ui/hooks';
 
 const BLUE = '#2196f3';
 const LIGHT_GREEN = '#61e88a';
