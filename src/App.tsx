@@ -124,6 +124,6 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#263238' },
+  root: { flex: 1, backgroundColor: appColors.slateDark },
   transparent: { backgroundColor: 'transparent' },
 });

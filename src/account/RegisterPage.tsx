@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { register } from '../api/client';
+import { register, type Registration } from '../api/client';
 import { readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
 import { setPref } from '../storage/prefs';
@@ -21,15 +21,8 @@ import { styleSystemBars } from './systemBars';
 
 const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';
 
-type Inputs = {
-  username: string;
-  password: string;
-  passwordConfirm: string;
-  email: string;
-  namaLengkap: string;
-  alamat: string;
-  telp: string;
-};
+/** What the screen's inputs hold: everything a registration sends but the referral. */
+type Inputs = Omit<Registration, 'referral'>;
 
 const FIELDS: readonly { key: keyof Inputs; label: string; hidden?: boolean }[] = [
   { key: 'username', label: 'Username' },
