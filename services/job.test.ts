@@ -3,7 +3,16 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { MSG as ACCOUNT_MSG } from './account';
 import { CREDS_MASK, MSG } from './job';
-import { IDEMPOTENCY_TTL_MS, idempotencyKeyOf } from './jobOrder';
+import {
+  BOUND_MSG,
+  IDEMPOTENCY_TTL_MS,
+  MAX_AMOUNT,
+  MAX_POINTS,
+  MAX_QUANTITY,
+  SHORT_FIELD_MAX,
+  TEXT_FIELD_MAX,
+  idempotencyKeyOf,
+} from './jobOrder';
 import { PAYMENT_PICTURES } from './pictures';
 import { POWERS } from './seed';
 import {
@@ -170,6 +179,101 @@ describe('job orders', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('orders no customer could mean', () => {
+  const base = (): [string, string][] => [
+    ['jenis', 'Perbaikan Instalasi'],
+    ['nama', 'Budi'],
+  ];
+  const auth = (): [string, string][] => [
+    ['creator', user.username],
+    ['creds', `${user.username}:${user.password}`],
+  ];
+  const detail = (qty: number, price = 12000) =>
+    JSON.stringify({
+      items: [{ label: 'Kabel NYM', satuan: 'mtr', qty, price }],
+      username: 'test',
+    });
+
+  const refused: [string, [string, string][], string][] = [
+    ['points beyond any building', [['jmlTitik', '99999999999999999999']], BOUND_MSG.points],
+    ['negative points', [['jmlTitik', '-1']], BOUND_MSG.points],
+    [
+      'a total beyond the bound',
+      [['totalBiaya', 'Rp. 5,000,000,000,000,000,000,100,000']],
+      BOUND_MSG.amount('totalBiaya'),
+    ],
+    [
+      'an item quantity beyond the bound',
+      [['detail', detail(MAX_QUANTITY + 1)]],
+      BOUND_MSG.quantity('Kabel NYM'),
+    ],
+    ['a negative item quantity', [['detail', detail(-2)]], BOUND_MSG.quantity('Kabel NYM')],
+    ['a fractional item quantity', [['detail', detail(1.5)]], BOUND_MSG.quantity('Kabel NYM')],
+    [
+      'an item price beyond the bound',
+      [['detail', detail(1, MAX_AMOUNT + 1)]],
+      BOUND_MSG.price('Kabel NYM'),
+    ],
+    ['a detail that is no item list', [['detail', '{"items":3}']], BOUND_MSG.detail],
+    ['a detail that is no JSON', [['detail', 'kabel 3 meter']], BOUND_MSG.detail],
+    [
+      'a name over its cap',
+      [['nama', 'x'.repeat(SHORT_FIELD_MAX + 1)]],
+      BOUND_MSG.tooLong('nama', SHORT_FIELD_MAX),
+    ],
+    [
+      'an address over its cap',
+      [['alamat', 'x'.repeat(TEXT_FIELD_MAX + 1)]],
+      BOUND_MSG.tooLong('alamat', TEXT_FIELD_MAX),
+    ],
+    [
+      'a field name over 64 characters',
+      [['k'.repeat(65), '1']],
+      BOUND_MSG.tooLong('nama isian', 64),
+    ],
+    [
+      'more fields than any form has',
+      Array.from({ length: 60 }, (_, i): [string, string] => [`f${i}`, '']),
+      MSG.tooManyFields,
+    ],
+  ];
+  for (const [name, extra, reason] of refused) {
+    it(`refuses ${name}, storing nothing`, async () => {
+      const [orders, posts] = [orderCount(), postCount()];
+      const answer = await json(
+        await postForm(s.base, '/zrq/job-create', [...base(), ...extra, ...auth()]),
+      );
+      assert.deepEqual(answer, ['01', reason]);
+      assert.equal(orderCount(), orders);
+      assert.equal(postCount(), posts + 1);
+    });
+  }
+
+  it('accepts the largest values a real order may hold', async () => {
+    const answer = (await json(
+      await postForm(s.base, '/zrq/job-create', [
+        ...base(),
+        ['jmlTitik', String(MAX_POINTS)],
+        ['totalBiaya', 'Rp. 10,000,000,000'],
+        ['nama', 'x'.repeat(SHORT_FIELD_MAX)],
+        ['detail', detail(MAX_QUANTITY, MAX_AMOUNT)],
+        ['keluhan', 'Lampu berkedip, bukan angka'],
+        ...auth(),
+      ]),
+    )) as string[];
+    assert.equal(answer[0], '00');
+  });
+
+  it('refuses an order sent as JSON, even as a list of pairs', async () => {
+    const res = await fetch(`${s.base}/zrq/job-create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify([...base(), ...auth()]),
+    });
+    assert.deepEqual(await json(res), ['01', MSG.notAForm]);
   });
 });
 

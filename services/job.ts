@@ -1,9 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { type Authenticator, MSG as ACCOUNT_MSG } from './account';
 import type { Db } from './db';
-import { AREA_CODE, formOf, rc, sendJson, splitCredential } from './http';
-import { ORDER_MSG, idempotencyKeyOf, storeOrder } from './jobOrder';
-import { paymentPicture } from './pictures';
+import { AREA_CODE, type FormPairs, rc, sendJson, splitCredential } from './http';
+import {
+  BOUND_MSG,
+  DETAIL_MAX,
+  ORDER_MSG,
+  idempotencyKeyOf,
+  orderRefusal,
+  storeOrder,
+} from './jobOrder';
+import { PAYMENT_PICTURES, paymentPicture } from './pictures';
+import { type SchemaFault, formPairsSchema, onlyContent, schemaFault } from './schemas';
+
+/** Most fields in one order, and the longest field name. */
+const ORDER_FIELDS_MAX = 60;
+const ORDER_NAME_MAX = 64;
 
 export const MSG = {
   incomplete: 'Data pesanan tidak lengkap: creds dan creator harus dikirim satu kali',
@@ -14,10 +26,74 @@ export const MSG = {
   unknownKind: 'Jenis daftar harga tidak dikenal',
   badCode: 'Kode wilayah tidak valid',
   notFound: 'Tidak ditemukan',
+  notAForm: 'Pesanan harus dikirim sebagai isian formulir (application/x-www-form-urlencoded)',
+  tooManyFields: `Pesanan memuat terlalu banyak isian (paling banyak ${ORDER_FIELDS_MAX})`,
+  badForm: 'Isian pesanan tidak valid',
   ...ORDER_MSG,
 } as const;
 
 export { CREDS_MASK } from './jobOrder';
+
+const POWER = '^[0-9]{1,7}$';
+
+/** Schemas of the job host's requests. */
+const SCHEMA = {
+  order: {
+    body: onlyContent('form', formPairsSchema(ORDER_FIELDS_MAX, ORDER_NAME_MAX, DETAIL_MAX)),
+  },
+  settingNames: {
+    body: onlyContent('json', {
+      type: 'array',
+      maxItems: 100,
+      items: { type: 'string', maxLength: 100 },
+    }),
+  },
+  fees: {
+    querystring: {
+      type: 'object',
+      properties: { daya: { type: 'string', pattern: POWER } },
+      required: ['daya'],
+    },
+  },
+  priceList: {
+    params: {
+      type: 'object',
+      properties: {
+        kind: { type: 'string', enum: ['paket', 'non-paket'] },
+        daya: { type: 'string', pattern: POWER },
+      },
+      required: ['kind', 'daya'],
+    },
+  },
+  areaCode: {
+    params: {
+      type: 'object',
+      properties: { code: { type: 'string', pattern: AREA_CODE.source } },
+      required: ['code'],
+    },
+  },
+  picture: {
+    params: {
+      type: 'object',
+      properties: { name: { type: 'string', enum: PAYMENT_PICTURES } },
+      required: ['name'],
+    },
+  },
+} as const;
+
+/** Why an order body failed its schema, in the words of the job service. */
+function shapeRefusal(fault: SchemaFault, body: unknown): string {
+  if (fault.keyword === 'false schema') return MSG.notAForm;
+  if (fault.path === '' && fault.keyword === 'maxItems') return MSG.tooManyFields;
+  const m = /^\/([0-9]+)\/([01])$/.exec(fault.path);
+  if (m && fault.keyword === 'maxLength') {
+    const name = (body as FormPairs)[Number(m[1])][0];
+    return m[2] === '0'
+      ? BOUND_MSG.tooLong('nama isian', ORDER_NAME_MAX)
+      : BOUND_MSG.tooLong(name.slice(0, ORDER_NAME_MAX), DETAIL_MAX);
+  }
+  return MSG.badForm;
+}
 
 export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): void {
   const answerJob = (code: string, message: string) => {
@@ -25,69 +101,82 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
     return [code, message];
   };
 
-  app.post('/zrq/job-create', async (request, reply) => {
-    const pairs = formOf(request);
-    const creds = pairs.filter(([k]) => k === 'creds');
-    const creators = pairs.filter(([k]) => k === 'creator');
-    const cred = creds.length === 1 ? splitCredential(creds[0][1]) : null;
-    if (!cred || creators.length !== 1) return sendJson(reply, answerJob('01', MSG.incomplete));
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    if (key === null) return sendJson(reply, answerJob('01', MSG.badKey));
-    const result = await auth.check(cred.user, cred.pass, request.ip);
-    if (!result.ok) {
-      const reason = result.message === ACCOUNT_MSG.tooMany ? result.message : MSG.badCreds;
-      return sendJson(reply, answerJob('01', reason));
-    }
-    if (creators[0][1] !== result.account.username) {
-      return sendJson(reply, answerJob('01', MSG.wrongCreator));
-    }
-    const stored = storeOrder(db, pairs, result.account.username, key);
-    if (stored.kind === 'keyReused') return sendJson(reply, answerJob('01', MSG.keyReused));
-    return sendJson(reply, answerJob('00', stored.nomor));
-  });
-
-  app.post('/zrq/ambil-setting', async (request, reply) => {
-    const keys = request.body;
-    if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) {
-      return rc(reply.code(400), '01', MSG.badSettingRequest);
-    }
-    const get = db.prepare('SELECT value FROM setting WHERE key = ?');
-    const out: Record<string, number> = {};
-    for (const key of keys as string[]) {
-      const row = get.get(key) as { value: number } | undefined;
-      if (row) out[key] = row.value;
-    }
-    return sendJson(reply, out);
-  });
-
-  app.get<{ Querystring: { daya?: unknown } }>('/zrq/biaya-vorlik', async (request, reply) => {
-    const daya = request.query.daya;
-    const rows =
-      typeof daya === 'string' && /^[0-9]{1,7}$/.test(daya)
-        ? (db
-            .prepare('SELECT key, value FROM fee_by_power WHERE daya = ? ORDER BY key')
-            .all(daya) as {
-            key: string;
-            value: number;
-          }[])
-        : [];
-    if (rows.length === 0) return rc(reply.code(404), '01', MSG.unknownPower);
-    return sendJson(reply, Object.fromEntries(rows.map((r) => [r.key, r.value])));
-  });
-
-  app.get<{ Params: { kind: string; daya: string } }>(
-    '/mitra/harga-produk/:kind/:daya',
+  app.post<{ Body: FormPairs }>(
+    '/zrq/job-create',
+    { schema: SCHEMA.order, attachValidation: true },
     async (request, reply) => {
+      const fault = schemaFault(request);
+      if (fault) return sendJson(reply, answerJob('01', shapeRefusal(fault, request.body)));
+      const pairs = request.body;
+      if (!Array.isArray(pairs)) return sendJson(reply, answerJob('01', MSG.notAForm));
+      const creds = pairs.filter(([k]) => k === 'creds');
+      const creators = pairs.filter(([k]) => k === 'creator');
+      const cred = creds.length === 1 ? splitCredential(creds[0][1]) : null;
+      if (!cred || creators.length !== 1) return sendJson(reply, answerJob('01', MSG.incomplete));
+      const absurd = orderRefusal(pairs);
+      if (absurd) return sendJson(reply, answerJob('01', absurd));
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
+      if (key === null) return sendJson(reply, answerJob('01', MSG.badKey));
+      const result = await auth.check(cred.user, cred.pass, request.ip);
+      if (!result.ok) {
+        const reason = result.message === ACCOUNT_MSG.tooMany ? result.message : MSG.badCreds;
+        return sendJson(reply, answerJob('01', reason));
+      }
+      if (creators[0][1] !== result.account.username) {
+        return sendJson(reply, answerJob('01', MSG.wrongCreator));
+      }
+      const stored = storeOrder(db, pairs, result.account.username, key);
+      if (stored.kind === 'keyReused') return sendJson(reply, answerJob('01', MSG.keyReused));
+      return sendJson(reply, answerJob('00', stored.nomor));
+    },
+  );
+
+  app.post<{ Body: string[] }>(
+    '/zrq/ambil-setting',
+    { schema: SCHEMA.settingNames, attachValidation: true },
+    async (request, reply) => {
+      const keys = request.body;
+      if (schemaFault(request) || !Array.isArray(keys)) {
+        return rc(reply.code(400), '01', MSG.badSettingRequest);
+      }
+      const get = db.prepare('SELECT value FROM setting WHERE key = ?');
+      const out: Record<string, number> = {};
+      for (const key of keys) {
+        const row = get.get(key) as { value: number } | undefined;
+        if (row) out[key] = row.value;
+      }
+      return sendJson(reply, out);
+    },
+  );
+
+  app.get<{ Querystring: { daya: string } }>(
+    '/zrq/biaya-vorlik',
+    { schema: SCHEMA.fees, attachValidation: true },
+    async (request, reply) => {
+      const rows = schemaFault(request)
+        ? []
+        : (db
+            .prepare('SELECT key, value FROM fee_by_power WHERE daya = ? ORDER BY key')
+            .all(request.query.daya) as { key: string; value: number }[]);
+      if (rows.length === 0) return rc(reply.code(404), '01', MSG.unknownPower);
+      return sendJson(reply, Object.fromEntries(rows.map((r) => [r.key, r.value])));
+    },
+  );
+
+  app.get<{ Params: { kind: 'paket' | 'non-paket'; daya: string } }>(
+    '/mitra/harga-produk/:kind/:daya',
+    { schema: SCHEMA.priceList, attachValidation: true },
+    async (request, reply) => {
+      const fault = schemaFault(request);
+      if (fault?.path === '/kind') return rc(reply.code(404), '01', MSG.unknownKind);
       const { kind, daya } = request.params;
-      if (kind !== 'paket' && kind !== 'non-paket')
-        return rc(reply.code(404), '01', MSG.unknownKind);
-      const rows = /^[0-9]{1,7}$/.test(daya)
-        ? db
+      const rows = fault
+        ? []
+        : db
             .prepare(
               'SELECT id, label, satuan, qty, price, kode FROM product WHERE kind = ? AND daya = ? ORDER BY pos',
             )
-            .all(kind, daya)
-        : [];
+            .all(kind, daya);
       if (rows.length === 0) return rc(reply.code(404), '01', MSG.unknownPower);
       return sendJson(reply, rows);
     },
@@ -131,28 +220,39 @@ export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): vo
 
   const levels = { kab: 2, kec: 3, desa: 4 } as const;
   for (const [segment, level] of Object.entries(levels)) {
-    app.get<{ Params: { code: string } }>(`/wilayah/${segment}/:code`, async (request, reply) => {
-      const { code } = request.params;
-      if (!AREA_CODE.test(code)) return rc(reply.code(400), '01', MSG.badCode);
-      return sendJson(reply, areaList(level, code));
-    });
+    app.get<{ Params: { code: string } }>(
+      `/wilayah/${segment}/:code`,
+      { schema: SCHEMA.areaCode, attachValidation: true },
+      async (request, reply) => {
+        if (schemaFault(request)) return rc(reply.code(400), '01', MSG.badCode);
+        return sendJson(reply, areaList(level, request.params.code));
+      },
+    );
   }
 
-  app.get<{ Params: { code: string } }>('/wilayah/badan-usaha/:code', async (request, reply) => {
-    const { code } = request.params;
-    if (!AREA_CODE.test(code)) return rc(reply.code(400), '01', MSG.badCode);
-    const rows = db
-      .prepare('SELECT code, numeric, name FROM badan_usaha WHERE regency = ? ORDER BY pos')
-      .all(code) as { code: string; numeric: number; name: string }[];
-    return sendJson(
-      reply,
-      rows.map((r) => [r.numeric ? Number(r.code) : r.code, r.name]),
-    );
-  });
+  app.get<{ Params: { code: string } }>(
+    '/wilayah/badan-usaha/:code',
+    { schema: SCHEMA.areaCode, attachValidation: true },
+    async (request, reply) => {
+      if (schemaFault(request)) return rc(reply.code(400), '01', MSG.badCode);
+      const { code } = request.params;
+      const rows = db
+        .prepare('SELECT code, numeric, name FROM badan_usaha WHERE regency = ? ORDER BY pos')
+        .all(code) as { code: string; numeric: number; name: string }[];
+      return sendJson(
+        reply,
+        rows.map((r) => [r.numeric ? Number(r.code) : r.code, r.name]),
+      );
+    },
+  );
 
-  app.get<{ Params: { name: string } }>('/static/images/:name', async (request, reply) => {
-    const png = paymentPicture(request.params.name);
-    if (!png) return rc(reply.code(404), '01', MSG.notFound);
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
-  });
+  app.get<{ Params: { name: string } }>(
+    '/static/images/:name',
+    { schema: SCHEMA.picture, attachValidation: true },
+    async (request, reply) => {
+      const png = schemaFault(request) ? null : paymentPicture(request.params.name);
+      if (!png) return rc(reply.code(404), '01', MSG.notFound);
+      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+    },
+  );
 }

@@ -116,3 +116,131 @@ export function storeOrder(
     })
     .immediate();
 }
+
+/** Most installation points one order may name. */
+export const MAX_POINTS = 1000;
+/** Most units of one item line ("qty" in "detail"). */
+export const MAX_QUANTITY = 10_000;
+/** Largest rupiah amount one money field or item price may hold. */
+export const MAX_AMOUNT = 10_000_000_000;
+/** Longest value of the short fields, of every other field, and of "detail". */
+export const SHORT_FIELD_MAX = 200;
+export const TEXT_FIELD_MAX = 10_000;
+export const DETAIL_MAX = 60_000;
+
+/** Fields that hold one word, code, number, date or money text. */
+const SHORT_FIELDS = new Set([
+  'jenis',
+  'nama',
+  'telp',
+  'tgl',
+  'tglMulai',
+  'tglSelesai',
+  'lat',
+  'lon',
+  'kota',
+  'wilayah',
+  'bu',
+  'propinsi',
+  'kabupaten',
+  'kecamatan',
+  'desa',
+  'kodePos',
+  'tipeLayanan',
+  'jenisInstalasi',
+  'peruntukan',
+  'caraBayar',
+  'lit',
+  'daya',
+  'phase',
+  'creator',
+  'jmlTitik',
+  'biayaSurvey',
+  'biayaSlo',
+  'biayaPhase',
+  'biayaInstalasi',
+  'totalBiayaInstalasi',
+  'totalBiaya',
+]);
+
+const MONEY_FIELDS = [
+  'biayaSurvey',
+  'biayaSlo',
+  'biayaPhase',
+  'biayaInstalasi',
+  'totalBiayaInstalasi',
+  'totalBiaya',
+];
+
+const rupiah = (n: number) => `Rp. ${n.toLocaleString('en-US')}`;
+
+export const BOUND_MSG = {
+  tooLong: (key: string, max: number) =>
+    `Isian "${key}" terlalu panjang (paling banyak ${max.toLocaleString('en-US')} karakter)`,
+  points: `Jumlah titik instalasi harus bilangan bulat 0 sampai ${MAX_POINTS}`,
+  quantity: (label: string) =>
+    `Jumlah "${label}" harus bilangan bulat 0 sampai ${MAX_QUANTITY.toLocaleString('en-US')}`,
+  price: (label: string) => `Harga "${label}" harus bilangan bulat 0 sampai ${rupiah(MAX_AMOUNT)}`,
+  amount: (key: string) => `Nilai "${key}" melebihi batas pesanan (${rupiah(MAX_AMOUNT)})`,
+  detail: 'Rincian barang pesanan (detail) tidak dapat dibaca',
+} as const;
+
+function maxLengthOf(key: string): number {
+  if (key === 'detail') return DETAIL_MAX;
+  return SHORT_FIELDS.has(key) ? SHORT_FIELD_MAX : TEXT_FIELD_MAX;
+}
+
+/** The whole rupiah of a money text ("Rp. 1,500,000", "0", "Rp. 12.5"); null for other text. */
+function amountOf(text: string): number | null {
+  const m = /^(?:Rp\.? ?)?-?([0-9]{1,3}(?:,[0-9]{3})*|[0-9]+)(?:\.[0-9]+)?$/.exec(text.trim());
+  return m ? Number(m[1].replace(/,/g, '')) : null;
+}
+
+const wholeIn = (v: unknown, max: number) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+
+function detailRefusal(text: string): string | null {
+  let detail: unknown;
+  try {
+    detail = JSON.parse(text);
+  } catch {
+    return BOUND_MSG.detail;
+  }
+  const items = (detail as { items?: unknown } | null)?.items;
+  if (!Array.isArray(items)) return BOUND_MSG.detail;
+  for (const item of items as unknown[]) {
+    if (item === null || typeof item !== 'object') return BOUND_MSG.detail;
+    const { label, qty, price } = item as Record<string, unknown>;
+    const name = typeof label === 'string' ? label.slice(0, 60) : '?';
+    if (!wholeIn(qty, MAX_QUANTITY)) return BOUND_MSG.quantity(name);
+    if (!wholeIn(price, MAX_AMOUNT)) return BOUND_MSG.price(name);
+  }
+  return null;
+}
+
+/**
+ * Why an order names values no real order has (a field too long, points, quantities or money
+ * beyond the bounds above, a "detail" that is no item list), or null when it may be stored.
+ * Texts that are no number are left as they are: the forms send what they show.
+ */
+export function orderRefusal(pairs: FormPairs): string | null {
+  for (const [key, value] of pairs) {
+    const max = maxLengthOf(key);
+    if (value.length > max) return BOUND_MSG.tooLong(key, max);
+  }
+  for (const [key, value] of pairs) {
+    if (key === 'jmlTitik' && value.trim() !== '') {
+      const points = /^-?[0-9]+$/.test(value.trim()) ? Number(value.trim()) : null;
+      if (points !== null && !(points >= 0 && points <= MAX_POINTS)) return BOUND_MSG.points;
+    }
+    if (MONEY_FIELDS.includes(key)) {
+      const amount = amountOf(value);
+      if (amount !== null && amount > MAX_AMOUNT) return BOUND_MSG.amount(key);
+    }
+    if (key === 'detail') {
+      const refusal = detailRefusal(value);
+      if (refusal) return refusal;
+    }
+  }
+  return null;
+}

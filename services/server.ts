@@ -83,6 +83,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         }
       : false,
     trustProxy: false,
+    // Route schemas check types as sent: a number is no text, and no value is converted.
+    ajv: { customOptions: { coerceTypes: false } },
   });
 
   const db = openDb(settings.dbFile);
