@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { imageList } from '../api/client';
 import { ServiceError } from '../api/errors';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { messages } from '../ui';
 import { MenuListrikPage } from './MenuListrikPage';
 import { buttonNames, reactsToTap, routeNames, settle } from './testing';
 
@@ -57,13 +58,15 @@ const LABELS = TILES.map(([label]) => label);
 afterEach(() => mockedImageList.mockReset());
 
 describe('MenuListrikPage', () => {
-  it('shows nothing until the image list answers, then the four tiles; "[]" is enough', async () => {
+  it('shows the busy indicator until the image list answers, then the four tiles; "[]" is enough', async () => {
     let answer!: (list: unknown[]) => void;
     mockedImageList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderListrik();
+    expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
     expect(buttonNames()).toEqual([]);
     await act(async () => answer([]));
     expect(buttonNames()).toEqual(LABELS);
+    expect(screen.queryByLabelText(messages.loading)).toBeNull();
     // The first label is split at its blank into two lines.
     expect(screen.getByText('Perbaikan')).toBeOnTheScreen();
     expect(screen.getByText('Instalasi')).toBeOnTheScreen();
@@ -73,13 +76,33 @@ describe('MenuListrikPage', () => {
   it.each([
     ['an object such as "{}"', new ServiceError('imageList', 'shape', 'array expected')],
     ['a lost connection', new ServiceError('imageList', 'network')],
-    ['a body that is not JSON', new ServiceError('imageList', 'json')],
-  ])('stays empty after %s, without a message', async (_, failure) => {
-    mockedImageList.mockRejectedValue(failure);
+    ['an error page that is not JSON', new ServiceError('imageList', 'json')],
+  ])('after %s says so and "Coba lagi" asks again', async (_, failure) => {
+    let answer!: (list: unknown[]) => void;
+    mockedImageList
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     renderListrik();
     await settle();
-    expect(buttonNames()).toEqual([]);
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.getByText(messages.menuFailed)).toBeOnTheScreen();
+    expect(buttonNames()).toEqual([messages.retry]);
+
+    // A retry that fails again says so again.
+    fireEvent.press(screen.getByRole('button', { name: messages.retry }));
+    await settle();
+    expect(screen.getByText(messages.menuFailed)).toBeOnTheScreen();
+
+    const retry = screen.getByRole('button', { name: messages.retry });
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
+    expect(screen.queryByText(messages.menuFailed)).toBeNull();
+    await act(async () => answer([]));
+    expect(buttonNames()).toEqual(LABELS);
+    expect(mockedImageList).toHaveBeenCalledTimes(3);
   });
 
   it.each(TILES)(

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageList } from '../api/client';
 import type { ScreenProps } from '../navigation';
-import { AppText, Icon, Logo, Screen, type IconName } from '../ui';
+import { AppText, Icon, Logo, Screen, useLoadGate, type IconName } from '../ui';
+import { MenuGate } from './MenuGate';
 import { tileStyles } from './tileStyles';
-import { useMountedRef } from '../ui/hooks';
 
 type Service = {
   label: string;
@@ -82,22 +81,8 @@ function MenuIcon2({ service, onTap }: TileProps) {
 }
 
 export function MenuListrikPage({ navigation }: ScreenProps<'MenuListrik'>) {
-  const [ready, setReady] = useState(false);
-  const mounted = useMountedRef();
-  const requested = useRef(false);
-
-  useEffect(() => {
-    // Once per opening. The list's content is not used: an array is the signal to show the
-    // tiles; anything else leaves the background alone.
-    if (requested.current) return;
-    requested.current = true;
-    imageList().then(
-      () => {
-        if (mounted.current) setReady(true);
-      },
-      () => undefined,
-    );
-  }, [mounted]);
+  // The list's content is not used: an array is the signal to show the tiles.
+  const { gate, retry } = useLoadGate('imageList', imageList);
 
   const onTap = (service: Service) => {
     navigation.navigate(service.route, { title: service.label });
@@ -105,7 +90,7 @@ export function MenuListrikPage({ navigation }: ScreenProps<'MenuListrik'>) {
 
   return (
     <Screen>
-      {ready ? (
+      <MenuGate gate={gate} retry={retry}>
         <ScrollView contentContainerStyle={tileStyles.grid}>
           <View style={tileStyles.wide}>
             <Logo title=" " />
@@ -118,7 +103,7 @@ export function MenuListrikPage({ navigation }: ScreenProps<'MenuListrik'>) {
             ),
           )}
         </ScrollView>
-      ) : null}
+      </MenuGate>
     </Screen>
   );
 }

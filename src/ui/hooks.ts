@@ -85,25 +85,67 @@ export function reportLoadFailure(operation: string, failure: unknown): void {
 /**
  * Asks for a screen's or field's data once when it opens: `decode` reads the answer (null when
  * it cannot be used), `use` applies it. An answer after the screen closed is dropped; a failed
- * or unusable one leaves the built-in content and only writes a diagnostic line.
+ * or unusable one leaves the built-in content, writes a diagnostic line and calls `fail`.
+ * The returned function asks again (a retry); it does nothing while a request is under way.
  */
 export function useLoadOnOpen<A, T>(
   operation: string,
   load: () => Promise<A>,
   decode: (answer: A) => T | null,
   use: (value: T) => void,
-): void {
+  fail?: () => void,
+): () => void {
   const mounted = useMountedRef();
-  const apply = useLatest(use);
-  useStartOnce(() => {
-    load().then(
+  const latest = useLatest({ load, decode, use, fail });
+  const running = useRef(false);
+  const ask = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    latest.current.load().then(
       (answer) => {
+        running.current = false;
         if (!mounted.current) return;
-        const value = decode(answer);
-        if (value === null) reportLoadFailure(operation, null);
-        else apply.current(value);
+        const value = latest.current.decode(answer);
+        if (value !== null) {
+          latest.current.use(value);
+          return;
+        }
+        reportLoadFailure(operation, null);
+        latest.current.fail?.();
       },
-      (e: unknown) => reportLoadFailure(operation, e),
+      (e: unknown) => {
+        running.current = false;
+        reportLoadFailure(operation, e);
+        if (mounted.current) latest.current.fail?.();
+      },
     );
-  });
+  }, [latest, mounted, operation]);
+  useStartOnce(ask);
+  return ask;
+}
+
+/** What a screen that waits for one load shows: the busy indicator, its content, or a retry. */
+export type LoadGate = 'loading' | 'ready' | 'failed';
+
+/**
+ * A screen whose content waits for one answer (any answer `load` yields counts): the gate
+ * opens when it comes, shows the failure when it does not, and `retry` asks again.
+ */
+export function useLoadGate(
+  operation: string,
+  load: () => Promise<unknown>,
+): { gate: LoadGate; retry: () => void } {
+  const [gate, setGate] = useState<LoadGate>('loading');
+  const ask = useLoadOnOpen(
+    operation,
+    load,
+    () => true,
+    () => setGate('ready'),
+    () => setGate('failed'),
+  );
+  const retry = useCallback(() => {
+    setGate('loading');
+    ask();
+  }, [ask]);
+  return { gate, retry };
 }

@@ -31,8 +31,10 @@ export {
   reportLoadFailure,
   useBusyAction,
   useLatest,
+  useLoadGate,
   useLoadOnOpen,
   useMountedRef,
   useStartOnce,
   type BusyAction,
+  type LoadGate,
 } from './hooks';
