@@ -95,7 +95,9 @@ test('a forgotten password is replaced with the code from the e-mail', async ({ 
   const mailsBefore = readOutbox(account.email).length;
   await field(page, 'Email').fill(account.email);
   await button(page, 'OK').click();
-  await expect(dialog(page)).toContainText('Kode keamanan telah dikirim');
+  await expect(dialog(page)).toContainText(
+    'Jika email terdaftar, kode keamanan telah dikirim ke email tersebut.',
+  );
   await closeInfo(page);
   const code = await recoveryCode(account.email, { after: mailsBefore });
 

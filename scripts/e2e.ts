@@ -88,8 +88,10 @@ async function main(): Promise<number> {
     mapsKey,
     allowedOrigins: [base],
     appHosts: [base],
-    // Every test logs in from the same address.
+    // Every test logs in, registers and asks for recovery codes from the same address.
     loginMaxFailsPerAddress: 10_000,
+    registerMaxPerAddress: 10_000,
+    recoveryMaxPerAddress: 10_000,
     // Tests may spoil an answer after it was handled (header x-fault-answer).
     faultHeader: true,
     // The request log goes to a file, for tests that check what it holds.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MSG } from './account';
+import { FIELD_MAX, MSG } from './account';
 import { DEMO_ACCOUNT } from './seed';
 import {
   type TestServer,
@@ -111,7 +111,8 @@ describe('registration', () => {
 
   it('stores SQL metacharacters and long texts verbatim', async () => {
     const a = { ...newAccount(), username: `o'brien"; DROP TABLE account; -- ${Date.now()}` };
-    const alamat = `Jl. ${"'%_\\;".repeat(10)} ${'x'.repeat(10_000)}`;
+    const head = `Jl. ${"'%_\\;".repeat(10)} `;
+    const alamat = `${head}${'x'.repeat(FIELD_MAX.alamat - head.length)}`;
     const res = await postForm(s.base, '/apimobile/daftar', [
       ['username', a.username],
       ['password', a.password],

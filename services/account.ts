@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { basicCredentials, field, formOf, rc } from './http';
-import { FailureCounter } from './ratelimit';
+import { basicCredentials, formRoute, rc, rule } from './http';
+import { AttemptGate, type Pass } from './ratelimit';
 import { burnVerify, hashSecret, verifySecret } from './secrets';
 import type { Settings } from './settings';
 
@@ -14,6 +14,22 @@ export interface AccountRow {
   nomor_akun: string;
 }
 
+/** The longest text each registration field takes (in characters). */
+export const FIELD_MAX = {
+  username: 64,
+  password: 256,
+  email: 254,
+  namaLengkap: 100,
+  alamat: 1000,
+  telp: 32,
+  referensi: 32,
+  referral: 64,
+} as const;
+
+export const PASSWORD_MIN = 8;
+
+const longer = (label: string, max: number) => `${label} paling panjang ${max} karakter`;
+
 export const MSG = {
   badLogin: 'Username atau password salah',
   noAuth: 'Username dan password harus dikirim',
@@ -22,54 +38,143 @@ export const MSG = {
   saldoOk: 'Saldo berhasil diambil',
   noUsername: 'Username harus diisi',
   badUsername: 'Username tidak boleh mengandung titik dua (:) dan paling panjang 64 karakter',
+  usernameBlank: 'Username tidak boleh diawali atau diakhiri spasi',
+  usernameControl: 'Username tidak boleh mengandung karakter kontrol',
   taken: 'Username sudah terdaftar',
   noPassword: 'Password harus diisi',
+  shortPassword: `Password minimal ${PASSWORD_MIN} karakter`,
+  longPassword: longer('Password', FIELD_MAX.password),
   mismatch: 'Konfirmasi password tidak sama',
   badEmail: 'Alamat email tidak valid',
+  longEmail: longer('Alamat email', FIELD_MAX.email),
   emailTaken: 'Email sudah terdaftar',
+  longNama: longer('Nama lengkap', FIELD_MAX.namaLengkap),
+  longAlamat: longer('Alamat', FIELD_MAX.alamat),
+  longTelp: longer('Telp', FIELD_MAX.telp),
+  longReferensi: longer('Referensi', FIELD_MAX.referensi),
+  longReferral: longer('Referral', FIELD_MAX.referral),
+  tooManyRegistrations: 'Terlalu banyak pendaftaran dari alamat ini. Silakan coba lagi nanti.',
 } as const;
+
+/**
+ * The form in which two user names are the same name: compatibility-composed (NFKC), so that a
+ * full-width or decomposed spelling meets the plain one, and case-folded.
+ */
+export function nameKey(name: string): string {
+  return name.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+}
+
+/** The form in which two e-mail addresses are the same address. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Characters no name or address may hold: control and format characters, line separators. */
+const CONTROL = '\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}';
+const NOT_IN_ADDRESS = `\\s@"(),:;<>[\\]\\\\${CONTROL}`;
+
+/** A plausible e-mail address: one "@", a dotted domain, no blanks, quotes or control characters. */
+export const EMAIL_PATTERN = `^[^${NOT_IN_ADDRESS}]{1,64}@(?:[^${NOT_IN_ADDRESS}.]+\\.)+[^${NOT_IN_ADDRESS}.]{2,}$`;
+
+/** The rules of an e-mail field, shared by registration and recovery. */
+export const emailRules = (empty: string) => [
+  rule({ minLength: 1 }, empty),
+  rule({ maxLength: FIELD_MAX.email }, MSG.longEmail),
+  rule({ pattern: EMAIL_PATTERN }, MSG.badEmail),
+];
+
+/** The rules of a new password: present, not too short, not absurdly long. */
+export const passwordRules = (empty: string, short: string, long: string) => [
+  rule({ minLength: 1 }, empty),
+  rule({ minLength: PASSWORD_MIN }, short),
+  rule({ maxLength: FIELD_MAX.password }, long),
+];
+
+const REGISTRATION = formRoute({
+  username: [
+    rule({ minLength: 1 }, MSG.noUsername),
+    rule({ maxLength: FIELD_MAX.username }, MSG.badUsername),
+    rule({ pattern: '^[^:]*$' }, MSG.badUsername),
+    rule({ pattern: `^[^${CONTROL}]*$` }, MSG.usernameControl),
+    rule({ pattern: '^\\S(?:[\\s\\S]*\\S)?$' }, MSG.usernameBlank),
+  ],
+  password: passwordRules(MSG.noPassword, MSG.shortPassword, MSG.longPassword),
+  passwordConfirm: [rule({ maxLength: FIELD_MAX.password }, MSG.mismatch)],
+  email: emailRules(MSG.badEmail),
+  namaLengkap: [rule({ maxLength: FIELD_MAX.namaLengkap }, MSG.longNama)],
+  alamat: [rule({ maxLength: FIELD_MAX.alamat }, MSG.longAlamat)],
+  telp: [rule({ maxLength: FIELD_MAX.telp }, MSG.longTelp)],
+  referensi: [rule({ maxLength: FIELD_MAX.referensi }, MSG.longReferensi)],
+  referral: [rule({ maxLength: FIELD_MAX.referral }, MSG.longReferral)],
+});
+
+/** Accepted registrations are counted per address within this window. */
+const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 
 export type AuthResult = { ok: true; account: AccountRow } | { ok: false; message: string };
 
-/** Checks a user name and password, counting failures per user name and per address. */
+/**
+ * Checks user names and passwords. A failed check counts against the user name from that
+ * address, against the user name from any address (a higher ceiling), and against the address
+ * for any user name; a check that succeeded counts against none. Checks that are running hold
+ * their place in every count, so guesses sent at once get no more checks than the limits allow,
+ * while right passwords sent at once wait for each other instead of being refused.
+ */
 export class Authenticator {
-  private readonly perUser: FailureCounter;
-  private readonly perAddress: FailureCounter;
+  private readonly logins: AttemptGate;
+  private readonly registrations: AttemptGate;
 
   constructor(
     private readonly db: Db,
-    settings: Settings,
+    private readonly settings: Settings,
   ) {
-    this.perUser = new FailureCounter(settings.loginMaxFailsPerUser, settings.loginWindowMs);
-    this.perAddress = new FailureCounter(settings.loginMaxFailsPerAddress, settings.loginWindowMs);
+    this.logins = new AttemptGate(settings.loginWindowMs);
+    this.registrations = new AttemptGate(REGISTRATION_WINDOW_MS);
+  }
+
+  private static pairKey(name: string, address: string): string {
+    return `pair:${name.length}:${name}:${address}`;
   }
 
   async check(user: string, pass: string, address: string): Promise<AuthResult> {
-    const userKey = user.normalize('NFC').toLowerCase();
-    if (this.perUser.blocked(userKey) || this.perAddress.blocked(address)) {
-      return { ok: false, message: MSG.tooMany };
+    const name = nameKey(user);
+    const s = this.settings;
+    const pairKey = Authenticator.pairKey(name, address);
+    const admitted = await this.logins.enter([
+      { key: pairKey, limit: s.loginMaxFailsPerUserAddress },
+      { key: `user:${name}`, limit: s.loginMaxFailsPerUser },
+      { key: `address:${address}`, limit: s.loginMaxFailsPerAddress },
+    ]);
+    if (!admitted) return { ok: false, message: MSG.tooMany };
+    let account: AccountRow | undefined;
+    let good = false;
+    try {
+      account = this.db
+        .prepare(
+          'SELECT id, username, pass_hash, email, nama, nomor_akun FROM account WHERE username = ?',
+        )
+        .get(user) as AccountRow | undefined;
+      good = account
+        ? await verifySecret(pass, account.pass_hash)
+        : (await burnVerify(pass), false);
+    } finally {
+      admitted.leave(!good);
     }
-    // Counted before the slow check, so guesses sent at once cannot all pass the limit; the
-    // right password takes its count back.
-    this.perUser.fail(userKey);
-    this.perAddress.fail(address);
-    const account = this.db
-      .prepare(
-        'SELECT id, username, pass_hash, email, nama, nomor_akun FROM account WHERE username = ?',
-      )
-      .get(user) as AccountRow | undefined;
-    const good = account
-      ? await verifySecret(pass, account.pass_hash)
-      : (await burnVerify(pass), false);
     if (!good || !account) return { ok: false, message: MSG.badLogin };
-    this.perUser.clear(userKey);
-    this.perAddress.forgetOne(address);
+    this.logins.clear((key) => key === pairKey);
     return { ok: true, account };
   }
 
-  /** Forgets the failures of a user name (after a password reset). */
+  /** Forgets the failures of a user name from every address (after a password reset). */
   forgive(user: string): void {
-    this.perUser.clear(user.normalize('NFC').toLowerCase());
+    const name = nameKey(user);
+    const pairs = `pair:${name.length}:${name}:`;
+    this.logins.clear((key) => key === `user:${name}` || key.startsWith(pairs));
+  }
+
+  /** Admits one registration from an address; an accepted one counts. Null: too many. */
+  enterRegistration(address: string): Promise<Pass | null> {
+    return this.registrations.enter([{ key: address, limit: this.settings.registerMaxPerAddress }]);
   }
 }
 
@@ -84,44 +189,57 @@ export interface NewAccount {
   referral: string;
 }
 
-/** Validates and stores a new account; yields its account number or the refusal text. */
+type Created = { ok: true; nomorAkun: string } | { ok: false; message: string };
+
+/** Which refusal a failed unique constraint stands for; null when it is none of ours. */
+function takenBy(err: unknown): string | null {
+  const e = err as { code?: string; message?: string };
+  if (e?.code !== 'SQLITE_CONSTRAINT_UNIQUE' && e?.code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+    return null;
+  }
+  if (/account\.email_key/.test(e.message ?? '')) return MSG.emailTaken;
+  if (/account\.(username|name_key)/.test(e.message ?? '')) return MSG.taken;
+  return null;
+}
+
+/**
+ * Stores a new account; yields its account number or the refusal text. The fields are taken as
+ * valid (the route checks them). The database decides whether the user name and the e-mail
+ * address are free: it holds both in their compared forms under UNIQUE constraints.
+ */
 export async function createAccount(
   db: Db,
   a: NewAccount,
   passwordConfirm: string,
-): Promise<{ ok: true; nomorAkun: string } | { ok: false; message: string }> {
-  if (a.username === '') return { ok: false, message: MSG.noUsername };
-  if (a.username.includes(':') || [...a.username].length > 64) {
-    return { ok: false, message: MSG.badUsername };
-  }
-  if (a.password === '') return { ok: false, message: MSG.noPassword };
+): Promise<Created> {
   if (a.password !== passwordConfirm) return { ok: false, message: MSG.mismatch };
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(a.email) || a.email.length > 254) {
-    return { ok: false, message: MSG.badEmail };
-  }
+  const name = nameKey(a.username);
+  const email = emailKey(a.email);
+  // A quick look first spares the hash for a name or address that is plainly taken.
   const taken = (sql: string, v: string) => db.prepare(sql).get(v) !== undefined;
-  if (taken('SELECT 1 FROM account WHERE username = ?', a.username)) {
+  if (taken('SELECT 1 FROM account WHERE name_key = ?', name)) {
     return { ok: false, message: MSG.taken };
   }
-  if (taken('SELECT 1 FROM account WHERE lower(email) = lower(?)', a.email)) {
+  if (taken('SELECT 1 FROM account WHERE email_key = ?', email)) {
     return { ok: false, message: MSG.emailTaken };
   }
   const hash = await hashSecret(a.password);
-  // The check above ran before the hash was computed; the insert settles a race for the name.
   const insert = db.transaction(() => {
-    if (taken('SELECT 1 FROM account WHERE username = ?', a.username)) return null;
     const next = (
       db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM account').get() as { n: number }
     ).n;
     const nomorAkun = `8808${String(next).padStart(8, '0')}`;
     db.prepare(
-      `INSERT INTO account (id, username, pass_hash, email, nama, alamat, telp, referensi, referral, nomor_akun, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO account (id, username, name_key, pass_hash, email, email_key, nama, alamat, telp,
+         referensi, referral, nomor_akun, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       next,
       a.username,
+      name,
       hash,
       a.email,
+      email,
       a.namaLengkap,
       a.alamat,
       a.telp,
@@ -132,28 +250,47 @@ export async function createAccount(
     );
     return nomorAkun;
   });
-  const nomorAkun = insert();
-  return nomorAkun === null ? { ok: false, message: MSG.taken } : { ok: true, nomorAkun };
+  try {
+    return { ok: true, nomorAkun: insert() };
+  } catch (err) {
+    const message = takenBy(err);
+    if (message === null) throw err;
+    return { ok: false, message };
+  }
 }
 
 function address(request: FastifyRequest): string {
   return request.ip;
 }
 
+/** The Basic authorization header: its shape is checked here, its content by `basicCredentials`. */
+const BASIC_HEADERS = {
+  type: 'object',
+  properties: {
+    authorization: {
+      type: 'string',
+      maxLength: 4096,
+      pattern: '^Basic\\s+[A-Za-z0-9+/]+={0,2}\\s*$',
+    },
+  },
+  required: ['authorization'],
+};
+
 export function accountRoutes(app: FastifyInstance, db: Db, auth: Authenticator): void {
-  const basicLogin = async (request: FastifyRequest) => {
-    const cred = basicCredentials(request.headers.authorization);
-    if (!cred) return { ok: false as const, message: MSG.noAuth };
+  const basicLogin = async (request: FastifyRequest): Promise<AuthResult> => {
+    const cred = request.validationError ? null : basicCredentials(request.headers.authorization);
+    if (!cred) return { ok: false, message: MSG.noAuth };
     return auth.check(cred.user, cred.pass, address(request));
   };
+  const basicRoute = { schema: { headers: BASIC_HEADERS }, attachValidation: true };
 
-  app.get('/pos/login', async (request, reply) => {
+  app.get('/pos/login', basicRoute, async (request, reply) => {
     const result = await basicLogin(request);
     if (!result.ok) return rc(reply, '01', result.message);
     return rc(reply, '00', MSG.loginOk, { nomorAkun: result.account.nomor_akun });
   });
 
-  app.get('/apimobile/ceksaldo', async (request, reply) => {
+  app.get('/apimobile/ceksaldo', basicRoute, async (request, reply) => {
     const result = await basicLogin(request);
     if (!result.ok) return rc(reply, '01', result.message);
     return rc(reply, '00', MSG.saldoOk, {
@@ -163,23 +300,19 @@ export function accountRoutes(app: FastifyInstance, db: Db, auth: Authenticator)
     });
   });
 
-  app.post('/apimobile/daftar', async (request, reply) => {
-    const form = formOf(request);
-    const get = (name: string) => field(form, name) ?? '';
-    const result = await createAccount(
-      db,
-      {
-        username: get('username'),
-        password: get('password'),
-        email: get('email'),
-        namaLengkap: get('namaLengkap'),
-        alamat: get('alamat'),
-        telp: get('telp'),
-        referensi: get('referensi'),
-        referral: get('referral'),
-      },
-      get('passwordConfirm'),
-    );
+  app.post('/apimobile/daftar', REGISTRATION.options, async (request, reply) => {
+    const refusal = REGISTRATION.refusal(request);
+    if (refusal !== null) return rc(reply, '01', refusal);
+    const f = REGISTRATION.fields(request);
+    if (f.password !== f.passwordConfirm) return rc(reply, '01', MSG.mismatch);
+    const admitted = await auth.enterRegistration(address(request));
+    if (!admitted) return rc(reply, '01', MSG.tooManyRegistrations);
+    let result: Created = { ok: false, message: MSG.tooManyRegistrations };
+    try {
+      result = await createAccount(db, f, f.passwordConfirm);
+    } finally {
+      admitted.leave(result.ok);
+    }
     if (!result.ok) return rc(reply, '01', result.message);
     return rc(reply, '00', result.nomorAkun);
   });

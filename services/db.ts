@@ -1,40 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { migrationNote, prepareAccountTables } from './accountTables';
 
 export type Db = Database.Database;
 
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS account (
-  id          INTEGER PRIMARY KEY,
-  username    TEXT NOT NULL UNIQUE,
-  pass_hash   TEXT NOT NULL,
-  email       TEXT NOT NULL,
-  nama        TEXT NOT NULL,
-  alamat      TEXT NOT NULL,
-  telp        TEXT NOT NULL,
-  referensi   TEXT NOT NULL,
-  referral    TEXT NOT NULL,
-  nomor_akun  TEXT NOT NULL UNIQUE,
-  created_at  TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS account_email ON account (email);
-
-CREATE TABLE IF NOT EXISTS recovery (
-  email       TEXT PRIMARY KEY,
-  account_id  INTEGER NOT NULL REFERENCES account (id),
-  code_hash   TEXT NOT NULL,
-  expires_at  INTEGER NOT NULL,
-  tries       INTEGER NOT NULL DEFAULT 0,
-  created_at  INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS recovery_request (
-  id          INTEGER PRIMARY KEY,
-  email       TEXT NOT NULL,
-  at          INTEGER NOT NULL
-);
-
 CREATE TABLE IF NOT EXISTS job_order (
   id          INTEGER PRIMARY KEY,
   nomor       TEXT NOT NULL UNIQUE,
@@ -143,5 +114,7 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  const note = migrationNote(prepareAccountTables(db));
+  if (note) console.warn(`${file}: ${note}`);
   return db;
 }

@@ -65,3 +65,67 @@ export function splitCredential(text: string): { user: string; pass: string } | 
   if (at < 0) return null;
   return { user: text.slice(0, at), pass: text.slice(at + 1) };
 }
+
+/** One rule of a form field: a JSON Schema fragment and the refusal text when it fails. */
+export interface FieldRule {
+  schema: Record<string, unknown>;
+  message: string;
+}
+
+export const rule = (schema: Record<string, unknown>, message: string): FieldRule => ({
+  schema,
+  message,
+});
+
+/** The form fields of a route and their rules, in the order they are checked. */
+export type FormRules = Record<string, FieldRule[]>;
+
+export type FormFields<R extends FormRules> = { [K in keyof R]: string };
+
+const RULE_PATH = /^#\/properties\/([^/]+)\/allOf\/([0-9]+)\//;
+
+/**
+ * A form route validated by Fastify against a JSON Schema built from the rules. Before validation
+ * the form body becomes an object of the named fields (the first value of each; an absent field is
+ * the empty text; a body that is no form has no fields), so the handler reads plain texts. A
+ * failed rule does not end the request: `refusal` gives the rule's text, which the handler sends
+ * in its usual answer.
+ */
+export function formRoute<R extends FormRules>(rules: R) {
+  const names = Object.keys(rules);
+  const properties = Object.fromEntries(
+    names.map((name) => [
+      name,
+      { type: 'string', default: '', allOf: rules[name].map((r) => r.schema) },
+    ]),
+  );
+  return {
+    options: {
+      schema: { body: { type: 'object', properties } },
+      attachValidation: true,
+      preValidation: async (request: FastifyRequest) => {
+        const pairs = formOf(request);
+        const fields: Record<string, string> = {};
+        for (const name of names) {
+          const value = field(pairs, name);
+          if (value !== null) fields[name] = value;
+        }
+        request.body = fields;
+      },
+    },
+    /** The text of the first rule the request failed; null when it passed every one. */
+    refusal(request: FastifyRequest): string | null {
+      const error = request.validationError;
+      if (!error) return null;
+      const first = (error.validation as { schemaPath?: string }[] | undefined)?.[0];
+      const m = RULE_PATH.exec(first?.schemaPath ?? '');
+      return (m && rules[m[1]]?.[Number(m[2])]?.message) || INVALID_REQUEST;
+    },
+    fields(request: FastifyRequest): FormFields<R> {
+      return request.body as FormFields<R>;
+    },
+  };
+}
+
+/** The refusal of a request that breaks a rule without a text of its own. */
+export const INVALID_REQUEST = 'Permintaan tidak valid';

@@ -1,37 +1,120 @@
-/** Counts failures per key within a sliding window. */
-export class FailureCounter {
-  private readonly hits = new Map<string, number[]>();
+/** One key of a gate: the times of its counted outcomes, and the attempts running under it. */
+interface Slot {
+  counted: number[];
+  running: number;
+  waiting: (() => void)[];
+}
+
+/** A key of an attempt and how many counted outcomes that key allows within the window. */
+export interface GateKey {
+  key: string;
+  limit: number;
+}
+
+/** An admitted attempt; `leave` must be called once it is over. */
+export interface Pass {
+  /** Ends the attempt; `counted` says whether its outcome counts against its keys. */
+  leave(counted: boolean): void;
+}
+
+/**
+ * Admits attempts (a password check, a registration) under several keys at once, within a sliding
+ * window. An attempt runs only while, for every key, the outcomes counted in the window plus the
+ * attempts still running stay below the key's limit: however many arrive at once, no more can run
+ * than could still be counted. One that only has to wait for running attempts waits (their outcome
+ * may not count); one whose key has used its limit is refused at once.
+ */
+export class AttemptGate {
+  private readonly slots = new Map<string, Slot>();
+  private lastSweep: number;
 
   constructor(
-    private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
-  ) {}
+    /** Attempts that may wait on one key; beyond that they are refused. */
+    private readonly maxWaiting = 200,
+  ) {
+    this.lastSweep = now();
+  }
 
-  private recent(key: string): number[] {
+  private slot(key: string): Slot {
+    let s = this.slots.get(key);
+    if (!s) {
+      s = { counted: [], running: 0, waiting: [] };
+      this.slots.set(key, s);
+    }
     const since = this.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
+    if (s.counted.length > 0 && s.counted[0] <= since)
+      s.counted = s.counted.filter((t) => t > since);
+    return s;
   }
 
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+  private drop(key: string, s: Slot): void {
+    if (s.counted.length === 0 && s.running === 0 && s.waiting.length === 0) this.slots.delete(key);
   }
 
-  fail(key: string): void {
-    this.hits.set(key, [...this.recent(key), this.now()]);
+  /** Forgets keys whose counted outcomes have all left the window. */
+  private sweep(): void {
+    const t = this.now();
+    if (t - this.lastSweep < this.windowMs) return;
+    this.lastSweep = t;
+    for (const key of [...this.slots.keys()]) this.drop(key, this.slot(key));
   }
 
-  /** Takes back the newest failure of a key (one counted before it was known). */
-  forgetOne(key: string): void {
-    const list = this.recent(key);
-    list.pop();
-    if (list.length === 0) this.hits.delete(key);
+  /** Whether a key has used its limit (running attempts aside). */
+  blocked({ key, limit }: GateKey): boolean {
+    const s = this.slot(key);
+    const full = s.counted.length >= limit;
+    this.drop(key, s);
+    return full;
   }
 
-  clear(key: string): void {
-    this.hits.delete(key);
+  /** Admits an attempt under all its keys, waiting for running ones where needed; null: refused. */
+  async enter(keys: GateKey[]): Promise<Pass | null> {
+    this.sweep();
+    for (;;) {
+      const slots = keys.map((k) => this.slot(k.key));
+      if (keys.some((k, i) => slots[i].counted.length >= k.limit)) {
+        keys.forEach((k, i) => this.drop(k.key, slots[i]));
+        return null;
+      }
+      const busy = keys.findIndex((k, i) => slots[i].counted.length + slots[i].running >= k.limit);
+      if (busy < 0) {
+        for (const s of slots) s.running += 1;
+        return this.pass(keys);
+      }
+      const s = slots[busy];
+      if (s.waiting.length >= this.maxWaiting) return null;
+      await new Promise<void>((resolve) => s.waiting.push(resolve));
+    }
+  }
+
+  private pass(keys: GateKey[]): Pass {
+    let done = false;
+    return {
+      leave: (counted: boolean) => {
+        if (done) return;
+        done = true;
+        const t = this.now();
+        for (const { key } of keys) {
+          const s = this.slot(key);
+          s.running -= 1;
+          if (counted) s.counted.push(t);
+          const woken = s.waiting;
+          s.waiting = [];
+          for (const wake of woken) wake();
+          this.drop(key, s);
+        }
+      },
+    };
+  }
+
+  /** Forgets the counted outcomes of every key the predicate picks. */
+  clear(pick: (key: string) => boolean): void {
+    for (const [key, s] of this.slots) {
+      if (!pick(key)) continue;
+      s.counted = [];
+      this.drop(key, s);
+    }
   }
 }

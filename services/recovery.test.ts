@@ -101,9 +101,9 @@ describe('password recovery', () => {
     const again = await step('/lupa-password-baru', [
       ['email', a.email],
       ['pin', a.code],
-      ['passwordBaru', 'x'],
+      ['passwordBaru', 'Baru-lagi-1'],
     ]);
-    assert.deepEqual(again, { rc: '01', message: MSG.noRequest });
+    assert.deepEqual(again, { rc: '01', message: MSG.wrongCode });
   });
 
   it('refuses a wrong code, and after five wrong tries also the right one', async () => {
@@ -124,7 +124,7 @@ describe('password recovery', () => {
       const r = await step(p, [
         ['email', a.email],
         ['pin', a.code],
-        ['passwordBaru', 'Baru-1'],
+        ['passwordBaru', 'Baru-1234'],
       ]);
       assert.deepEqual(r, { rc: '01', message: MSG.tooManyTries });
     }
@@ -146,7 +146,7 @@ describe('password recovery', () => {
       const r = await step(p, [
         ['email', a.email],
         ['pin', a.code],
-        ['passwordBaru', 'Baru-1'],
+        ['passwordBaru', 'Baru-1234'],
       ]);
       assert.deepEqual(r, { rc: '01', message: MSG.expired });
     }
@@ -179,7 +179,7 @@ describe('password recovery', () => {
         ['email', 'tanpa-permintaan@example.com'],
         ['pin', '123456'],
       ],
-      MSG.noRequest,
+      MSG.wrongCode,
     ],
     [
       '/lupa-password-baru',

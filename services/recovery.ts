@@ -2,27 +2,59 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { AccountRow, Authenticator } from './account';
+import {
+  type AccountRow,
+  type Authenticator,
+  FIELD_MAX,
+  PASSWORD_MIN,
+  emailKey,
+  emailRules,
+  passwordRules,
+} from './account';
 import type { Db } from './db';
-import { TEXT_TYPE, field, formOf, rc } from './http';
-import { hashSecret, verifySecret } from './secrets';
+import { TEXT_TYPE, formRoute, rc, rule } from './http';
+import { burnVerify, hashSecret, verifySecret } from './secrets';
 import type { Settings } from './settings';
 
 export const MSG = {
   noEmail: 'Email harus diisi',
-  sent: 'Kode keamanan telah dikirim ke email Anda. Kode berlaku 15 menit.',
+  sent: 'Jika email terdaftar, kode keamanan telah dikirim ke email tersebut.',
   tooManyRequests: 'Terlalu banyak permintaan kode. Silakan coba lagi nanti.',
   noCode: 'Kode keamanan harus diisi',
-  noRequest: 'Tidak ada permintaan reset password untuk email ini',
   wrongCode: 'Kode keamanan salah',
   expired: 'Kode keamanan sudah kedaluwarsa. Silakan minta kode baru.',
   tooManyTries: 'Kode keamanan salah terlalu banyak. Silakan minta kode baru.',
   codeOk: 'Kode keamanan benar. Silakan isi password baru.',
   noPassword: 'Password baru harus diisi',
+  shortPassword: `Password baru minimal ${PASSWORD_MIN} karakter`,
+  longPassword: `Password baru paling panjang ${FIELD_MAX.password} karakter`,
   changed: 'Silakan login dengan password baru Anda.',
 } as const;
 
-const MAX_REQUESTS_PER_HOUR = 10;
+/** Code requests are counted, and kept, this long. */
+export const REQUEST_WINDOW_MS = 60 * 60 * 1000;
+
+/** How long an expired code is kept, so that it is answered as expired rather than unknown. */
+const EXPIRED_KEPT_MS = 60 * 60 * 1000;
+
+/** The longest text read as a code; anything longer is a wrong code without a check. */
+const PIN_MAX = 32;
+
+/** The two counts behind the request limits; each is a range of an index. */
+export const RECENT_BY_EMAIL =
+  'SELECT COUNT(*) AS n FROM recovery_request WHERE email = ? AND at > ?';
+export const RECENT_BY_SENDER =
+  'SELECT COUNT(*) AS n FROM recovery_request WHERE sender = ? AND at > ?';
+
+const pinRules = [rule({ minLength: 1 }, MSG.noCode), rule({ maxLength: PIN_MAX }, MSG.wrongCode)];
+
+const STEP_EMAIL = formRoute({ email: emailRules(MSG.noEmail) });
+const STEP_CODE = formRoute({ email: emailRules(MSG.noEmail), pin: pinRules });
+const STEP_PASSWORD = formRoute({
+  email: emailRules(MSG.noEmail),
+  pin: pinRules,
+  passwordBaru: passwordRules(MSG.noPassword, MSG.shortPassword, MSG.longPassword),
+});
 
 export const SYARAT = `SYARAT DAN KETENTUAN LAYANAN
 
@@ -56,77 +88,99 @@ export function writeMail(outboxDir: string, to: string, subject: string, body: 
 }
 
 interface RecoveryRow {
-  account_id: number;
+  email: string;
   code_hash: string;
   expires_at: number;
   tries: number;
 }
 
+/**
+ * The three recovery steps. Every plausible address is handled alike, whether an account has it
+ * or not: step 1 makes and stores a code for it (the same hashing and the same writes) and mails
+ * the code only when an account has the address; steps 2 and 3 then answer an address without an
+ * account, or without a pending code, exactly as a wrong code.
+ */
 export function recoveryRoutes(
   app: FastifyInstance,
   db: Db,
   settings: Settings,
   auth: Authenticator,
 ): void {
-  const findAccount = (email: string) =>
-    db
-      .prepare(
-        'SELECT id, username, email FROM account WHERE lower(email) = lower(?) ORDER BY id LIMIT 1',
-      )
-      .get(email) as Pick<AccountRow, 'id' | 'username' | 'email'> | undefined;
+  const accountOf = (key: string) =>
+    db.prepare('SELECT id, username, email FROM account WHERE email_key = ?').get(key) as
+      Pick<AccountRow, 'id' | 'username' | 'email'> | undefined;
 
-  /** Checks a code against the pending request of an address; each wrong guess counts. */
-  const checkCode = async (email: string, pin: string): Promise<string | RecoveryRow> => {
+  const recentByEmail = db.prepare(RECENT_BY_EMAIL);
+  const recentBySender = db.prepare(RECENT_BY_SENDER);
+
+  /**
+   * Counts a code request of an address from a sender, and forgets requests and codes that are
+   * long past; false when either has asked too often within the hour.
+   */
+  const admitRequest = (key: string, sender: string): boolean => {
+    const now = Date.now();
+    const since = now - REQUEST_WINDOW_MS;
+    return db.transaction(() => {
+      db.prepare('DELETE FROM recovery_request WHERE at <= ?').run(since);
+      db.prepare('DELETE FROM recovery WHERE expires_at <= ?').run(now - EXPIRED_KEPT_MS);
+      const byEmail = (recentByEmail.get(key, since) as { n: number }).n;
+      const bySender = (recentBySender.get(sender, since) as { n: number }).n;
+      if (byEmail >= settings.recoveryMaxPerEmail || bySender >= settings.recoveryMaxPerAddress) {
+        return false;
+      }
+      db.prepare('INSERT INTO recovery_request (email, sender, at) VALUES (?, ?, ?)').run(
+        key,
+        sender,
+        now,
+      );
+      return true;
+    })();
+  };
+
+  /** Checks a code against the pending code of an address; each wrong guess counts. */
+  const checkCode = async (key: string, pin: string): Promise<string | RecoveryRow> => {
     const row = db
-      .prepare(
-        'SELECT account_id, code_hash, expires_at, tries FROM recovery WHERE email = lower(?)',
-      )
-      .get(email) as RecoveryRow | undefined;
-    if (!row) return MSG.noRequest;
+      .prepare('SELECT email, code_hash, expires_at, tries FROM recovery WHERE email = ?')
+      .get(key) as RecoveryRow | undefined;
+    if (!row) {
+      // As long as a real check, so that no pending code looks the same as a wrong one.
+      await burnVerify(pin);
+      return MSG.wrongCode;
+    }
     if (row.tries >= settings.recoveryMaxTries) return MSG.tooManyTries;
     if (Date.now() > row.expires_at) return MSG.expired;
     // The try is taken before the slow check, so guesses sent at once cannot all pass the limit;
     // the right code gives it back.
     const taken = db
       .prepare(
-        'UPDATE recovery SET tries = tries + 1 WHERE email = lower(?) AND tries < ? RETURNING tries',
+        'UPDATE recovery SET tries = tries + 1 WHERE email = ? AND tries < ? RETURNING tries',
       )
-      .get(email, settings.recoveryMaxTries) as { tries: number } | undefined;
+      .get(key, settings.recoveryMaxTries) as { tries: number } | undefined;
     if (!taken) return MSG.tooManyTries;
     if (/^[0-9]{6}$/.test(pin) && (await verifySecret(pin, row.code_hash))) {
-      db.prepare('UPDATE recovery SET tries = tries - 1 WHERE email = lower(?) AND tries > 0').run(
-        email,
-      );
+      db.prepare('UPDATE recovery SET tries = tries - 1 WHERE email = ? AND tries > 0').run(key);
       return row;
     }
     return taken.tries >= settings.recoveryMaxTries ? MSG.tooManyTries : MSG.wrongCode;
   };
 
-  app.post('/lupa-password-email', async (request, reply) => {
-    const email = field(formOf(request), 'email') ?? '';
-    if (email === '') return rc(reply, '01', MSG.noEmail);
-    const hourAgo = Date.now() - 60 * 60 * 1000;
-    const recent = db
-      .prepare('SELECT COUNT(*) AS n FROM recovery_request WHERE email = lower(?) AND at > ?')
-      .get(email, hourAgo) as { n: number };
-    if (recent.n >= MAX_REQUESTS_PER_HOUR) return rc(reply, '01', MSG.tooManyRequests);
-    db.prepare('INSERT INTO recovery_request (email, at) VALUES (lower(?), ?)').run(
-      email,
-      Date.now(),
-    );
+  app.post('/lupa-password-email', STEP_EMAIL.options, async (request, reply) => {
+    const refusal = STEP_EMAIL.refusal(request);
+    if (refusal !== null) return rc(reply, '01', refusal);
+    const key = emailKey(STEP_EMAIL.fields(request).email);
+    if (!admitRequest(key, request.ip)) return rc(reply, '01', MSG.tooManyRequests);
 
-    // The answer is the same whether or not the address belongs to an account.
-    const account = findAccount(email);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const codeHash = await hashSecret(code);
+    const now = Date.now();
+    db.prepare(
+      `INSERT INTO recovery (email, code_hash, expires_at, tries, created_at)
+       VALUES (?, ?, ?, 0, ?)
+       ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, tries = 0, created_at = excluded.created_at`,
+    ).run(key, codeHash, now + settings.recoveryCodeTtlMs, now);
+    const account = accountOf(key);
     if (account) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const now = Date.now();
-      db.prepare(
-        `INSERT INTO recovery (email, account_id, code_hash, expires_at, tries, created_at)
-         VALUES (lower(?), ?, ?, ?, 0, ?)
-         ON CONFLICT (email) DO UPDATE SET account_id = excluded.account_id,
-           code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0,
-           created_at = excluded.created_at`,
-      ).run(email, account.id, await hashSecret(code), now + settings.recoveryCodeTtlMs, now);
       const minutes = Math.round(settings.recoveryCodeTtlMs / 60000);
       writeMail(
         settings.outboxDir,
@@ -140,36 +194,35 @@ export function recoveryRoutes(
     return rc(reply, '00', MSG.sent);
   });
 
-  app.post('/lupa-password-security', async (request, reply) => {
-    const form = formOf(request);
-    const email = field(form, 'email') ?? '';
-    const pin = field(form, 'pin') ?? '';
-    if (email === '') return rc(reply, '01', MSG.noEmail);
-    if (pin === '') return rc(reply, '01', MSG.noCode);
-    const result = await checkCode(email, pin);
+  app.post('/lupa-password-security', STEP_CODE.options, async (request, reply) => {
+    const refusal = STEP_CODE.refusal(request);
+    if (refusal !== null) return rc(reply, '01', refusal);
+    const { email, pin } = STEP_CODE.fields(request);
+    const result = await checkCode(emailKey(email), pin);
     if (typeof result === 'string') return rc(reply, '01', result);
     return rc(reply, '00', MSG.codeOk);
   });
 
-  app.post('/lupa-password-baru', async (request, reply) => {
-    const form = formOf(request);
-    const email = field(form, 'email') ?? '';
-    const pin = field(form, 'pin') ?? '';
-    const password = field(form, 'passwordBaru') ?? '';
-    if (email === '') return rc(reply, '01', MSG.noEmail);
-    if (pin === '') return rc(reply, '01', MSG.noCode);
-    if (password === '') return rc(reply, '01', MSG.noPassword);
-    const result = await checkCode(email, pin);
+  app.post('/lupa-password-baru', STEP_PASSWORD.options, async (request, reply) => {
+    const refusal = STEP_PASSWORD.refusal(request);
+    if (refusal !== null) return rc(reply, '01', refusal);
+    const { email, pin, passwordBaru } = STEP_PASSWORD.fields(request);
+    const key = emailKey(email);
+    const result = await checkCode(key, pin);
     if (typeof result === 'string') return rc(reply, '01', result);
-    const hash = await hashSecret(password);
-    const account = db
-      .prepare('SELECT username FROM account WHERE id = ?')
-      .get(result.account_id) as { username: string } | undefined;
-    db.transaction(() => {
-      db.prepare('UPDATE account SET pass_hash = ? WHERE id = ?').run(hash, result.account_id);
-      db.prepare('DELETE FROM recovery WHERE email = lower(?)').run(email);
+    const hash = await hashSecret(passwordBaru);
+    // The code is spent by the first reset that gets here; one sent twice at once finds it gone.
+    const changed = db.transaction(() => {
+      const spent = db
+        .prepare('DELETE FROM recovery WHERE email = ? AND code_hash = ?')
+        .run(key, result.code_hash);
+      const account = accountOf(key);
+      if (spent.changes === 0 || !account) return null;
+      db.prepare('UPDATE account SET pass_hash = ? WHERE id = ?').run(hash, account.id);
+      return account;
     })();
-    if (account) auth.forgive(account.username);
+    if (!changed) return rc(reply, '01', MSG.wrongCode);
+    auth.forgive(changed.username);
     return rc(reply, '00', MSG.changed);
   });
 

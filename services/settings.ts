@@ -17,13 +17,22 @@ export interface Settings {
   mapsKey: string;
   /** Further origins the web app may contact (Content-Security-Policy). */
   appHosts: string[];
-  /** Failed logins allowed per user name, and per client address, within the window. */
+  /**
+   * Failed logins allowed within the window: for a user name from one client address, for a user
+   * name from all addresses together, and for a client address across all user names.
+   */
+  loginMaxFailsPerUserAddress: number;
   loginMaxFailsPerUser: number;
   loginMaxFailsPerAddress: number;
   loginWindowMs: number;
+  /** Accepted registrations per client address within an hour. */
+  registerMaxPerAddress: number;
   /** Lifetime of a password-recovery code, and the guesses allowed against one code. */
   recoveryCodeTtlMs: number;
   recoveryMaxTries: number;
+  /** Recovery codes asked for within an hour, per e-mail address and per client address. */
+  recoveryMaxPerEmail: number;
+  recoveryMaxPerAddress: number;
   /** Fault switch: extra latency added to every service answer (0 = off). */
   delayMs: number;
   /** Only delay paths matching this pattern (all when null). */
@@ -77,11 +86,15 @@ export function defaultSettings(): Settings {
     staticDir: path.join(ROOT, 'dist'),
     mapsKey: DEFAULT_MAPS_KEY,
     appHosts: [],
-    loginMaxFailsPerUser: 5,
+    loginMaxFailsPerUserAddress: 5,
+    loginMaxFailsPerUser: 50,
     loginMaxFailsPerAddress: 30,
     loginWindowMs: 15 * 60 * 1000,
+    registerMaxPerAddress: 20,
     recoveryCodeTtlMs: 15 * 60 * 1000,
     recoveryMaxTries: 5,
+    recoveryMaxPerEmail: 5,
+    recoveryMaxPerAddress: 20,
     delayMs: 0,
     delayPattern: null,
     faultHeader: false,
@@ -121,8 +134,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     staticDir: staticDir === null ? null : path.resolve(staticDir),
     mapsKey: env.MAPS_API_KEY || env.EXPO_PUBLIC_MAPS_API_KEY || d.mapsKey,
     appHosts,
+    loginMaxFailsPerUserAddress: int(
+      env.LOGIN_MAX_FAILS_PER_USER_ADDRESS,
+      d.loginMaxFailsPerUserAddress,
+    ),
     loginMaxFailsPerUser: int(env.LOGIN_MAX_FAILS_PER_USER, d.loginMaxFailsPerUser),
     loginMaxFailsPerAddress: int(env.LOGIN_MAX_FAILS_PER_ADDRESS, d.loginMaxFailsPerAddress),
+    registerMaxPerAddress: int(env.REGISTER_MAX_PER_ADDRESS, d.registerMaxPerAddress),
+    recoveryMaxPerEmail: int(env.RECOVERY_MAX_PER_EMAIL, d.recoveryMaxPerEmail),
+    recoveryMaxPerAddress: int(env.RECOVERY_MAX_PER_ADDRESS, d.recoveryMaxPerAddress),
     delayMs: int(env.FAULT_DELAY_MS, d.delayMs),
     delayPattern: env.FAULT_DELAY_PATHS ? new RegExp(env.FAULT_DELAY_PATHS) : null,
     faultHeader: env.FAULT_ANSWER_HEADER === '1',
