@@ -63,6 +63,46 @@ describe('place suggestions', () => {
     );
     assert.equal((await autocomplete({ query: 'Surabaya' })).status, 400);
   });
+
+  const malformed: [string, unknown, string][] = [
+    ['an input that is no text', { input: 42 }, 'Request must contain the field "input".'],
+    ['a body that is a list', [{ input: 'Surabaya' }], 'Request must contain the field "input".'],
+    [
+      'region codes that are no list',
+      { input: 'a', includedRegionCodes: 'id' },
+      'Invalid "includedRegionCodes".',
+    ],
+    [
+      'a region code that is no text',
+      { input: 'a', includedRegionCodes: [1] },
+      'Invalid "includedRegionCodes".',
+    ],
+    [
+      'more than 15 region codes',
+      { input: 'a', includedRegionCodes: Array.from({ length: 16 }, () => 'id') },
+      'Invalid "includedRegionCodes".',
+    ],
+  ];
+  for (const [name, body, message] of malformed) {
+    it(`refuses ${name} as the real service would`, async () => {
+      const res = await autocomplete(body);
+      assert.equal(res.status, 400);
+      assert.deepEqual(((await json(res)) as { error: unknown }).error, {
+        code: 400,
+        message,
+        status: 'INVALID_ARGUMENT',
+      });
+    });
+  }
+
+  it('reads no form body as a request', async () => {
+    const res = await fetch(`${s.base}/v1/places:autocomplete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-goog-api-key': KEY },
+      body: 'input=Surabaya',
+    });
+    assert.equal(res.status, 400);
+  });
 });
 
 describe('place details', () => {

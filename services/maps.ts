@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { sendJson } from './http';
 import { mapTile } from './pictures';
+import { onlyContent, schemaFault } from './schemas';
 import type { Settings } from './settings';
 
 export interface PlaceRow {
@@ -100,11 +101,59 @@ export function nearestPlace(places: PlaceRow[], lat: number, lng: number): Plac
   return bestKm <= MAX_REVERSE_KM ? best : null;
 }
 
-function apiKeyOf(request: FastifyRequest): string | undefined {
+type KeyQuery = { key?: string };
+
+function apiKeyOf(request: FastifyRequest<{ Querystring: KeyQuery }>): string | undefined {
   const header = request.headers['x-goog-api-key'];
   if (typeof header === 'string') return header;
-  const q = (request.query as Record<string, unknown> | undefined)?.key;
-  return typeof q === 'string' ? q : undefined;
+  return typeof request.query?.key === 'string' ? request.query.key : undefined;
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const KEY_QUERY = { key: text(200) } as const;
+const DIGITS = { type: 'string', pattern: '^[0-9]{1,7}$' } as const;
+const POSITION = '^\\s*-?\\d{1,3}(?:\\.\\d+)?\\s*,\\s*-?\\d{1,3}(?:\\.\\d+)?\\s*$';
+
+/** Schemas of the maps requests (the parts of the real web service the app uses). */
+const SCHEMA = {
+  autocomplete: {
+    querystring: { type: 'object', properties: KEY_QUERY },
+    body: onlyContent('json', {
+      type: 'object',
+      properties: {
+        input: text(500),
+        includedRegionCodes: { type: 'array', maxItems: 15, items: text(10) },
+      },
+      required: ['input'],
+    }),
+  },
+  details: {
+    params: {
+      type: 'object',
+      properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
+      required: ['id'],
+    },
+    querystring: { type: 'object', properties: { ...KEY_QUERY, fields: text(1000) } },
+  },
+  geocode: {
+    querystring: {
+      type: 'object',
+      properties: { ...KEY_QUERY, latlng: { type: 'string', pattern: POSITION } },
+      required: ['latlng'],
+    },
+  },
+  tile: {
+    params: {
+      type: 'object',
+      properties: { z: DIGITS, x: DIGITS, y: DIGITS },
+      required: ['z', 'x', 'y'],
+    },
+  },
+} as const;
+
+interface AutocompleteBody {
+  input: string;
+  includedRegionCodes?: string[];
 }
 
 function placesError(reply: FastifyReply, code: number, status: string, message: string) {
@@ -141,53 +190,61 @@ function applyMask(
 
 export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
   const places = () => db.prepare('SELECT * FROM place ORDER BY rowid').all() as PlaceRow[];
-  const keyOk = (request: FastifyRequest) => apiKeyOf(request) === settings.mapsKey;
+  const keyOk = (request: FastifyRequest<{ Querystring: KeyQuery }>) =>
+    apiKeyOf(request) === settings.mapsKey;
 
   // "::" is a literal colon in a route path.
-  app.post('/v1/places::autocomplete', async (request, reply) => {
-    if (!keyOk(request)) {
-      return placesError(
-        reply,
-        400,
-        'INVALID_ARGUMENT',
-        'API key not valid. Please pass a valid API key.',
-      );
-    }
-    const body = request.body as Record<string, unknown> | null;
-    const input = body && typeof body === 'object' ? body.input : undefined;
-    if (typeof input !== 'string') {
-      return placesError(reply, 400, 'INVALID_ARGUMENT', 'Request must contain the field "input".');
-    }
-    const regions = body?.includedRegionCodes;
-    if (regions !== undefined && (!Array.isArray(regions) || regions.length > 15)) {
-      return placesError(reply, 400, 'INVALID_ARGUMENT', 'Invalid "includedRegionCodes".');
-    }
-    const inRegion =
-      regions === undefined ||
-      (regions as unknown[]).some((r) => typeof r === 'string' && r.toLowerCase() === 'id');
-    const hits = inRegion ? searchPlaces(places(), input) : [];
-    const prefix = (text: string) =>
-      text.toLowerCase().startsWith(input.toLowerCase()) && input !== ''
-        ? [{ endOffset: input.length }]
-        : [];
-    return sendJson(reply, {
-      suggestions: hits.map((p) => ({
-        placePrediction: {
-          place: `places/${p.id}`,
-          placeId: p.id,
-          text: { text: `${p.name}, ${secondaryText(p)}, ${COUNTRY}`, matches: prefix(p.name) },
-          structuredFormat: {
-            mainText: { text: p.name, matches: prefix(p.name) },
-            secondaryText: { text: `${secondaryText(p)}, ${COUNTRY}` },
+  app.post<{ Body: AutocompleteBody; Querystring: KeyQuery }>(
+    '/v1/places::autocomplete',
+    { schema: SCHEMA.autocomplete, attachValidation: true },
+    async (request, reply) => {
+      if (!keyOk(request)) {
+        return placesError(
+          reply,
+          400,
+          'INVALID_ARGUMENT',
+          'API key not valid. Please pass a valid API key.',
+        );
+      }
+      const fault = schemaFault(request);
+      if (fault?.part === 'body' && fault.path.startsWith('/includedRegionCodes')) {
+        return placesError(reply, 400, 'INVALID_ARGUMENT', 'Invalid "includedRegionCodes".');
+      }
+      if (fault) {
+        return placesError(
+          reply,
+          400,
+          'INVALID_ARGUMENT',
+          'Request must contain the field "input".',
+        );
+      }
+      const { input, includedRegionCodes: regions } = request.body;
+      const inRegion = regions === undefined || regions.some((r) => r.toLowerCase() === 'id');
+      const hits = inRegion ? searchPlaces(places(), input) : [];
+      const prefix = (text: string) =>
+        text.toLowerCase().startsWith(input.toLowerCase()) && input !== ''
+          ? [{ endOffset: input.length }]
+          : [];
+      return sendJson(reply, {
+        suggestions: hits.map((p) => ({
+          placePrediction: {
+            place: `places/${p.id}`,
+            placeId: p.id,
+            text: { text: `${p.name}, ${secondaryText(p)}, ${COUNTRY}`, matches: prefix(p.name) },
+            structuredFormat: {
+              mainText: { text: p.name, matches: prefix(p.name) },
+              secondaryText: { text: `${secondaryText(p)}, ${COUNTRY}` },
+            },
+            types: ['point_of_interest', 'establishment'],
           },
-          types: ['point_of_interest', 'establishment'],
-        },
-      })),
-    });
-  });
+        })),
+      });
+    },
+  );
 
-  app.get<{ Params: { id: string }; Querystring: { fields?: string } }>(
+  app.get<{ Params: { id: string }; Querystring: KeyQuery & { fields?: string } }>(
     '/v1/places/:id',
+    { schema: SCHEMA.details, attachValidation: true },
     async (request, reply) => {
       if (!keyOk(request)) {
         return placesError(
@@ -198,19 +255,22 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
         );
       }
       const { id } = request.params;
-      const place = /^[A-Za-z0-9_-]{1,128}$/.test(id)
-        ? (db.prepare('SELECT * FROM place WHERE id = ?').get(id) as PlaceRow | undefined)
-        : undefined;
+      const place =
+        schemaFault(request)?.part === 'params'
+          ? undefined
+          : (db.prepare('SELECT * FROM place WHERE id = ?').get(id) as PlaceRow | undefined);
       if (!place)
         return placesError(reply, 404, 'NOT_FOUND', `Place '${id.slice(0, 128)}' not found.`);
       const header = request.headers['x-goog-fieldmask'];
-      const mask = typeof header === 'string' ? header : request.query.fields;
+      const query = schemaFault(request) ? {} : request.query;
+      const mask = typeof header === 'string' ? header : query.fields;
       return sendJson(reply, applyMask(placeDetails(place), mask));
     },
   );
 
-  app.get<{ Querystring: { latlng?: string } }>(
+  app.get<{ Querystring: KeyQuery & { latlng: string } }>(
     '/maps/api/geocode/json',
+    { schema: SCHEMA.geocode, attachValidation: true },
     async (request, reply) => {
       if (!keyOk(request)) {
         return sendJson(reply, {
@@ -219,11 +279,9 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
           status: 'REQUEST_DENIED',
         });
       }
-      const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(
-        request.query.latlng ?? '',
-      );
-      const lat = m ? Number(m[1]) : NaN;
-      const lng = m ? Number(m[2]) : NaN;
+      const [lat, lng] = schemaFault(request)
+        ? [NaN, NaN]
+        : request.query.latlng.split(',').map((part) => Number(part.trim()));
       if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) {
         return sendJson(reply, {
           error_message: "Invalid request. Invalid 'latlng' parameter.",
@@ -267,10 +325,12 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
 
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
+    { schema: SCHEMA.tile, attachValidation: true },
     async (request, reply) => {
-      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((s) =>
-        /^[0-9]{1,7}$/.test(s) ? Number(s) : -1,
-      );
+      const { params } = request;
+      const [z, x, y] = schemaFault(request)
+        ? [-1, -1, -1]
+        : [Number(params.z), Number(params.x), Number(params.y)];
       if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) {
         return sendJson(reply, { rc: '01', message: 'Tile tidak ada' }, 404);
       }
