@@ -28,6 +28,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Random bytes from Node, as the platform gives them on a phone.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T =>
+    jest.requireActual<typeof import('crypto')>('crypto').getRandomValues(array),
+}));
+
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),

@@ -26,6 +26,20 @@ describe('build settings', () => {
     expect(loadConfig({ EXPO_PUBLIC_JOB_HOST: raw }).jobHost).toBe(url);
   });
 
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['true', false],
+    ['1', true],
+    [' 1 ', true],
+  ])(
+    'the job host allows the Idempotency-Key header only when the setting is "1": %p',
+    (raw, on) => {
+      expect(loadConfig({ EXPO_PUBLIC_JOB_IDEMPOTENCY_HEADER: raw }).jobIdempotencyHeader).toBe(on);
+    },
+  );
+
   it.each([
     'http://api.vorlik.id',
     'http://192.168.1.5:8080',

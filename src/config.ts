@@ -70,6 +70,11 @@ export type Config = {
   satelliteTileUrl: string | null;
   /** Time limit of every request, in milliseconds. */
   requestTimeoutMs: number;
+  /**
+   * Whether the job host allows the Idempotency-Key header in its CORS answers. Only the web
+   * build reads it, and only for a job host of another origin than the page's.
+   */
+  jobIdempotencyHeader: boolean;
 };
 
 export function loadConfig(env: Record<string, string | undefined>): Config {
@@ -92,6 +97,7 @@ export function loadConfig(env: Record<string, string | undefined>): Config {
       env.EXPO_PUBLIC_SATELLITE_TILE_URL,
     ),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
+    jobIdempotencyHeader: (env.EXPO_PUBLIC_JOB_IDEMPOTENCY_HEADER ?? '').trim() === '1',
   };
 }
 
@@ -107,4 +113,5 @@ export const config: Config = loadConfig({
   EXPO_PUBLIC_TILE_URL: process.env.EXPO_PUBLIC_TILE_URL,
   EXPO_PUBLIC_SATELLITE_TILE_URL: process.env.EXPO_PUBLIC_SATELLITE_TILE_URL,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  EXPO_PUBLIC_JOB_IDEMPOTENCY_HEADER: process.env.EXPO_PUBLIC_JOB_IDEMPOTENCY_HEADER,
 });

@@ -307,4 +307,37 @@ describe('createJob', () => {
     await expect(client.createJob(new Map([['nama', 'x']]))).resolves.toBeUndefined();
     expect(seen).toHaveLength(0);
   });
+
+  it('carries the idempotency key as a Structured Field string, and none without a key', async () => {
+    await writePref('userpass', 'budi:r');
+    reply = () => HttpResponse.json(['00', '1']);
+    const key = '0b6f6f0e-3c1a-4d2e-9f43-8f1c2a7d5e90';
+    await client.createJob(new Map([['nama', 'x']]), { idempotencyKey: key });
+    await client.createJob(new Map([['nama', 'x']]));
+    expect(seen[0].headers['idempotency-key']).toBe(`"${key}"`);
+    expect(seen[1].headers['idempotency-key']).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<void> | void, client.JobFailure]>([
+    ['no stored credential', () => void 0, 'noCredential'],
+    ['no connection', () => void (reply = () => HttpResponse.error()), 'network'],
+    [
+      'a body that is not JSON',
+      () => void (reply = () => new HttpResponse('<html>')),
+      'unreadable',
+    ],
+  ])('tells why it gave nothing: %s', async (name, arrange, failure) => {
+    if (name === 'no stored credential') {
+      const { credentialStore } = jest.requireActual('../storage/credential');
+      await credentialStore.remove('userpass');
+    } else {
+      await writePref('userpass', 'budi:r');
+    }
+    await arrange();
+    const onFailure = jest.fn();
+    await expect(
+      client.createJob(new Map([['nama', 'x']]), { onFailure }),
+    ).resolves.toBeUndefined();
+    expect(onFailure.mock.calls).toEqual([[failure]]);
+  });
 });

@@ -5,6 +5,7 @@ import { logOrderFailure } from '../lib/log';
 import { getPref } from '../storage/prefs';
 import { expectArray, expectObject, integerOf, member, parseJsonLossless } from './decode';
 import { ServiceError } from './errors';
+import { idempotencyHeader } from './idempotency';
 import { requestJson, requestText } from './http';
 
 /** Headers for Basic authorization with a "user:password" text. */
@@ -132,24 +133,51 @@ export async function imageList(): Promise<unknown[]> {
 /** A job order: text keys to text values, in the order they are sent. */
 export type JobOrder = Map<string, string>;
 
+/** Why `createJob` gave nothing: before anything was sent, or after the request went out. */
+export type JobFailure = 'noCredential' | 'badField' | 'network' | 'timeout' | 'unreadable';
+
+export type JobSending = {
+  /** The order record's id, sent as the Idempotency-Key header where that cannot cost the order. */
+  idempotencyKey?: string;
+  /** Told what went wrong when the result is nothing. */
+  onFailure?: (failure: JobFailure) => void;
+};
+
+function jobFailure(e: unknown): JobFailure {
+  if (!(e instanceof ServiceError)) return 'unreadable';
+  if (e.kind === 'input') return 'badField';
+  if (e.kind === 'network' || e.kind === 'timeout') return e.kind;
+  return 'unreadable';
+}
+
 /**
  * Adds the stored credential as "creds" (the last field), posts the order and gives the
  * decoded answer, or nothing on any failure. The order's fields never reach the log.
  */
-export async function createJob(order: JobOrder): Promise<unknown | undefined> {
+export async function createJob(
+  order: JobOrder,
+  sending: JobSending = {},
+): Promise<unknown | undefined> {
+  let failure: JobFailure = 'unreadable';
   try {
     const creds = await getPref('userpass');
-    if (creds === null) throw new ServiceError('createJob', 'input', 'no stored credential');
+    if (creds === null) {
+      failure = 'noCredential';
+      throw new ServiceError('createJob', 'input', 'no stored credential');
+    }
     order.delete('creds');
     order.set('creds', creds);
+    const headers = idempotencyHeader(sending.idempotencyKey);
     return await requestJson({
       operation: 'createJob',
       method: 'POST',
       url: job('/zrq/job-create'),
+      ...(Object.keys(headers).length > 0 ? { headers } : {}),
       body: { kind: 'form', fields: [...order] },
     });
   } catch (e) {
     logOrderFailure(describeFailure(e));
+    sending.onFailure?.(failure === 'noCredential' ? failure : jobFailure(e));
     return undefined;
   }
 }

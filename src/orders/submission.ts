@@ -1,32 +1,11 @@
 import { useCallback } from 'react';
 
-import { createJob } from '../api/client';
 import { getPref } from '../storage/prefs';
 import { info, useBusyAction, type InfoNavigation } from '../ui';
+import { sendNewOrder } from './history/send';
+import { submissionTexts, type JobAnswer } from './jobAnswer';
 
-/** What a job service answer says, read the way every order form reads it. */
-export type JobAnswer =
-  { kind: 'accepted'; message: string } | { kind: 'refused'; message: string } | { kind: 'error' };
-
-/**
- * Reads a job service answer: an array whose element 0 is the result code as a text ("00" is
- * accepted, anything else — the number 0 too — refused) and whose element 1 is the message text.
- * No answer, a non-array, fewer than two elements or a message that is not a text is an error.
- */
-export function readJobAnswer(answer: unknown): JobAnswer {
-  if (!Array.isArray(answer) || answer.length < 2) return { kind: 'error' };
-  const [code, message]: unknown[] = answer;
-  if (typeof message !== 'string') return { kind: 'error' };
-  return code === '00' ? { kind: 'accepted', message } : { kind: 'refused', message };
-}
-
-/** The texts the submission shows. */
-export const submissionTexts = {
-  notLocated: 'Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan',
-  noName: 'Isilah username',
-  accepted: 'Berhasil mendaftar: ',
-  failed: 'Ada error: ',
-} as const;
+export { readJobAnswer, submissionTexts, type JobAnswer } from './jobAnswer';
 
 /** One "Kirim" of an order form. */
 export type JobForm = {
@@ -44,6 +23,8 @@ export type JobForm = {
    * once, after the checks passed. "creds" is added when the order is sent; leave it out.
    */
   buildOrder: (creator: string) => Iterable<readonly [string, string]>;
+  /** The total the form shows, kept with the order's record; the order's "totalBiaya" if left out. */
+  total?: string;
 };
 
 export type JobSubmission = {
@@ -79,18 +60,20 @@ export function useJobSubmission(navigation: InfoNavigation): JobSubmission {
       }
       setLoading(true);
 
-      let answer: unknown;
+      let reading: JobAnswer = { kind: 'error' };
       try {
         const creator = await getPref();
-        answer = creator === null ? undefined : await createJob(new Map(form.buildOrder(creator)));
+        // Without a signed-in user there is no history to keep it in, and nothing to send.
+        if (creator !== null) {
+          reading = await sendNewOrder(creator, () => form.buildOrder(creator), form.total);
+        }
       } catch {
-        // An unreadable store or a form field that could not be read: nothing was sent.
-        answer = undefined;
+        // An unreadable store: nothing was sent.
       }
-      // The form closed while the order was under way: nobody is left to tell.
+      // The form closed while the order was under way: nobody is left to tell (its record
+      // still learnt the outcome).
       if (!mounted.current) return;
 
-      const reading = readJobAnswer(answer);
       if (reading.kind === 'accepted') {
         info(navigation, submissionTexts.accepted + reading.message, true);
       } else if (reading.kind === 'refused') {

@@ -20,6 +20,20 @@ export const messages = {
   quantity: 'Jumlah',
   /** Under the quantity dialog's input when "OK" was refused. */
   quantityInvalid: 'Isilah jumlah dengan bilangan bulat 0 atau lebih.',
+  /** The order history: why an order's fate is open, or why it was not sent. */
+  orderUnsureNetwork: 'Koneksi terputus saat mengirim. Pesanan mungkin sudah diterima.',
+  orderUnsureTimeout: 'Tidak ada jawaban dalam batas waktu. Pesanan mungkin sudah diterima.',
+  orderUnsureUnreadable: 'Jawaban server tidak dapat dibaca. Pesanan mungkin sudah diterima.',
+  orderFailedNoLogin: 'Login tersimpan tidak ditemukan. Pesanan tidak dikirim.',
+  orderFailedNotBuilt: 'Pesanan tidak dapat disusun. Pesanan tidak dikirim.',
+  /** An order record without a title. */
+  orderUntitled: 'Pesanan',
+  orderNumber: 'No. Pesanan',
+  orderTotal: 'Total',
+  orderSending: 'Pesanan sedang dikirim.',
+  shareFailed: 'Rincian tidak dapat dibagikan.',
+  /** The count on the "Pesanan Saya" tile: "2 pesanan belum pasti". */
+  unsureOrders: (n: number) => `${n} pesanan belum pasti`,
 } as const;
 
 /** Fixed texts of the message dialog. */

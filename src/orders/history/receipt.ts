@@ -1,0 +1,110 @@
+import { caraPembayaran } from '../../fields/caraBayar';
+import { dateTimeText } from '../../lib/dates';
+import { formatAmount } from '../../lib/money';
+import { messages } from '../../ui/messages';
+import { labelOf } from './labels';
+import type { OrderRecord, RecordStatus } from './records';
+import { historyTexts, statusWords } from './texts';
+
+/** One line of a receipt, in the order of the sent keys. */
+export type ReceiptLine =
+  | { kind: 'field'; key: string; label: string; value: string }
+  /** One item of a package or single-item order: name, price × quantity. */
+  | { kind: 'item'; name: string; amount: string }
+  /** The payment method by its name, with its instruction pictures on the job host. */
+  | { kind: 'payment'; label: string; value: string; pictures: readonly string[] };
+
+type ItemLine = Extract<ReceiptLine, { kind: 'item' }>;
+
+/** The items of a "detail" text, or null when it is not the item list the forms send. */
+export function detailItems(detail: string): ItemLine[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(detail);
+  } catch {
+    return null;
+  }
+  const items = (value as { items?: unknown } | null)?.items;
+  if (!Array.isArray(items)) return null;
+  const out: ItemLine[] = [];
+  for (const item of items as unknown[]) {
+    const { label, qty, price } = (item ?? {}) as Record<string, unknown>;
+    if (typeof label !== 'string' || typeof qty !== 'number' || typeof price !== 'number') {
+      return null;
+    }
+    out.push({ kind: 'item', name: label, amount: `Rp ${formatAmount(price)} × ${qty}` });
+  }
+  return out;
+}
+
+/** Every sent key under its label; the two coordinates as one "Lokasi" line. */
+export function receiptLines(order: OrderRecord['order']): ReceiptLine[] {
+  const values = new Map(order);
+  const lines: ReceiptLine[] = [];
+  let located = false;
+  for (const [key, value] of order) {
+    if (key === 'lat' || key === 'lon') {
+      if (located) continue;
+      located = true;
+      const position = [values.get('lat'), values.get('lon')].filter((v) => v !== undefined);
+      lines.push({
+        kind: 'field',
+        key: 'lokasi',
+        label: labelOf('lat'),
+        value: position.join(', '),
+      });
+    } else if (key === 'detail') {
+      const items = detailItems(value);
+      if (items) lines.push(...items);
+      else lines.push({ kind: 'field', key, label: labelOf(key), value });
+    } else if (key === 'caraBayar') {
+      const method = caraPembayaran.find((m) => m.value === value);
+      lines.push({
+        kind: 'payment',
+        label: labelOf(key),
+        value: method?.label ?? value,
+        pictures: method?.pictures ?? [],
+      });
+    } else {
+      lines.push({ kind: 'field', key, label: labelOf(key), value });
+    }
+  }
+  return lines;
+}
+
+/** What the receipt says under the status word: the service's message, or the reason. */
+export function statusDetail(status: RecordStatus): string {
+  switch (status.kind) {
+    case 'accepted':
+    case 'refused':
+      return status.message;
+    case 'sending':
+      return messages.orderSending;
+    case 'unsure':
+      return status.reason === 'network'
+        ? messages.orderUnsureNetwork
+        : status.reason === 'timeout'
+          ? messages.orderUnsureTimeout
+          : messages.orderUnsureUnreadable;
+    case 'failed':
+      return status.reason === 'noLogin'
+        ? messages.orderFailedNoLogin
+        : messages.orderFailedNotBuilt;
+  }
+}
+
+export const titleOf = (record: OrderRecord) => record.jenis || messages.orderUntitled;
+
+/** The plain-text summary that "Bagikan" shares. */
+export function summaryText(record: OrderRecord, status: RecordStatus): string {
+  const head = [
+    `${historyTexts.receiptTitle}: ${titleOf(record)}`,
+    dateTimeText(new Date(record.createdAt)),
+    `${statusWords[status.kind]}: ${statusDetail(status)}`,
+  ];
+  if (record.total) head.push(`${messages.orderTotal}: ${record.total}`);
+  const body = receiptLines(record.order).map((line) =>
+    line.kind === 'item' ? `- ${line.name}: ${line.amount}` : `${line.label}: ${line.value}`,
+  );
+  return [...head, '', ...body].join('\n');
+}
