@@ -1,15 +1,124 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/*
+ * The folders of src/ are rooms with fixed doors. A screen (account/, menu/, orders/) imports the
+ * shared rooms (ui/, api/, storage/, lib/, fields/), the routes and its own folder, never another
+ * screen's room; shared elements, choice fields, the service client and the pure helpers import no
+ * screen; storage is read from storage/ only; nothing of the app imports the reference services or
+ * the end-to-end tests.
+ */
+const SCREEN_ROOMS = ['account', 'menu', 'orders'];
+const room = (name) => `./src/${name}`;
+const startUp = ['./src/App.tsx', './src/startup.ts', './src/screens'];
+const screensOf = (except = []) => SCREEN_ROOMS.filter((r) => !except.includes(r)).map(room);
+
+const roomZones = [
+  {
+    target: ['./src', './index.ts', './app.config.ts'],
+    from: ['./services', './e2e'],
+    message: 'The app never imports the reference services or the end-to-end tests.',
+  },
+  ...SCREEN_ROOMS.map((name) => ({
+    target: room(name),
+    from: [...screensOf([name]), ...startUp],
+    message: `A screen of ${name}/ imports ui/, api/, storage/, lib/, fields/, the routes and its own folder, not another screen's room.`,
+  })),
+  {
+    target: [room('ui'), room('fields')],
+    from: [...screensOf(), ...startUp],
+    message: 'Shared elements and choice fields import no screen or form.',
+  },
+  {
+    target: room('ui'),
+    from: [room('fields')],
+    message: 'Shared elements import no choice field.',
+  },
+  {
+    target: room('api'),
+    from: [...screensOf(), ...startUp, room('ui'), room('fields'), './src/navigation.ts'],
+    message: 'The service client imports only lib/, storage/ and the build settings.',
+  },
+  {
+    target: room('lib'),
+    from: ['./src'],
+    except: ['./lib'],
+    message: 'lib/ holds pure helpers: it imports nothing else of the app.',
+  },
+];
+
+/** The device stores, opened by storage/ only. */
+const STORE_MODULES = ['@react-native-async-storage/async-storage', 'expo-secure-store'];
+
+const doorPatterns = [
+  {
+    group: ['**/ui/*'],
+    message: 'Import shared elements and hooks through ui/index.ts.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'services/data/*', 'test-results/*', 'playwright-report/*', 'bench/**/dist/*', 'bench/**/node_modules/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'services/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/**/dist/*',
+      'bench/**/node_modules/*',
+    ],
   },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**', 'index.ts', 'app.config.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: roomZones }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: doorPatterns }] },
+  },
+  {
+    // The service client hands out no storage: the store is imported from storage/ itself.
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/storage/]`,
+          message: 'Storage is imported from storage/, never through the service client.',
+        })),
+        {
+          selector: 'ExportSpecifier[local.name=/^(get|set|read|write|clear)Prefs?$/]',
+          message: 'Storage is imported from storage/, never through the service client.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/storage/**', 'src/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: STORE_MODULES.map((name) => ({
+            name,
+            message: 'The device stores are opened by storage/ only.',
+          })),
+          patterns: doorPatterns,
+        },
+      ],
     },
   },
 ]);
