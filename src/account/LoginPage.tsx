@@ -79,6 +79,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   };
 
   const onLogIn = () => {
+    if (isBusy()) return;
     if (username === '') {
       info(navigation, 'Isilah username');
       return;
@@ -105,6 +106,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         labelSize={15}
         labelGap={10}
         margin={10}
+        onSubmit={onLogIn}
       />
       <ActionButton title="Log In" onPress={onLogIn} busy={loading} />
       <Pressable

@@ -95,13 +95,20 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
     <Screen scroll>
       <Logo title="Lupa Password" />
       {step === 1 ? (
-        <TextField label="Email" value={email} onChangeText={setEmail} {...field} />
+        <TextField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          onSubmit={doStep}
+          {...field}
+        />
       ) : null}
       {step === 2 ? (
         <TextField
           label="Kode Keamanan"
           value={securityCode}
           onChangeText={setSecurityCode}
+          onSubmit={doStep}
           {...field}
         />
       ) : null}
@@ -119,6 +126,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
             value={konfirmasi}
             onChangeText={setKonfirmasi}
             secureTextEntry
+            onSubmit={doStep}
             {...field}
           />
         </>

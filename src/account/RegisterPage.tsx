@@ -84,6 +84,7 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   };
 
   const onRegister = () => {
+    if (isBusy()) return;
     if (!terms) {
       info(navigation, 'Silahkan menyetujui syarat dan ketentuan berlaku');
       return;
@@ -94,7 +95,7 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   return (
     <Screen scroll>
       <Logo title="Daftar Akun" />
-      {FIELDS.map(({ key, label, hidden }) => (
+      {FIELDS.map(({ key, label, hidden }, index) => (
         <TextField
           key={key}
           label={label}
@@ -104,6 +105,7 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
           labelSize={12}
           labelGap={6}
           margin={5}
+          onSubmit={index === FIELDS.length - 1 ? onRegister : undefined}
         />
       ))}
       <View style={styles.termsBox}>

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { appColors } from './appColors';
@@ -16,6 +16,8 @@ export type TextFieldProps = {
   labelGap: number;
   /** Space above and below the whole. */
   margin: number;
+  /** Enter (the keyboard's "Go" key): the screen's button, for the field that ends a form. */
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -28,6 +30,7 @@ export function TextField({
   labelSize,
   labelGap,
   margin,
+  onSubmit,
   testID,
 }: TextFieldProps) {
   return (
@@ -43,6 +46,10 @@ export function TextField({
         secureTextEntry={secureTextEntry}
         autoCapitalize="none"
         autoCorrect={false}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        // In a browser the caret stays in the field, as a form's Enter leaves it.
+        blurOnSubmit={onSubmit && Platform.OS === 'web' ? false : undefined}
         testID={testID}
         style={styles.input}
       />
