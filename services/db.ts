@@ -106,11 +106,34 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
-/** Opens (and creates when missing) the services' database, in WAL mode. */
+/** The folder the services keep their data in when no other is set. */
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
+
+/**
+ * Makes the database's folder and files private to the user running the services: a folder it
+ * creates (and the default data folder) 0700, the database and its WAL and shared-memory files
+ * 0600. A folder chosen in the settings that already exists is left as its owner set it.
+ */
+function makePrivate(file: string): void {
+  const dir = path.dirname(file);
+  if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  else if (dir === DEFAULT_DATA_DIR) fs.chmodSync(dir, 0o700);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
+}
+
+/**
+ * Opens (and creates when missing) the services' database, in WAL mode. Every commit is synced
+ * to the disk before it returns (`synchronous = FULL`): an accepted order or a new account
+ * outlives a power failure.
+ */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') makePrivate(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
