@@ -35,7 +35,7 @@ function chooseItems(...items: Item[]) {
   const store = useItemStore.getState();
   store.open();
   store.replaceItems(items);
-  items.forEach((item) => store.tick(item, true));
+  items.forEach((_, index) => store.tick(index, true));
   store.choose();
 }
 

@@ -8,7 +8,7 @@ import { OrderLocationRows } from '../location/OrderLocationView';
 import { initialLocations, useOrderLocation } from '../location/useOrderLocation';
 import { useJobSubmission } from '../submission';
 import { ActionButton, FormInput, LabelField, Logo, Screen } from '../../ui';
-import { detailText, type Item } from './Item';
+import { detailText } from './Item';
 import { useItemStore } from './itemStore';
 import { hitungBiaya, selectedKotaOf } from './nonPaket';
 import {
@@ -28,14 +28,16 @@ function rememberKota(address: string) {
 
 /**
  * The order of a new connection made of single items: the items ticked on the selection screen
- * (its own records, so quantities changed here are there too), their total, and the customer,
+ * (one selection with it, so quantities changed here are there too), their total, and the customer,
  * site, region, inspection body and payment details.
  */
 export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
   const { title } = route.params;
   const items = useItemStore((s) => s.chosen);
   const setQty = useItemStore((s) => s.setQty);
-  const [editing, setEditing] = useState<Item | null>(null);
+  // The row whose quantity the dialog edits, by its place in the list.
+  const [editing, setEditing] = useState<number | null>(null);
+  const edited = editing === null ? undefined : items[editing];
   const { inputs, change, setAlamatPeta } = useOrderInputs();
   const location = useOrderLocation({
     ...initialLocations.nonPaket,
@@ -64,7 +66,10 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
     });
 
   // The dialog edits the item with the row's id: the first one in the list.
-  const editRow = (id: bigint) => setEditing(items.find((item) => item.id === id) ?? null);
+  const editRow = (id: bigint) => {
+    const index = items.findIndex((item) => item.id === id);
+    setEditing(index < 0 ? null : index);
+  };
 
   return (
     <Screen scroll>
@@ -93,9 +98,9 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
         </LabelField>
         <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
       </View>
-      {editing !== null ? (
+      {editing !== null && edited !== undefined ? (
         <QuantityDialog
-          item={editing}
+          item={edited}
           onOk={(qty) => {
             setQty(editing, qty);
             setEditing(null);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hargaProduk } from '../../api/client';
@@ -34,9 +34,12 @@ export function getColor(state: InteractionState): string {
  */
 export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'>) {
   const { title, daya } = route.params;
-  // A new selection screen starts from the built-in item, before its first drawing. The list of
-  // an earlier visit has no screen left that shows it.
-  useState(() => useItemStore.getState().open());
+  // A new selection screen starts from the built-in item, before the screen is painted and
+  // before its price list is asked for. The list of an earlier visit has no screen left that
+  // shows it.
+  useLayoutEffect(() => {
+    useItemStore.getState().open();
+  }, []);
   const items = useItemStore((s) => s.items);
   const tick = useItemStore((s) => s.tick);
   useLoadOnOpen(
@@ -68,7 +71,7 @@ export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'
             <ItemRow
               key={`${index}:${item.id}`}
               item={item}
-              onChange={(checked) => tick(item, checked)}
+              onChange={(checked) => tick(index, checked)}
             />
           ))}
         </LabelField>

@@ -5,47 +5,138 @@ import { itemRowText } from './nonPaket';
 import { selectItemsPlaceholder } from './priceList';
 
 /**
- * The records of a non-package order, shared by the item selection screen and the order form
- * above it. `items` is the selection screen's list; `chosen` is the form's list, made of the same
- * records, so a quantity changed on the form is in the selection screen's list too. Records are
- * changed in place and the lists replaced by new arrays, so both screens redraw.
+ * One record of the selection under the key the selection gives it. Price-list ids may repeat,
+ * so the key, not the id, tells two rows apart.
+ */
+type Row = { readonly key: number; readonly item: Item };
+
+/** What the selection holds: the records as loaded, and the ticks and quantities by row key. */
+type Selection = {
+  /** The selection screen's rows, in list order. */
+  readonly rows: readonly Row[];
+  /** The order form's rows: the ticked rows when "Lanjut" was pressed, in list order. */
+  readonly chosen: readonly Row[];
+  readonly ticked: ReadonlySet<number>;
+  /** Quantities changed on the order form; a row without one keeps its record's quantity. */
+  readonly quantities: ReadonlyMap<number, number>;
+  /** The last key given to a row. */
+  readonly lastKey: number;
+};
+
+function rowsOf(items: readonly Item[], lastKey: number): readonly Row[] {
+  return items.map((item, index) => ({ key: lastKey + 1 + index, item }));
+}
+
+/** A new selection: the given records, nothing ticked, nothing chosen. */
+function newSelection(items: readonly Item[]): Selection {
+  return {
+    rows: rowsOf(items, 0),
+    chosen: [],
+    ticked: new Set(),
+    quantities: new Map(),
+    lastKey: items.length,
+  };
+}
+
+/**
+ * A new price list replaces the selection screen's rows, under new keys: no tick carries over.
+ * A form already open keeps its rows and their quantities.
+ */
+function withItems(s: Selection, items: readonly Item[]): Selection {
+  return { ...s, rows: rowsOf(items, s.lastKey), lastKey: s.lastKey + items.length };
+}
+
+/** A tap on the check box of the row at `index`. A row whose id is 0 stays ticked once ticked. */
+function withTick(s: Selection, index: number, checked: boolean): Selection {
+  const row = s.rows[index];
+  if (row === undefined) return s;
+  const on = checked || (row.item.id === 0n && s.ticked.has(row.key));
+  if (on === s.ticked.has(row.key)) return s;
+  const ticked = new Set(s.ticked);
+  if (on) ticked.add(row.key);
+  else ticked.delete(row.key);
+  return { ...s, ticked };
+}
+
+/** "Lanjut": the ticked rows, in list order, become the form's rows. */
+function withChosen(s: Selection): Selection {
+  return { ...s, chosen: s.rows.filter((row) => s.ticked.has(row.key)) };
+}
+
+/** The quantity dialog's "OK" for the form's row at `index`. */
+function withQty(s: Selection, index: number, qty: number): Selection {
+  const row = s.chosen[index];
+  if (row === undefined) return s;
+  return { ...s, quantities: new Map(s.quantities).set(row.key, qty) };
+}
+
+const recordOf = (s: Selection, row: Row): Item =>
+  row.item.with({
+    qty: s.quantities.get(row.key) ?? row.item.qty,
+    isChecked: s.ticked.has(row.key),
+  });
+
+/** The selection screen's list as it draws it: each record with its tick and quantity. */
+function selectionItems(s: Selection): readonly Item[] {
+  return s.rows.map((row) => recordOf(s, row));
+}
+
+/** The order form's list as it draws it: each chosen record with its quantity and row text. */
+function chosenItems(s: Selection): readonly Item[] {
+  return s.chosen.map((row) => {
+    const record = recordOf(s, row);
+    return record.with({ displayText: itemRowText(record) });
+  });
+}
+
+/**
+ * The selection of a non-package order, shared by the item selection screen and the order form
+ * above it: a quantity changed on the form is in the selection screen's list too, and the ticks
+ * stay when the user comes back. `items` and `chosen` are what the two screens draw, derived
+ * from the selection at every change.
  */
 type ItemsState = {
+  selection: Selection;
+  /** The selection screen's list. */
   items: readonly Item[];
+  /** The order form's list. */
   chosen: readonly Item[];
-  /** A new selection screen: the built-in item, nothing chosen. */
+  /** A new selection screen: the built-in item, nothing ticked, nothing chosen. */
   open: () => void;
   /** The price list arrived: it replaces the selection screen's list. */
   replaceItems: (items: readonly Item[]) => void;
-  /** A tap on a check box. An item whose id is 0 stays ticked once ticked. */
-  tick: (item: Item, checked: boolean) => void;
-  /** The ticked items, in list order, become the form's list; each shows its row text. */
+  /** A tap on the check box of the selection screen's row at `index`. */
+  tick: (index: number, checked: boolean) => void;
+  /** The ticked items, in list order, become the form's list; it is returned. */
   choose: () => readonly Item[];
-  /** The quantity dialog's "OK". */
-  setQty: (item: Item, qty: number) => void;
+  /** The quantity dialog's "OK" for the form's row at `index`. */
+  setQty: (index: number, qty: number) => void;
 };
 
-export const useItemStore = create<ItemsState>()((set, get) => ({
-  items: selectItemsPlaceholder(),
-  chosen: [],
-  open: () => set({ items: selectItemsPlaceholder(), chosen: [] }),
-  replaceItems: (items) => set({ items: [...items] }),
-  tick: (item, checked) => {
-    item.isChecked = checked || (item.id === 0n && item.isChecked);
-    set((s) => ({ items: [...s.items] }));
-  },
-  choose: () => {
-    const chosen = checkedItems(get().items);
-    for (const item of chosen) item.displayText = itemRowText(item);
-    set({ chosen });
-    return chosen;
-  },
-  setQty: (item, qty) => {
-    item.qty = qty;
-    item.displayText = itemRowText(item);
-    set((s) => ({ items: [...s.items], chosen: [...s.chosen] }));
-  },
-}));
+/** The store's state for a selection: the selection and the two lists drawn from it. */
+function drawn(selection: Selection) {
+  return { selection, items: selectionItems(selection), chosen: chosenItems(selection) };
+}
+
+export const useItemStore = create<ItemsState>()((set, get) => {
+  // A change that changes nothing leaves the state, and so every drawn list, as it is.
+  const update = (change: (s: Selection) => Selection) =>
+    set((state) => {
+      const next = change(state.selection);
+      return next === state.selection ? state : drawn(next);
+    });
+  return {
+    ...drawn(newSelection(selectItemsPlaceholder())),
+    open: () => update(() => newSelection(selectItemsPlaceholder())),
+    replaceItems: (items) => update((s) => withItems(s, items)),
+    tick: (index, checked) => update((s) => withTick(s, index, checked)),
+    choose: () => {
+      update(withChosen);
+      return get().chosen;
+    },
+    setQty: (index, qty) => update((s) => withQty(s, index, qty)),
+  };
+});
 
 /** The ticked items, in list order. */
 export function checkedItems(items: readonly Item[]): Item[] {

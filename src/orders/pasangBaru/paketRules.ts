@@ -17,18 +17,19 @@ export function findItem(items: readonly Item[]): Item | undefined {
 }
 
 /**
- * The package total (base price + first SLO fee + first NIDI fee), shown in the base price line
- * instead of its own price. A list without a base price line shows no total: null.
+ * The lines with the package total (base price + first SLO fee + first NIDI fee) shown in the
+ * base price line instead of its own price; a new list, the other lines as they were. A list
+ * without a base price line shows no total: it comes back as it is.
  */
-export function hitungJumlah(items: readonly Item[]): bigint | null {
+export function hitungJumlah(items: readonly Item[]): Item[] {
   const totalLine = findItem(items);
-  if (totalLine === undefined) return null;
+  if (totalLine === undefined) return [...items];
   const total =
     BigInt(findPrice(items, TOTAL_PREFIX)) +
     BigInt(findPrice(items, 'slo-')) +
     BigInt(findPrice(items, 'nidi-'));
-  totalLine.displayText = rupiahText(total);
-  return total;
+  const shown = totalLine.with({ displayText: rupiahText(total) });
+  return items.map((item) => (item === totalLine ? shown : item));
 }
 
 /** The lines that belong to a package: SLO lines only with SLO, NIDI lines only with NIDI. */
@@ -46,8 +47,6 @@ export function paketLines(items: readonly Item[], paket: PaketKind): Item[] {
  * lines of the package stay and the base price line shows the total.
  */
 export function paketItems(priceList: readonly Item[], paket: PaketKind): Item[] {
-  for (const item of priceList) item.displayText = rupiahText(item.price);
-  const lines = paketLines(priceList, paket);
-  hitungJumlah(lines);
-  return lines;
+  const priced = priceList.map((item) => item.with({ displayText: rupiahText(item.price) }));
+  return hitungJumlah(paketLines(priced, paket));
 }

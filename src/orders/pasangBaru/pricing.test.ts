@@ -162,6 +162,12 @@ describe('the package rules', () => {
     expect(lines.map((i) => i.displayText)).toEqual(['Rp. 64,000', 'Rp. 35,000']);
   });
 
+  it('leaves the price list it is given as it was', () => {
+    const priceList = list();
+    paketItems(priceList, 'paket-nidi-slo');
+    expect(priceList.map((i) => i.displayText)).toEqual(['', '', '']);
+  });
+
   it('gives 0 for a prefix no line has', () => {
     expect(findPrice(list(), 'survey')).toBe(0);
   });
@@ -337,35 +343,78 @@ describe('the non-package total and rows', () => {
 describe('the shared item records', () => {
   beforeEach(() => useItemStore.getState().open());
 
+  const ticks = () => useItemStore.getState().items.map((i) => i.isChecked);
+
   it('keeps the item with id 0 ticked once ticked; others toggle freely', () => {
     const other = new Item(5n, 'Saklar', 'Unit', 1, 25000, 's');
     const { tick, replaceItems } = useItemStore.getState();
     replaceItems([...selectItemsPlaceholder(), other]);
-    const [builtIn] = useItemStore.getState().items;
-    tick(builtIn, false);
-    expect(builtIn.isChecked).toBe(false);
-    tick(builtIn, true);
-    tick(builtIn, false);
-    expect(builtIn.isChecked).toBe(true);
-    tick(other, true);
-    tick(other, false);
-    expect(other.isChecked).toBe(false);
+    tick(0, false);
+    expect(ticks()[0]).toBe(false);
+    tick(0, true);
+    tick(0, false);
+    expect(ticks()[0]).toBe(true);
+    tick(1, true);
+    tick(1, false);
+    expect(ticks()[1]).toBe(false);
   });
 
-  it('gives the form the ticked records themselves, so a new quantity is in both lists', () => {
+  it('gives the form the ticked items, and a new quantity is in both lists', () => {
     const list = sortById(items(entries([7, 'c', 1], [3, 'a', 1], [5, 'b', 1], [9, 'd', 1])));
     const { tick, replaceItems, choose, setQty } = useItemStore.getState();
     replaceItems(list);
-    [list[3], list[0], list[2]].forEach((i) => tick(i, true));
+    [3, 0, 2].forEach((index) => tick(index, true));
     const chosen = choose();
     expect(chosen.map((i) => i.kode)).toEqual(['a', 'c', 'd']);
     expect(chosen.map((i) => i.displayText)).toEqual(['Rp 1 X 1', 'Rp 1 X 1', 'Rp 1 X 1']);
 
-    setQty(chosen[1], 4);
+    setQty(1, 4);
     const after = useItemStore.getState();
-    expect(after.items[2]).toBe(chosen[1]);
+    expect(after.items[2].kode).toBe('c');
     expect(after.items[2].qty).toBe(4);
     expect(after.chosen[1].displayText).toBe('Rp 1 X 4');
-    expect(checkedItems(after.items)).toEqual(after.chosen);
+    expect(checkedItems(after.items).map((i) => [i.kode, i.qty])).toEqual(
+      after.chosen.map((i) => [i.kode, i.qty]),
+    );
+    // The loaded records themselves are values: nothing was written into them.
+    expect(list.map((i) => [i.qty, i.isChecked, i.displayText])).toEqual(
+      list.map(() => [1, false, '']),
+    );
+  });
+
+  it('tells rows with the same id apart', () => {
+    const { tick, replaceItems, choose, setQty } = useItemStore.getState();
+    replaceItems(sortById(items(entries([4, 'a', 1], [4, 'b', 1]))));
+    tick(1, true);
+    expect(ticks()).toEqual([false, true]);
+    choose();
+    setQty(0, 3);
+    expect(useItemStore.getState().items.map((i) => [i.kode, i.qty])).toEqual([
+      ['a', 1],
+      ['b', 3],
+    ]);
+  });
+
+  it('keeps the open form as it is when a price list arrives late', () => {
+    const { tick, replaceItems, choose, setQty } = useItemStore.getState();
+    tick(0, true);
+    choose();
+    replaceItems(items(entries([4, 'a', 1])));
+    setQty(0, 3);
+    const after = useItemStore.getState();
+    expect(after.chosen.map((i) => [i.kode, i.qty])).toEqual([['kabel-nym215', 3]]);
+    expect(after.items.map((i) => [i.kode, i.qty, i.isChecked])).toEqual([['a', 1, false]]);
+  });
+
+  it('starts a new selection on open, and a change that changes nothing draws nothing new', () => {
+    const { tick, choose, open } = useItemStore.getState();
+    tick(0, true);
+    choose();
+    open();
+    const opened = useItemStore.getState();
+    expect(opened.items.map((i) => [i.kode, i.isChecked])).toEqual([['kabel-nym215', false]]);
+    expect(opened.chosen).toEqual([]);
+    opened.tick(0, false);
+    expect(useItemStore.getState().items).toBe(opened.items);
   });
 });
