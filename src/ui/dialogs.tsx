@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -86,6 +86,50 @@ export function DialogHost() {
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   return (
+    <DialogCard
+      title={dialog.title}
+      isTop={isTop}
+      onDismiss={() => dismiss(dialog)}
+      backdropTestID="dialog-backdrop"
+      actions={dialog.buttons.map((button) => ({
+        text: button.text,
+        onPress: () => press(dialog, button),
+      }))}
+    >
+      <AppText style={styles.message}>{dialog.message}</AppText>
+    </DialogCard>
+  );
+}
+
+/** One button of a dialog card's row. */
+export type DialogAction = { text: string; onPress: () => void };
+
+export type DialogCardProps = {
+  title: string;
+  /** What the card shows between its title and its buttons. */
+  children?: ReactNode;
+  /** The buttons, right-aligned, in this order. */
+  actions: readonly DialogAction[];
+  /** A tap beside the card. */
+  onDismiss: () => void;
+  /** False for a card under the one on top: hidden from screen readers and taps. */
+  isTop?: boolean;
+  backdropTestID?: string;
+};
+
+/**
+ * A dialog over the screen: the scrim, then the card with its title, content and buttons. Put it
+ * in a `Modal`, which carries the back button and the fade.
+ */
+export function DialogCard({
+  title,
+  children,
+  actions,
+  onDismiss,
+  isTop = true,
+  backdropTestID,
+}: DialogCardProps) {
+  return (
     <View
       style={styles.layer}
       aria-hidden={!isTop}
@@ -93,23 +137,23 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       accessibilityElementsHidden={!isTop}
       pointerEvents={isTop ? 'auto' : 'none'}
     >
-      <Backdrop onPress={() => dismiss(dialog)} testID="dialog-backdrop" />
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
+      <Backdrop onPress={onDismiss} testID={backdropTestID} />
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
         <AppText weight="bold" role="heading" style={styles.title}>
-          {dialog.title}
+          {title}
         </AppText>
-        <AppText style={styles.message}>{dialog.message}</AppText>
+        {children}
         <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
+          {actions.map((action, index) => (
             <Pressable
-              key={`${index}:${button.text}`}
+              key={`${index}:${action.text}`}
               role="button"
-              aria-label={button.text}
-              onPress={() => press(dialog, button)}
+              aria-label={action.text}
+              onPress={action.onPress}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <AppText weight="bold" style={styles.buttonText}>
-                {button.text}
+                {action.text}
               </AppText>
             </Pressable>
           ))}

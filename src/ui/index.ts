@@ -6,10 +6,13 @@ export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Dekorasi, dekorasi, type Decoration } from './dekorasi';
 export {
   closeAllDialogs,
+  DialogCard,
   DialogHost,
   info,
   showDialog,
+  type DialogAction,
   type DialogButton,
+  type DialogCardProps,
   type DialogOptions,
   type InfoNavigation,
 } from './dialogs';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, appColors, Backdrop, fonts, messages } from '../../ui';
+import { AppText, appColors, DialogCard, fonts, messages } from '../../ui';
 import type { Item } from './Item';
 import { parseQty } from './nonPaket';
 
@@ -38,12 +38,15 @@ export function QuantityDialog({ item, onOk, onCancel }: Props) {
       onRequestClose={onCancel}
       aria-label={item.label}
     >
-      <View style={styles.layer}>
-        <Backdrop onPress={onCancel} />
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={item.label}>
-          <AppText weight="bold" role="heading" style={styles.title}>
-            {item.label}
-          </AppText>
+      <DialogCard
+        title={item.label}
+        onDismiss={onCancel}
+        actions={[
+          { text: 'Cancel', onPress: onCancel },
+          { text: 'OK', onPress: ok },
+        ]}
+      >
+        <View style={styles.content}>
           <TextInput
             accessibilityLabel={messages.quantity}
             value={text}
@@ -62,50 +65,14 @@ export function QuantityDialog({ item, onOk, onCancel }: Props) {
               {messages.quantityInvalid}
             </AppText>
           ) : null}
-          <View style={styles.buttons}>
-            <DialogButton text="Cancel" onPress={onCancel} />
-            <DialogButton text="OK" onPress={ok} />
-          </View>
         </View>
-      </View>
+      </DialogCard>
     </Modal>
   );
 }
 
-function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={text}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-    >
-      <AppText weight="bold" style={styles.buttonText}>
-        {text}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: appColors.scrim,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: appColors.dialog,
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    boxShadow: '0px 8px 24px 0px rgba(0,0,0,0.4)',
-  },
-  title: { fontSize: 20, color: appColors.white, marginBottom: 16 },
+  content: { marginBottom: 16 },
   input: {
     backgroundColor: appColors.fieldFill,
     borderRadius: 4,
@@ -117,8 +84,4 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineOffset: -2 } : null),
   },
   refused: { marginTop: 8, fontSize: 14, color: '#ffab91' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonPressed: { backgroundColor: 'rgba(255,255,255,0.12)', borderRadius: 4 },
-  buttonText: { fontSize: 15, color: appColors.accent, textAlign: 'center' },
 });
