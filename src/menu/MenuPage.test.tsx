@@ -127,16 +127,22 @@ describe('MenuPage', () => {
       expect(routeNames(nav)).toEqual(['Menu']);
     });
 
-    it('"Ya" clears the whole store, then shows the login screen where an app cannot close', async () => {
-      const nav = await openConfirmation();
-      fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
-      await settle();
-      for (const key of ['uid', 'userpass', 'selectedKota'] as const) {
-        expect(await readPref(key)).toBeNull();
-      }
-      expect(routeNames(nav)).toEqual(['Login']);
-      expect(screen.getByText('stub Login')).toBeOnTheScreen();
-    });
+    // An Android build leaves the app instead (the next test).
+    const whereAnAppCannotClose = Platform.OS === 'android' ? it.skip : it;
+
+    whereAnAppCannotClose(
+      '"Ya" clears the whole store, then shows the login screen where an app cannot close',
+      async () => {
+        const nav = await openConfirmation();
+        fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+        await settle();
+        for (const key of ['uid', 'userpass', 'selectedKota'] as const) {
+          expect(await readPref(key)).toBeNull();
+        }
+        expect(routeNames(nav)).toEqual(['Login']);
+        expect(screen.getByText('stub Login')).toBeOnTheScreen();
+      },
+    );
 
     it('"Ya" on Android clears the store, then leaves the app', async () => {
       const os = jest.replaceProperty(Platform, 'OS', 'android');
