@@ -13,6 +13,7 @@ import { dateTimeText } from '../lib/dates';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
+import { CustomerRows } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import {
@@ -86,21 +87,16 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   return (
     <Screen scroll>
       <Logo title={title} />
-      <FormInput label="Nama Pelanggan" icon="account" value={nama} onChangeText={setNama} />
-      <FormInput
-        label="No. Telp"
-        icon="phone"
-        value={telp}
-        onChangeText={setTelp}
-        keyboardType="phone-pad"
-      />
-      <FormInput
-        label="Alamat"
-        icon="google-maps"
-        value={alamat}
-        onChangeText={setAlamat}
-        onIconPress={location._openMapDialog}
-        multiline={3}
+      <CustomerRows
+        nama={nama}
+        onNamaChange={setNama}
+        telp={telp}
+        onTelpChange={setTelp}
+        telpKeyboard="phone-pad"
+        addressLabel="Alamat"
+        address={alamat}
+        onAddressChange={setAlamat}
+        onAddressIconPress={location._openMapDialog}
       />
       <DropdownKotaWilayah onChange={_setKotaWilayah} />
       <FormInput label="Tgl. Permohonan" icon="calendar" value={tgl} onChangeText={setTgl} />

@@ -19,6 +19,7 @@ import { moneyText } from '../lib/money';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
+import { CustomerRows } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import { useJobSubmission } from './submission';
@@ -105,21 +106,16 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   return (
     <Screen scroll>
       <Logo title={title} />
-      <FormInput label="Nama Pelanggan" icon="account" value={nama} onChangeText={setNama} />
-      <FormInput
-        label="No. Telp"
-        icon="phone"
-        value={telp}
-        onChangeText={setTelp}
-        keyboardType="number-pad"
-      />
-      <FormInput
-        label="Alamat"
-        icon="google-maps"
-        value={alamat}
-        onChangeText={setAlamat}
-        onIconPress={location._openMapDialog}
-        multiline={3}
+      <CustomerRows
+        nama={nama}
+        onNamaChange={setNama}
+        telp={telp}
+        onTelpChange={setTelp}
+        telpKeyboard="number-pad"
+        addressLabel="Alamat"
+        address={alamat}
+        onAddressChange={setAlamat}
+        onAddressIconPress={location._openMapDialog}
       />
       <DropdownPropinsi ref={propinsiKey} onChange={_setPropinsi} />
       <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />

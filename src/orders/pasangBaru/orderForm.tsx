@@ -22,6 +22,7 @@ import {
 import { dateText, dateTimeText } from '../../lib/dates';
 import { positionText } from '../../lib/position';
 import { FormInput } from '../../ui';
+import { CustomerRows } from '../CustomerRows';
 
 /** The texts a new-connection form's inputs hold. */
 export type OrderInputs = {
@@ -79,32 +80,24 @@ type RowsProps = { inputs: OrderInputs; change: Change };
 export function CustomerAndRegionRows({ inputs, change }: RowsProps) {
   return (
     <>
-      <FormInput
-        label="Nama Pelanggan"
-        icon="account"
-        value={inputs.nama}
-        onChangeText={change('nama')}
-      />
-      <FormInput
-        label="No. Telp"
-        icon="phone"
-        value={inputs.telp}
-        onChangeText={change('telp')}
-        keyboardType="phone-pad"
-      />
-      <FormInput
-        label="NIK KTP"
-        icon="account"
-        value={inputs.nik}
-        onChangeText={change('nik')}
-        keyboardType="number-pad"
-      />
-      <FormInput
-        label="Alamat Instalasi"
-        icon="google-maps"
-        value={inputs.alamatInstalasi}
-        onChangeText={change('alamatInstalasi')}
-        multiline={3}
+      <CustomerRows
+        nama={inputs.nama}
+        onNamaChange={change('nama')}
+        telp={inputs.telp}
+        onTelpChange={change('telp')}
+        telpKeyboard="phone-pad"
+        beforeAddress={
+          <FormInput
+            label="NIK KTP"
+            icon="account"
+            value={inputs.nik}
+            onChangeText={change('nik')}
+            keyboardType="number-pad"
+          />
+        }
+        addressLabel="Alamat Instalasi"
+        address={inputs.alamatInstalasi}
+        onAddressChange={change('alamatInstalasi')}
       />
       <DropdownPropinsi
         ref={propinsiKey}
