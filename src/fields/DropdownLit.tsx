@@ -1,9 +1,9 @@
-import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+import { createRef, useState, type Ref } from 'react';
 
 import { getLit } from '../api/client';
 import { LabelField, Select, useLoadOnOpen } from '../ui';
 import type { ValueField } from './FixedDropdowns';
-import { useMirroredState } from './hooks';
+import { useMirroredState, useValueHandle } from './hooks';
 import { LIT_BUILT_IN, LIT_INITIAL, litNames } from './lit';
 
 /** The selected inspection body's name, e.g. "PPILN". */
@@ -25,15 +25,7 @@ export function DropdownLit({ ref }: { ref?: Ref<LitField> }) {
     setSelected(loaded[0]);
   });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-    }),
-    [selectedRef],
-  );
+  useValueHandle(ref, selectedRef);
 
   return (
     <LabelField label="LIT">

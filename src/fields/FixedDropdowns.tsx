@@ -1,4 +1,4 @@
-import { createRef, useImperativeHandle, type Ref } from 'react';
+import { createRef, type Ref } from 'react';
 
 import { LabelField, Select } from '../ui';
 import {
@@ -12,7 +12,7 @@ import {
   tipeLayananEntries,
   type FixedEntry,
 } from './fixedLists';
-import { useMirroredState } from './hooks';
+import { useMirroredState, useValueHandle } from './hooks';
 
 /** What a form reads through the handle of a choice field: the current selection. */
 export type ValueField<V extends string = string> = { readonly value: V };
@@ -32,15 +32,7 @@ type FixedDropdownProps = {
 /** A drop-down of fixed entries under its own label, starting at its initial entry. */
 function FixedDropdown({ label, entries, initial, handle, onChange }: FixedDropdownProps) {
   const [selectedRef, selected, setSelected] = useMirroredState(initial);
-  useImperativeHandle(
-    handle,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-    }),
-    [selectedRef],
-  );
+  useValueHandle(handle, selectedRef);
   return (
     <LabelField label={label}>
       <Select

@@ -1,4 +1,4 @@
-import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+import { createRef, useState, type Ref } from 'react';
 import {
   Image,
   StyleSheet,
@@ -11,7 +11,7 @@ import { staticImageUrl } from '../api/client';
 import { messages, RadioGroup } from '../ui';
 import { CARA_BAYAR_INITIAL, caraPembayaran, picturesOf, type CaraBayarValue } from './caraBayar';
 import type { ValueField } from './FixedDropdowns';
-import { useMirroredState } from './hooks';
+import { useMirroredState, useValueHandle } from './hooks';
 
 /** The selected payment value: "va-bni", "va-mandiri", "va-bsi" or "va-bca". */
 export type CaraBayarField = ValueField<CaraBayarValue>;
@@ -27,15 +27,7 @@ const DEFAULT_ASPECT = 360 / 414;
  */
 export function RadioCaraBayar({ ref }: { ref?: Ref<CaraBayarField> }) {
   const [selectedRef, selected, setSelected] = useMirroredState<CaraBayarValue>(CARA_BAYAR_INITIAL);
-  useImperativeHandle(
-    ref,
-    () => ({
-      get value() {
-        return selectedRef.current;
-      },
-    }),
-    [selectedRef],
-  );
+  useValueHandle(ref, selectedRef);
   const method = caraPembayaran.find((row) => row.value === selected)?.label ?? '';
   const pictures = picturesOf(selected);
 

@@ -1,7 +1,8 @@
-import { createRef, useImperativeHandle, useMemo, type ReactNode, type Ref } from 'react';
+import { createRef, useMemo, type ReactNode, type Ref } from 'react';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
 import { LabelField, Select, useStartOnce } from '../../ui';
+import { useValueHandle } from '../hooks';
 import {
   BADAN_USAHA_NONE,
   decodeBadanUsahaList,
@@ -62,16 +63,7 @@ function regionField<M extends object>(spec: RegionFieldSpec<M>) {
     const { load, selectedRef } = list;
     const methods = useMemo(() => spec.methods(load), [load]);
     useStartOnce(() => spec.onOpen?.(methods));
-    useImperativeHandle(
-      ref,
-      () => ({
-        get value() {
-          return selectedRef.current;
-        },
-        ...methods,
-      }),
-      [methods, selectedRef],
-    );
+    useValueHandle(ref, selectedRef, methods);
     return (
       <LabelField label={spec.label}>
         <Select
