@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { FIELD_MAX, MSG } from './account';
+import { openDb } from './db';
+import { hashSecret } from './secrets';
 import { DEMO_ACCOUNT } from './seed';
 import {
   type TestServer,
@@ -140,6 +146,26 @@ describe('registration', () => {
     ['empty password', { password: '', passwordConfirm: '' }, MSG.noPassword],
     ['confirmation differs', { passwordConfirm: 'lain' }, MSG.mismatch],
     ['e-mail without @', { email: 'bukan-email' }, MSG.badEmail],
+    ['look-alike of a taken name', { username: 'ＤＥＭＯ' }, MSG.taken],
+    ['taken e-mail with blanks around', { email: ` ${DEMO_ACCOUNT.email} ` }, MSG.badEmail],
+    ['trailing blank', { username: 'budi ' }, MSG.usernameBlank],
+    ['leading blank', { username: '\u3000budi' }, MSG.usernameBlank],
+    ['only a blank', { username: ' ' }, MSG.usernameBlank],
+    ['control character', { username: 'bu\u0007di' }, MSG.usernameControl],
+    ['zero-width space', { username: 'bu\u200bdi' }, MSG.usernameControl],
+    ['line separator', { username: 'bu\u2028di' }, MSG.usernameControl],
+    ['user name over 64', { username: 'ü'.repeat(65) }, MSG.badUsername],
+    [
+      'seven-character password',
+      { password: 'Rahasi7', passwordConfirm: 'Rahasi7' },
+      MSG.shortPassword,
+    ],
+    ['password over its cap', { password: 'p'.repeat(FIELD_MAX.password + 1) }, MSG.longPassword],
+    ['e-mail over 254', { email: `${'e'.repeat(60)}@${'d'.repeat(190)}.com` }, MSG.longEmail],
+    ['name over its cap', { namaLengkap: 'n'.repeat(FIELD_MAX.namaLengkap + 1) }, MSG.longNama],
+    ['address over its cap', { alamat: 'a'.repeat(FIELD_MAX.alamat + 1) }, MSG.longAlamat],
+    ['telephone over its cap', { telp: '0'.repeat(FIELD_MAX.telp + 1) }, MSG.longTelp],
+    ['referral over its cap', { referral: 'r'.repeat(FIELD_MAX.referral + 1) }, MSG.longReferral],
   ];
   for (const [name, change, message] of cases) {
     it(`refuses: ${name}`, async () => {
@@ -164,4 +190,128 @@ describe('registration', () => {
       assert.equal((count as { n: number }).n, fields.username === DEMO_ACCOUNT.username ? 1 : 0);
     });
   }
+});
+
+describe('a database of the earlier layout', () => {
+  // The account tables as the first version created them: no compared-form keys, codes tied to
+  // an account, code requests without their sender.
+  const OLD_TABLES = `
+    CREATE TABLE account (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE,
+      pass_hash TEXT NOT NULL, email TEXT NOT NULL, nama TEXT NOT NULL, alamat TEXT NOT NULL,
+      telp TEXT NOT NULL, referensi TEXT NOT NULL, referral TEXT NOT NULL,
+      nomor_akun TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL);
+    CREATE INDEX account_email ON account (email);
+    CREATE TABLE recovery (email TEXT PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES account (id),
+      code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL);
+    CREATE TABLE recovery_request (id INTEGER PRIMARY KEY, email TEXT NOT NULL, at INTEGER NOT NULL);`;
+  const OLD_ROWS: [string, string][] = [
+    ['cX', 'satu@example.com'],
+    ['CX', 'dua@example.com'],
+    ['tiga', 'SATU@example.com'],
+    ['empat', 'empat@example.com'],
+  ];
+  const PASSWORD = 'Lama-sandi-1';
+  let t: TestServer;
+  let dir: string;
+  let warnings: string[];
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'services-old-'));
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(OLD_TABLES);
+    const hash = await hashSecret(PASSWORD);
+    OLD_ROWS.forEach(([username, email], i) =>
+      old
+        .prepare(
+          `INSERT INTO account VALUES (?, ?, ?, ?, 'Nama', '', '', 'ZRQ', '', ?, '2025-01-01')`,
+        )
+        .run(i + 1, username, hash, email, `88080000000${i + 1}`),
+    );
+    old
+      .prepare('INSERT INTO recovery VALUES (?, 4, ?, ?, 0, ?)')
+      .run('empat@example.com', hash, Date.now() + 60_000, Date.now());
+    old
+      .prepare('INSERT INTO recovery_request (email, at) VALUES (?, ?)')
+      .run('empat@example.com', Date.now());
+    old.close();
+    warnings = [];
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => void warnings.push(args.join(' '));
+    try {
+      t = await startTestServer({ dbFile: file });
+    } finally {
+      console.warn = warn;
+    }
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('opens, keeps every account, and says which ones share a name or an address', () => {
+    const rows = t.app.db
+      .prepare('SELECT id, username, name_key, email_key FROM account WHERE id <= 4 ORDER BY id')
+      .all();
+    assert.deepEqual(
+      rows.map((r) => ({ ...(r as object) })),
+      [
+        { id: 1, username: 'cX', name_key: 'cx', email_key: 'satu@example.com' },
+        { id: 2, username: 'CX', name_key: null, email_key: 'dua@example.com' },
+        { id: 3, username: 'tiga', name_key: 'tiga', email_key: null },
+        { id: 4, username: 'empat', name_key: 'empat', email_key: 'empat@example.com' },
+      ],
+    );
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0], /accounts 2 share a user name/);
+    assert.match(warnings[0], /accounts 3 share an e-mail address/);
+    assert.match(warnings[0], /pending recovery codes were dropped/);
+  });
+
+  it('still signs in every account by its exact name', async () => {
+    for (const [username] of OLD_ROWS) {
+      const a = (await json(
+        await fetch(`${t.base}/pos/login`, {
+          headers: { authorization: basic(username, PASSWORD) },
+        }),
+      )) as Answer;
+      assert.equal(a.rc, '00', username);
+    }
+  });
+
+  it('refuses a new account under a name or an address taken in compared form', async () => {
+    const fresh = newAccount('baru');
+    assert.deepEqual(await register(t.base, { ...fresh, username: 'cx' }), {
+      rc: '01',
+      message: MSG.taken,
+    });
+    assert.deepEqual(await register(t.base, { ...fresh, email: 'Satu@Example.com' }), {
+      rc: '01',
+      message: MSG.emailTaken,
+    });
+    assert.equal((await register(t.base, fresh)).rc, '00');
+  });
+
+  it('mails a code for a shared address to the earlier account only', async () => {
+    const res = await postForm(t.base, '/lupa-password-email', [['email', 'satu@example.com']]);
+    assert.equal(((await json(res)) as Answer).rc, '00');
+    const mails = fs
+      .readdirSync(t.settings.outboxDir)
+      .map((f) => fs.readFileSync(path.join(t.settings.outboxDir, f), 'utf8'));
+    assert.equal(mails.length, 1);
+    assert.match(mails[0], /Halo cX,/);
+  });
+
+  it('opens a second time without a word', async () => {
+    const again: string[] = [];
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => void again.push(args.join(' '));
+    try {
+      openDb(t.settings.dbFile).close();
+    } finally {
+      console.warn = warn;
+    }
+    assert.deepEqual(again, []);
+  });
 });

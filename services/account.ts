@@ -116,7 +116,8 @@ export type AuthResult = { ok: true; account: AccountRow } | { ok: false; messag
 /**
  * Checks user names and passwords. A failed check counts against the user name from that
  * address, against the user name from any address (a higher ceiling), and against the address
- * for any user name; a check that succeeded counts against none. Checks that are running hold
+ * for any user name; a check that succeeded counts against none, and takes back the failures
+ * of its user name from its address (the customer's own slips). Checks that are running hold
  * their place in every count, so guesses sent at once get no more checks than the limits allow,
  * while right passwords sent at once wait for each other instead of being refused.
  */
@@ -140,10 +141,12 @@ export class Authenticator {
     const name = nameKey(user);
     const s = this.settings;
     const pairKey = Authenticator.pairKey(name, address);
+    const userKey = `user:${name}`;
+    const addressKey = `address:${address}`;
     const admitted = await this.logins.enter([
       { key: pairKey, limit: s.loginMaxFailsPerUserAddress },
-      { key: `user:${name}`, limit: s.loginMaxFailsPerUser },
-      { key: `address:${address}`, limit: s.loginMaxFailsPerAddress },
+      { key: userKey, limit: s.loginMaxFailsPerUser },
+      { key: addressKey, limit: s.loginMaxFailsPerAddress },
     ]);
     if (!admitted) return { ok: false, message: MSG.tooMany };
     let account: AccountRow | undefined;
@@ -161,7 +164,8 @@ export class Authenticator {
       admitted.leave(!good);
     }
     if (!good || !account) return { ok: false, message: MSG.badLogin };
-    this.logins.clear((key) => key === pairKey);
+    // The user's own slips from this address count no more, here or in the wider counts.
+    this.logins.forgive(pairKey, [userKey, addressKey]);
     return { ok: true, account };
   }
 

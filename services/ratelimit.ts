@@ -109,6 +109,24 @@ export class AttemptGate {
     };
   }
 
+  /**
+   * Forgets the counted outcomes of a key, and takes as many back from each of the wider keys
+   * that counted them too (the newest ones).
+   */
+  forgive(key: string, wider: string[]): void {
+    const s = this.slots.get(key);
+    if (!s) return;
+    const n = this.slot(key).counted.length;
+    s.counted = [];
+    this.drop(key, s);
+    for (const k of wider) {
+      const w = this.slots.get(k);
+      if (!w) continue;
+      w.counted.splice(Math.max(0, w.counted.length - n), n);
+      this.drop(k, w);
+    }
+  }
+
   /** Forgets the counted outcomes of every key the predicate picks. */
   clear(pick: (key: string) => boolean): void {
     for (const [key, s] of this.slots) {

@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { MSG } from './recovery';
+import { MSG as ACCOUNT_MSG } from './account';
+import { MSG, RECENT_BY_EMAIL, RECENT_BY_SENDER } from './recovery';
 import {
   type TestServer,
   basic,
   json,
   newAccount,
   postForm,
+  postFormFrom,
   register,
   startTestServer,
 } from './testing';
@@ -190,6 +192,15 @@ describe('password recovery', () => {
       ],
       MSG.noPassword,
     ],
+    [
+      '/lupa-password-baru',
+      [
+        ['email', 'a@example.com'],
+        ['pin', '123456'],
+        ['passwordBaru', 'Pendek7'],
+      ],
+      MSG.shortPassword,
+    ],
   ];
   for (const [p, pairs, message] of missing) {
     it(`${p} refuses ${JSON.stringify(pairs)}`, async () => {
@@ -203,5 +214,212 @@ describe('terms', () => {
     const res = await fetch(`${s.base}/syarat`);
     assert.equal(res.headers.get('content-type'), 'text/plain; charset=utf-8');
     assert.match(await res.text(), /SYARAT DAN KETENTUAN/);
+  });
+});
+
+describe('an address without an account', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ recoveryMaxPerAddress: 1000, registerMaxPerAddress: 1000 });
+  });
+  after(() => t.close());
+
+  const at = async (p: string, pairs: [string, string][]) =>
+    (await json(await postForm(t.base, p, pairs))) as Answer;
+  const registered = async () => {
+    const a = newAccount('ada');
+    assert.equal((await register(t.base, a)).rc, '00');
+    return a.email;
+  };
+  const lastCode = (email: string): string | null => {
+    const dir = t.settings.outboxDir;
+    const mine = (fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [])
+      .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+      .filter((m) => m.includes(`\r\nTo: ${email}\r\n`));
+    return /\b([0-9]{6})\b/.exec(mine.at(-1) ?? '')?.[1] ?? null;
+  };
+  /** A code that is not the one mailed (any code, for an address that gets no mail). */
+  const notTheCode = (email: string) => {
+    const code = lastCode(email);
+    return code === null ? '123456' : String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  };
+
+  /** Everything an outsider can try on an address, and the answers it gets. */
+  async function probe(email: string): Promise<string[]> {
+    const answers: Answer[] = [];
+    const codeStep = (pin: string) =>
+      at('/lupa-password-security', [
+        ['email', email],
+        ['pin', pin],
+      ]);
+    const passwordStep = (pin: string) =>
+      at('/lupa-password-baru', [
+        ['email', email],
+        ['pin', pin],
+        ['passwordBaru', 'Diambil-alih-1'],
+      ]);
+    answers.push(await codeStep('123456'), await passwordStep('123456'));
+    answers.push(await at('/lupa-password-email', [['email', email]]));
+    for (let i = 0; i < 6; i++) answers.push(await codeStep(notTheCode(email)));
+    answers.push(await passwordStep(notTheCode(email)));
+    answers.push(await at('/lupa-password-email', [['email', email]]));
+    answers.push(await codeStep(notTheCode(email)));
+    t.app.db
+      .prepare('UPDATE recovery SET expires_at = ? WHERE email = ?')
+      .run(Date.now() - 1, email);
+    answers.push(await codeStep(notTheCode(email)), await passwordStep(notTheCode(email)));
+    return answers.map((a) => `${a.rc} ${a.message}`);
+  }
+
+  it('gets at every step the same answers as one with an account', async () => {
+    const known = await probe(await registered());
+    const unknown = await probe(newAccount('tidakada').email);
+    assert.deepEqual(unknown, known);
+    const wrong = `01 ${MSG.wrongCode}`;
+    assert.deepEqual(known, [
+      wrong,
+      wrong,
+      `00 ${MSG.sent}`,
+      ...[wrong, wrong, wrong, wrong, `01 ${MSG.tooManyTries}`, `01 ${MSG.tooManyTries}`],
+      `01 ${MSG.tooManyTries}`,
+      `00 ${MSG.sent}`,
+      wrong,
+      `01 ${MSG.expired}`,
+      `01 ${MSG.expired}`,
+    ]);
+  });
+
+  it('asks for a code in the same time as one with an account', async () => {
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const knownEmails = await Promise.all(Array.from({ length: 11 }, registered));
+    const took = async (email: string) => {
+      const start = performance.now();
+      assert.equal((await at('/lupa-password-email', [['email', email]])).rc, '00');
+      return performance.now() - start;
+    };
+    await took(knownEmails[0]);
+    await took(newAccount('pemanasan').email);
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (const email of knownEmails) {
+      known.push(await took(email));
+      unknown.push(await took(newAccount('asing').email));
+    }
+    const [k, u] = [median(known), median(unknown)];
+    assert.ok(
+      Math.abs(k - u) <= Math.max(10, 0.5 * Math.max(k, u)),
+      `median ${k.toFixed(1)} ms with an account, ${u.toFixed(1)} ms without`,
+    );
+  });
+});
+
+describe('a flood of code requests', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ recoveryMaxPerAddress: 10, recoveryMaxPerEmail: 3 });
+  });
+  after(() => t.close());
+
+  const count = (sql: string, ...v: unknown[]) =>
+    (t.app.db.prepare(sql).get(...v) as { n: number }).n;
+  const ask = (from: string, email: string) =>
+    postFormFrom(from, t.base, '/lupa-password-email', [['email', email]]).then(
+      (r) => json(r) as Promise<Answer>,
+    );
+
+  const refused: [string, string][] = [
+    ['', MSG.noEmail],
+    ['bukan-email', ACCOUNT_MSG.badEmail],
+    ['tanpa-titik@localhost', ACCOUNT_MSG.badEmail],
+    ['dua@@example.com', ACCOUNT_MSG.badEmail],
+    ['ber spasi@example.com', ACCOUNT_MSG.badEmail],
+    [' depan@example.com', ACCOUNT_MSG.badEmail],
+    ['<kurung@example.com>', ACCOUNT_MSG.badEmail],
+    ['titik@example..com', ACCOUNT_MSG.badEmail],
+    ['baris@example.com\r\nBcc: lain@example.com', ACCOUNT_MSG.badEmail],
+    ['nol@exa\u0000mple.com', ACCOUNT_MSG.badEmail],
+    [`${'x'.repeat(65)}@example.com`, ACCOUNT_MSG.badEmail],
+    [`${'x'.repeat(60)}@${'d'.repeat(190)}.com`, ACCOUNT_MSG.longEmail],
+  ];
+  it('refuses what is no plausible address, and stores nothing for it', async () => {
+    const before = count('SELECT COUNT(*) AS n FROM recovery_request');
+    for (const [email, message] of refused) {
+      assert.deepEqual(await ask('127.0.0.1', email), { rc: '01', message }, JSON.stringify(email));
+    }
+    assert.equal(count('SELECT COUNT(*) AS n FROM recovery_request'), before);
+    assert.equal(count('SELECT COUNT(*) AS n FROM recovery WHERE length(email) > 254'), 0);
+  });
+
+  it('takes plausible addresses of every form', async () => {
+    for (const email of ['budi.s+uji@contoh.co.id', 'ñandú@ejemplo.com', 'a@xn--mnchen-3ya.de']) {
+      assert.equal((await ask('127.0.0.2', email)).rc, '00', email);
+    }
+  });
+
+  it('serves a sender its limit at once, then refuses it, while another sender is served', async () => {
+    const started = performance.now();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => ask('127.0.0.3', `banjir${i}@example.com`)),
+    );
+    assert.equal(answers.filter((a) => a.rc === '00').length, 10);
+    for (const a of answers.filter((x) => x.rc !== '00')) {
+      assert.deepEqual(a, { rc: '01', message: MSG.tooManyRequests });
+    }
+    assert.ok(performance.now() - started < 10_000, 'the refused requests were slow');
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM recovery_request WHERE sender = ?', '127.0.0.3'),
+      10,
+    );
+    assert.equal(count("SELECT COUNT(*) AS n FROM recovery WHERE email LIKE 'banjir%'"), 10);
+    assert.equal((await ask('127.0.0.4', 'banjir0@example.com')).rc, '00');
+  });
+
+  it('serves one address its limit, from however many senders', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => ask(`127.0.1.${i + 1}`, 'Sasaran@Example.com')),
+    );
+    assert.equal(answers.filter((a) => a.rc === '00').length, 3);
+    assert.equal((await ask('127.0.1.9', 'sasaran@example.com')).message, MSG.tooManyRequests);
+  });
+
+  it('forgets requests after an hour, and codes an hour after they expired', async () => {
+    const hour = 60 * 60 * 1000;
+    const now = Date.now();
+    const addRequest = t.app.db.prepare(
+      'INSERT INTO recovery_request (email, sender, at) VALUES (?, ?, ?)',
+    );
+    const addCode = t.app.db.prepare(
+      "INSERT INTO recovery (email, code_hash, expires_at, tries, created_at) VALUES (?, 'x', ?, 0, ?)",
+    );
+    for (let i = 0; i < 500; i++)
+      addRequest.run(`lama${i}@example.com`, '127.0.9.9', now - hour - 1);
+    addRequest.run('baru@example.com', '127.0.9.9', now - 1000);
+    addCode.run('lama@example.com', now - hour - 1, now - 2 * hour);
+    addCode.run('kedaluwarsa@example.com', now - 1000, now - hour);
+    assert.equal((await ask('127.0.0.5', 'pemicu@example.com')).rc, '00');
+    assert.equal(count("SELECT COUNT(*) AS n FROM recovery_request WHERE email LIKE 'lama%'"), 0);
+    assert.equal(
+      count("SELECT COUNT(*) AS n FROM recovery_request WHERE email = 'baru@example.com'"),
+      1,
+    );
+    assert.deepEqual(
+      (
+        t.app.db
+          .prepare('SELECT email FROM recovery WHERE email IN (?, ?)')
+          .all('lama@example.com', 'kedaluwarsa@example.com') as { email: string }[]
+      ).map((r) => r.email),
+      ['kedaluwarsa@example.com'],
+    );
+  });
+
+  it('counts requests through an index, never by reading the table', () => {
+    for (const sql of [RECENT_BY_EMAIL, RECENT_BY_SENDER]) {
+      const plan = t.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x', 0) as {
+        detail: string;
+      }[];
+      const steps = plan.map((p) => p.detail).join('; ');
+      assert.match(steps, /USING (COVERING )?INDEX/, steps);
+      assert.doesNotMatch(steps, /^SCAN|; SCAN/, steps);
+    }
   });
 });

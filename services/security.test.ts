@@ -9,13 +9,16 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { MSG as ACCOUNT_MSG } from './account';
 import { MSG as RECOVERY_MSG } from './recovery';
+import { DEMO_ACCOUNT } from './seed';
 import {
   type TestServer,
   FORM_TYPE,
   basic,
+  fetchFrom,
   json,
   newAccount,
   postForm,
+  postFormFrom,
   register,
   startTestServer,
 } from './testing';
@@ -313,5 +316,200 @@ describe('where a password never ends up', () => {
         assert.ok(!content.includes(secret), `${path.basename(file)} holds ${secret}`);
       }
     }
+  });
+});
+
+describe('sign-in limits under load', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({
+      loginMaxFailsPerUserAddress: 5,
+      loginMaxFailsPerUser: 12,
+      loginMaxFailsPerAddress: 30,
+      registerMaxPerAddress: 1000,
+    });
+  });
+  after(() => t.close());
+
+  const account = async (prefix: string) => {
+    const a = newAccount(prefix);
+    assert.equal((await register(t.base, a)).rc, '00');
+    return a;
+  };
+
+  /** A sign-in and an order, each answering "ok", "wrong" or "limited". */
+  type Outcome = 'ok' | 'wrong' | 'limited';
+  const senders: [string, (from: string, user: string, pass: string) => Promise<Outcome>][] = [
+    [
+      'sign-in',
+      async (from, user, pass) => {
+        const res = await fetchFrom(from, `${t.base}/pos/login`, {
+          headers: { authorization: basic(user, pass) },
+        });
+        const a = (await json(res)) as Answer;
+        if (a.rc === '00') return 'ok';
+        return a.message === ACCOUNT_MSG.tooMany ? 'limited' : 'wrong';
+      },
+    ],
+    [
+      'order',
+      async (from, user, pass) => {
+        const res = await postFormFrom(from, t.base, '/zrq/job-create', [
+          ['jenis', 'Konsultasi'],
+          ['nama', 'Uji Beban'],
+          ['creator', user],
+          ['creds', `${user}:${pass}`],
+        ]);
+        const [code, message] = (await json(res)) as [string, string];
+        if (code === '00') return 'ok';
+        return message === ACCOUNT_MSG.tooMany ? 'limited' : 'wrong';
+      },
+    ],
+  ];
+  const tally = (outcomes: Outcome[]) => ({
+    ok: outcomes.filter((o) => o === 'ok').length,
+    wrong: outcomes.filter((o) => o === 'wrong').length,
+    limited: outcomes.filter((o) => o === 'limited').length,
+  });
+  const at = (n: number) => `127.0.0.${n}`;
+
+  for (const [kind, send] of senders) {
+    it(`${kind}: twenty right passwords of one user sent at once are all accepted`, async () => {
+      const a = await account('sekaligus');
+      const outcomes = await Promise.all(
+        Array.from({ length: 20 }, () => send(at(1), a.username, a.password)),
+      );
+      assert.deepEqual(tally(outcomes), { ok: 20, wrong: 0, limited: 0 });
+    });
+
+    it(`${kind}: fifty users behind one address signing in at once are all accepted`, async () => {
+      const users = await Promise.all(Array.from({ length: 50 }, () => account('nat')));
+      const outcomes = await Promise.all(users.map((a) => send(at(2), a.username, a.password)));
+      assert.deepEqual(tally(outcomes), { ok: 50, wrong: 0, limited: 0 });
+    });
+
+    it(`${kind}: fifty guesses at once get five checks, and lock out only their sender`, async () => {
+      const a = await account('tebakan');
+      const outcomes = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => send(at(3), a.username, `salah-${i}`)),
+      );
+      assert.deepEqual(tally(outcomes), { ok: 0, wrong: 5, limited: 45 });
+      assert.equal(await send(at(3), a.username, a.password), 'limited');
+      // The same name in another case or width is the same user for the limits.
+      assert.equal(await send(at(3), a.username.toUpperCase(), a.password), 'limited');
+      assert.equal(await send(at(4), a.username, a.password), 'ok');
+    });
+  }
+
+  it('guesses from many addresses stop at the ceiling of the user, for every address', async () => {
+    const a = await account('tersebar');
+    const outcomes: Outcome[] = [];
+    for (let n = 10; n < 14; n++) {
+      for (let i = 0; i < 5; i++) outcomes.push(await senders[0][1](at(n), a.username, `x${i}`));
+    }
+    // Twelve checks in all, five at most from one address, then nothing more from anywhere.
+    assert.deepEqual(tally(outcomes), { ok: 0, wrong: 12, limited: 8 });
+    assert.equal(await senders[0][1](at(20), a.username, a.password), 'limited');
+  });
+
+  it('a wrong password does not count once the right one came through', async () => {
+    const a = await account('salahketik');
+    const login = senders[0][1];
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) assert.equal(await login(at(5), a.username, 'typo'), 'wrong');
+      assert.equal(await login(at(5), a.username, a.password), 'ok');
+    }
+  });
+});
+
+describe('registrations sent at once', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ registerMaxPerAddress: 1000 });
+  });
+  after(() => t.close());
+
+  const registerAs = (username: string, email: string) =>
+    register(t.base, { username, email, password: 'Rahasia-serentak' });
+  const rows = (sql: string, v: string) => (t.app.db.prepare(sql).all(v) as unknown[]).length;
+
+  it('make one account of one e-mail address, however it is written', async () => {
+    const email = `${newAccount('sama').email}`;
+    const spellings = [email, email.toUpperCase(), ...Array.from({ length: 8 }, () => email)];
+    const answers = await Promise.all(
+      spellings.map((e, i) => registerAs(`${newAccount('sama').username}${i}`, e)),
+    );
+    assert.equal(answers.filter((a) => a.rc === '00').length, 1);
+    for (const a of answers.filter((x) => x.rc !== '00')) {
+      assert.deepEqual(a, { rc: '01', message: ACCOUNT_MSG.emailTaken });
+    }
+    assert.equal(rows('SELECT 1 FROM account WHERE email_key = ?', email.toLowerCase()), 1);
+  });
+
+  const lookAlikes: [string, (tag: string) => string[]][] = [
+    ['case', (tag) => [`cX${tag}`, `CX${tag}`, `cx${tag}`]],
+    ['NFC and NFD', (tag) => [`jos\u00e9${tag}`, `jose\u0301${tag}`]],
+    ['full width', (tag) => [`demo${tag}`, [...`demo${tag}`].map(wide).join('')]],
+    ['sharp s', (tag) => [`stra\u00dfe${tag}`, `STRASSE${tag}`]],
+  ];
+  function wide(c: string): string {
+    const code = c.charCodeAt(0);
+    return code > 0x20 && code < 0x7f ? String.fromCharCode(code + 0xfee0) : c;
+  }
+  for (const [name, spellings] of lookAlikes) {
+    it(`make one account of look-alike user names (${name})`, async () => {
+      const tag = newAccount('').username;
+      const names = spellings(tag);
+      const answers = await Promise.all(names.map((n, i) => registerAs(n, `${tag}-${i}@uji.id`)));
+      assert.equal(answers.filter((a) => a.rc === '00').length, 1, JSON.stringify(answers));
+      for (const a of answers.filter((x) => x.rc !== '00')) {
+        assert.deepEqual(a, { rc: '01', message: ACCOUNT_MSG.taken });
+      }
+      // The name is kept as typed by the one that came through.
+      const kept = t.app.db
+        .prepare('SELECT username FROM account WHERE email_key LIKE ?')
+        .all(`${tag}-%`) as { username: string }[];
+      assert.equal(kept.length, 1);
+      assert.ok(names.includes(kept[0].username));
+    });
+  }
+
+  it('refuse look-alikes of the demo account, which still signs in', async () => {
+    for (const n of ['DEMO', 'ｄｅｍｏ', 'Demo']) {
+      assert.deepEqual(await registerAs(n, `${newAccount('d').email}`), {
+        rc: '01',
+        message: ACCOUNT_MSG.taken,
+      });
+    }
+    assert.equal((await loginAs(t, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).rc, '00');
+  });
+});
+
+describe('registrations per sender', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ registerMaxPerAddress: 3 });
+  });
+  after(() => t.close());
+
+  const from = (address: string, a: ReturnType<typeof newAccount>) =>
+    postFormFrom(address, t.base, '/apimobile/daftar', [
+      ['username', a.username],
+      ['password', a.password],
+      ['passwordConfirm', a.password],
+      ['email', a.email],
+    ]).then((r) => json(r) as Promise<Answer>);
+
+  it('are limited; refused ones do not count, and another sender is not affected', async () => {
+    const taken = { ...newAccount('ada'), username: DEMO_ACCOUNT.username };
+    assert.equal((await from('127.0.0.6', taken)).message, ACCOUNT_MSG.taken);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => from('127.0.0.6', newAccount('banjir'))),
+    );
+    assert.deepEqual(answers.map((a) => a.rc).sort(), ['00', '00', '00', '01', '01', '01']);
+    for (const a of answers.filter((x) => x.rc !== '00')) {
+      assert.equal(a.message, ACCOUNT_MSG.tooManyRegistrations);
+    }
+    assert.equal((await from('127.0.0.7', newAccount('lain'))).rc, '00');
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -93,4 +94,45 @@ export async function register(
     ['referral', ''],
   ]);
   return (await json(res)) as { rc: string; message: string };
+}
+
+/**
+ * A request sent from another loopback address, so that the services see another client (on
+ * Linux every address of 127.0.0.0/8 reaches this machine).
+ */
+export function fetchFrom(
+  from: string,
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, localAddress: from },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0 })),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+/** A form POST from another loopback address. */
+export function postFormFrom(
+  from: string,
+  base: string,
+  p: string,
+  pairs: [string, string][],
+): Promise<Response> {
+  return fetchFrom(from, base + p, {
+    method: 'POST',
+    headers: { 'content-type': FORM_TYPE },
+    body: formBody(pairs),
+  });
 }
