@@ -513,3 +513,39 @@ describe('registrations per sender', () => {
     assert.equal((await from('127.0.0.7', newAccount('lain'))).rc, '00');
   });
 });
+
+describe('a user name without an account', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ loginMaxFailsPerUser: 1000, loginMaxFailsPerAddress: 1000 });
+  });
+  after(() => t.close());
+
+  it('is refused in the same time as a wrong password', async () => {
+    const a = newAccount('waktu');
+    assert.equal((await register(t.base, a)).rc, '00');
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+    const took = async (user: string, from: string) => {
+      const start = performance.now();
+      const res = await fetchFrom(from, `${t.base}/pos/login`, {
+        headers: { authorization: basic(user, 'bukan-sandinya') },
+      });
+      assert.equal(((await json(res)) as Answer).message, ACCOUNT_MSG.badLogin);
+      return performance.now() - start;
+    };
+    await took(a.username, '127.0.2.1');
+    await took('tidak-ada', '127.0.2.1');
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      // One address per try, so that the limits of one pair never come into play.
+      known.push(await took(a.username, `127.0.2.${i + 2}`));
+      unknown.push(await took(`tidak-ada-${i}`, `127.0.2.${i + 2}`));
+    }
+    const [k, u] = [median(known), median(unknown)];
+    assert.ok(
+      Math.abs(k - u) <= Math.max(10, 0.5 * Math.max(k, u)),
+      `median ${k.toFixed(1)} ms for a wrong password, ${u.toFixed(1)} ms for an unknown name`,
+    );
+  });
+});
