@@ -76,6 +76,7 @@ module.exports = {
   projects: [
     {
       ...onPreset('jest-expo', expoPreset, expoPreset.transform['\\.[jt]sx?$']),
+      displayName: { name: 'ios', color: 'white' },
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
     },
     {
