@@ -1,7 +1,7 @@
 // Run with: node --import tsx --test bench/*.test.ts
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { duplicates } from './flows';
+import { duplicates, listOfPath, rendersPerStep } from './flows';
 import { median, verdict } from './report';
 import { isServicePath } from './serve';
 import { charsPerOwner, charsPerSource, decodeSegment, ownerOf, unmappedSpans } from './sourcemap';
@@ -120,5 +120,45 @@ describe('figures', () => {
     for (const p of ['/wilayah/prov', '/asset/images-mobile/x.json', '/static/images/a.png']) {
       assert.equal(isServicePath(p), true, p);
     }
+  });
+});
+
+describe('steps of the region lists', () => {
+  for (const [pathname, list] of [
+    ['/wilayah/prov', 'Propinsi'],
+    ['/wilayah/kab/11', 'Kabupaten'],
+    ['/wilayah/kec/11.01', 'Kecamatan'],
+    ['/wilayah/desa/11.01.01', 'Desa'],
+    ['/wilayah/badan-usaha/11.01', 'BadanUsaha'],
+  ]) {
+    it(`${pathname} fills ${list}`, () => assert.equal(listOfPath(pathname), list));
+  }
+
+  it("gives each commit to the step of the last answer before it, in the answers' order", () => {
+    const step = (list: string, answered: number) => ({ list, sent: 0, answered, drawn: null });
+    // BadanUsaha's request left first but its answer came after Kecamatan's.
+    const steps = [step('Propinsi', 100), step('BadanUsaha', 260), step('Kecamatan', 220)];
+    const commit = (at: number, count: number, names: Record<string, number> = {}) => ({
+      at,
+      count,
+      names,
+    });
+    const groups = rendersPerStep(steps, [
+      commit(10, 40, { DropdownPropinsi: 1 }),
+      commit(100, 12, { DropdownPropinsi: 1, DropdownKabupaten: 1 }),
+      commit(150, 3, { DropdownKabupaten: 1 }),
+      commit(230, 5),
+      commit(300, 7),
+    ]);
+    assert.deepEqual(
+      groups.map((g) => [g.after, g.commits, g.components]),
+      [
+        ['opening', 1, 40],
+        ['Propinsi', 2, 15],
+        ['Kecamatan', 1, 5],
+        ['BadanUsaha', 1, 7],
+      ],
+    );
+    assert.deepEqual(groups[1].names, { DropdownPropinsi: 1, DropdownKabupaten: 2 });
   });
 });

@@ -85,8 +85,30 @@ export async function throttle(page: Page, conditions: Throttle): Promise<CDPSes
  */
 export type ReadyTest = string;
 
-/** Our login screen: the "Log In" button is laid out, visible and not disabled. */
-export const LOGIN_READY: ReadyTest = `
+/**
+ * The screen is finished: every picture in it has arrived, and every visible text is drawn in
+ * the face its style names (a family the page declares must have loaded; a system family
+ * passes). Before that, text may be drawn in a fallback face that moves when its font lands.
+ */
+const FINISHED = `
+  const finished = () => {
+    for (const img of document.querySelectorAll('#root img')) {
+      if (!img.complete || img.naturalWidth === 0) return false;
+    }
+    const fonts = new Set();
+    for (const el of document.querySelectorAll('#root *')) {
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.nodeValue.trim() !== '');
+      if (!text || !el.checkVisibility()) continue;
+      const cs = getComputedStyle(el);
+      fonts.add(cs.fontStyle + ' ' + cs.fontWeight + ' ' + cs.fontSize + ' ' + cs.fontFamily);
+    }
+    for (const font of fonts) if (!document.fonts.check(font)) return false;
+    return true;
+  };`;
+
+/** Our login screen: finished, and the "Log In" button laid out, visible and not disabled. */
+export const LOGIN_READY: ReadyTest = `${FINISHED}
+  if (!finished()) return false;
   for (const el of document.querySelectorAll('[role="button"]')) {
     const name = (el.getAttribute('aria-label') || el.textContent || '').trim();
     if (name !== 'Log In') continue;
@@ -97,8 +119,9 @@ export const LOGIN_READY: ReadyTest = `
   }
   return false;`;
 
-/** The blank app: its one text is visible. */
-export const BLANK_READY: ReadyTest = `
+/** The blank app: finished, and its one text visible. */
+export const BLANK_READY: ReadyTest = `${FINISHED}
+  if (!finished()) return false;
   for (const el of document.querySelectorAll('#root *')) {
     if (el.childElementCount !== 0 || el.textContent.trim() !== 'Blank app') continue;
     const box = el.getBoundingClientRect();
@@ -110,10 +133,16 @@ export const BLANK_READY: ReadyTest = `
 /**
  * Installed before any of the page's scripts: watches the DOM (and polls, for changes of style
  * alone) until the test holds, then notes the time of the next frame in `window.__benchReady`.
+ * Every layout shift is noted in `window.__benchShifts`, so a screen that still moves after it
+ * looked ready counts as finished only when it stops.
  */
 function readyWatcher(test: ReadyTest): string {
   return `(() => {
     const ready = () => { ${test} };
+    window.__benchShifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchShifts.push({ at: e.startTime, value: e.value });
+    }).observe({ type: 'layout-shift', buffered: true });
     let done = false;
     const check = () => {
       if (done) return;
@@ -131,9 +160,14 @@ function readyWatcher(test: ReadyTest): string {
   })();`;
 }
 
+/** How long a screen that looks ready is watched for layout shifts. */
+const SHIFT_WATCH_MS = 1500;
+
 export interface FirstScreen {
-  /** From the start of the navigation until the first screen is usable. */
+  /** From the start of the navigation until the first screen is usable and finished. */
   ms: number;
+  /** Layout shifts after the screen first looked finished (their sum of shift scores). */
+  lateShift: number;
   /** Bytes received (headers and bodies, as sent) of the requests finished by then. */
   bytes: number;
   /** The requests finished by then, with their sizes. */
@@ -185,15 +219,26 @@ export async function measureFirstScreen(
         polling: 100,
       },
     );
-    const { readyMs, timeOrigin } = await page.evaluate(() => ({
-      readyMs: (window as unknown as { __benchReady: number }).__benchReady,
-      timeOrigin: performance.timeOrigin,
-    }));
+    await page.waitForTimeout(SHIFT_WATCH_MS);
+    const { looked, shifts, timeOrigin } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __benchReady: number;
+        __benchShifts: { at: number; value: number }[];
+      };
+      return {
+        looked: w.__benchReady,
+        shifts: w.__benchShifts,
+        timeOrigin: performance.timeOrigin,
+      };
+    });
+    const late = shifts.filter((s) => s.at >= looked);
+    const readyMs = Math.max(looked, ...late.map((s) => s.at));
     if (clockOffset === null) throw new Error(`no request seen for ${url}`);
     const readyAt = (timeOrigin + readyMs) / 1000 - clockOffset;
     const before = finished.filter((f) => f.timestamp <= readyAt);
     return {
       ms: readyMs,
+      lateShift: late.reduce((sum, s) => sum + s.value, 0),
       bytes: before.reduce((sum, f) => sum + f.bytes, 0),
       files: before.map((f) => ({ url: f.url, bytes: f.bytes })),
     };

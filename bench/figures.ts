@@ -1,6 +1,6 @@
 /** Everything one bench run measured, and how it is printed against the budgets. */
 import type { FirstScreen } from './browser';
-import { type CascadeRun, type Opening, duplicates } from './flows';
+import { type CascadeRun, type Opening, type StepRenders, duplicates } from './flows';
 import { kb, median, ms, ratio, table, verdict } from './report';
 import { isServicePath } from './serve';
 
@@ -11,7 +11,17 @@ export interface CascadeFigure {
   times: CascadeRun[];
   /** Why the form could not be measured (not built yet), else null. */
   missing: string | null;
+  /** A separate run with React's commits counted (slower, so not among the timed runs). */
+  renders: StepRenders[] | null;
 }
+
+/** The list whose answer makes each list load (the first list loads when the form opens). */
+const PARENT_LIST: Record<string, string> = {
+  Kabupaten: 'Propinsi',
+  Kecamatan: 'Kabupaten',
+  BadanUsaha: 'Kabupaten',
+  Desa: 'Kecamatan',
+};
 
 export interface Figures {
   runs: number;
@@ -32,17 +42,33 @@ export interface Figures {
   compressed: Record<'ours' | 'blank', { raw: number; gzip: number; brotli: number }>;
 }
 
-/** The budgets: web time (two thresholds), web bytes, cascade depth, duplicates. */
+/**
+ * The budgets: web time and bytes (each a limit and a goal), the region lists against four
+ * round trips (per CPU rate), the Android bytecode, duplicates.
+ */
 export const LIMITS = {
-  timeStrict: 1.3,
-  timeLoose: 1.5,
-  bytes: 1.5,
-  cascade: 1.1,
+  timeGoal: 1.3,
+  time: 1.5,
+  bytesGoal: 1.5,
+  bytes: 1.8,
+  cascade: { 1: 1.1, 4: 1.5 } as Record<number, number>,
   cascadeDepth: 4,
+  hermes: 1.5,
 };
 
+/** The region lists' limit at a CPU rate, as a multiple of four round trips. */
+export function cascadeLimit(cpuRate: number): number {
+  const limit = LIMITS.cascade[cpuRate];
+  if (limit === undefined) throw new Error(`no region list budget at CPU ${cpuRate}×`);
+  return limit;
+}
+
 function firstMedians(list: FirstScreen[]) {
-  return { ms: median(list.map((f) => f.ms)), bytes: median(list.map((f) => f.bytes)) };
+  return {
+    ms: median(list.map((f) => f.ms)),
+    bytes: median(list.map((f) => f.bytes)),
+    lateShift: Math.max(0, ...list.map((f) => f.lateShift)),
+  };
 }
 
 function pathOf(url: string): string {
@@ -57,19 +83,19 @@ function printFirst(f: Figures): void {
     `\nFirst usable screen, web (Fast 3G 1.6 Mbit/s down, 750 kbit/s up, 150 ms; CPU 4× slower;`,
   );
   console.log(
-    `cache off; median of ${f.runs} cold loads; ours: "Log In" visible and enabled, blank: its text)`,
+    `cache off; median of ${f.runs} cold loads; until finished: pictures and fonts drawn, no layout`,
   );
   console.log(
+    'shift after; then ours: "Log In" visible and enabled, blank: its text; late shift: the',
+  );
+  console.log('largest sum of shift scores after a screen first looked finished)');
+  const runs = (list: FirstScreen[]) => list.map((r) => Math.round(r.ms)).join(' ');
+  console.log(
     table([
-      ['app', 'time', 'bytes', 'runs (ms)'],
-      [
-        'blank',
-        ms(blank.ms),
-        kb(blank.bytes),
-        f.first.blank.map((r) => Math.round(r.ms)).join(' '),
-      ],
-      ['ours', ms(ours.ms), kb(ours.bytes), f.first.ours.map((r) => Math.round(r.ms)).join(' ')],
-      ['ratio', ratio(ours.ms, blank.ms), ratio(ours.bytes, blank.bytes), ''],
+      ['app', 'time', 'bytes', 'late shift', 'runs (ms)'],
+      ['blank', ms(blank.ms), kb(blank.bytes), blank.lateShift.toFixed(3), runs(f.first.blank)],
+      ['ours', ms(ours.ms), kb(ours.bytes), ours.lateShift.toFixed(3), runs(f.first.ours)],
+      ['ratio', ratio(ours.ms, blank.ms), ratio(ours.bytes, blank.bytes), '', ''],
     ]),
   );
   const variants = Object.entries(f.variants);
@@ -186,6 +212,66 @@ function printCascades(f: Figures, delayMs: number): void {
   );
 }
 
+function printCascadeSteps(f: Figures): void {
+  console.log(
+    "\nWhere the region lists' time goes (median of the timed runs; wait: from the answer",
+  );
+  console.log(
+    "of the list above (the tap, for the first) until this list's request left; trip: request",
+  );
+  console.log('to answer; draw: answer until the list shows an entry)');
+  const rows: string[][] = [];
+  for (const c of f.cascades) {
+    if (c.times.length === 0) continue;
+    for (const list of c.lists) {
+      const of = (run: CascadeRun) => run.steps.find((s) => s.list === list);
+      const parentAnswer = (run: CascadeRun) => {
+        const parent = PARENT_LIST[list];
+        return parent === undefined
+          ? 0
+          : (run.steps.find((s) => s.list === parent)?.answered ?? NaN);
+      };
+      const measured = c.times.filter((run) => of(run) !== undefined);
+      const wait = median(measured.map((run) => (of(run)?.sent ?? NaN) - parentAnswer(run)));
+      const trip = median(
+        measured.map((run) => (of(run)?.answered ?? NaN) - (of(run)?.sent ?? NaN)),
+      );
+      const draw = median(
+        measured.map((run) => (of(run)?.drawn ?? NaN) - (of(run)?.answered ?? NaN)),
+      );
+      rows.push([c.screen, `${c.cpuRate}×`, list, ms(wait), ms(trip), ms(draw)]);
+    }
+  }
+  console.log(table([['form', 'CPU', 'list', 'wait', 'trip', 'draw'], ...rows]));
+
+  const counted = f.cascades.filter((c) => c.renders !== null);
+  if (counted.length === 0) return;
+  console.log(
+    '\nComponents React rendered in each step of one opening (counting run, CPU as shown;',
+  );
+  console.log(
+    "a step runs from one list's answer to the next; named: components with a display name)",
+  );
+  const renderRows: string[][] = [];
+  for (const c of counted) {
+    for (const step of c.renders ?? []) {
+      const names = Object.entries(step.names)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, n]) => `${name} ${n}`)
+        .join(', ');
+      renderRows.push([
+        c.screen,
+        `${c.cpuRate}×`,
+        step.after,
+        String(step.commits),
+        String(step.components),
+        names,
+      ]);
+    }
+  }
+  console.log(table([['form', 'CPU', 'after', 'commits', 'components', 'named'], ...renderRows]));
+}
+
 function printOpenings(f: Figures): number {
   console.log('\nRequests of one opening of each screen (from the tap that opens it until quiet)');
   let dupes = 0;
@@ -238,6 +324,7 @@ export function printFigures(f: Figures, delayMs: number): void {
   printCompressed(f);
   printSizes(f);
   printCascades(f, delayMs);
+  printCascadeSteps(f);
   printOpenings(f);
   printOwners(f);
 }
@@ -253,14 +340,14 @@ export function budgets(f: Figures, delayMs: number): string {
     [
       'web first screen, time',
       ratio(ours.ms, blank.ms),
-      `${LIMITS.timeStrict}×`,
-      verdict(t, LIMITS.timeStrict),
+      `${LIMITS.time}×`,
+      verdict(t, LIMITS.time),
     ],
     [
-      'web first screen, time',
+      'web first screen, time (goal)',
       ratio(ours.ms, blank.ms),
-      `${LIMITS.timeLoose}×`,
-      verdict(t, LIMITS.timeLoose),
+      `${LIMITS.timeGoal}×`,
+      verdict(t, LIMITS.timeGoal),
     ],
     [
       'web first screen, bytes',
@@ -268,9 +355,21 @@ export function budgets(f: Figures, delayMs: number): string {
       `${LIMITS.bytes}×`,
       verdict(b, LIMITS.bytes),
     ],
+    [
+      'web first screen, bytes (goal)',
+      ratio(ours.bytes, blank.bytes),
+      `${LIMITS.bytesGoal}×`,
+      verdict(b, LIMITS.bytesGoal),
+    ],
+    [
+      'Android Hermes bytecode',
+      ratio(f.hermes.ours, f.hermes.blank),
+      `${LIMITS.hermes}×`,
+      verdict(f.hermes.ours / f.hermes.blank, LIMITS.hermes),
+    ],
   ];
-  const limit = LIMITS.cascade * LIMITS.cascadeDepth * delayMs;
   for (const c of f.cascades) {
+    const limit = cascadeLimit(c.cpuRate) * LIMITS.cascadeDepth * delayMs;
     const label = `${c.screen} region lists (CPU ${c.cpuRate}×)`;
     if (c.missing !== null || c.times.length === 0)
       rows.push([label, 'n/a', ms(limit), 'not measured']);

@@ -293,7 +293,7 @@ function cascadeWatcher(lists: string[]): string {
   return `(() => {
     const names = ${JSON.stringify(lists)};
     const w = window;
-    w.__cascade = { start: null, end: null };
+    w.__cascade = { start: null, end: null, drawn: {} };
     // The drop-down's text without its decorative glyphs (hidden, private-use characters).
     const shown = (el) => {
       let text = '';
@@ -304,11 +304,17 @@ function cascadeWatcher(lists: string[]): string {
       walk(el);
       return text.replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu, '').trim();
     };
-    const filled = () => names.every((name) => {
+    const isFilled = (name) => {
       const el = document.querySelector('[role="combobox"][aria-label="' + name + '"]');
       if (!el || !el.checkVisibility()) return false;
       return shown(el) !== '' && shown(el) !== '-';
-    });
+    };
+    const filled = () => {
+      for (const name of names) {
+        if (w.__cascade.drawn[name] === undefined && isFilled(name)) w.__cascade.drawn[name] = performance.now();
+      }
+      return names.every(isFilled);
+    };
     let done = false;
     const check = () => {
       if (done || w.__cascade.start === null || !filled()) return;
@@ -326,6 +332,17 @@ function cascadeWatcher(lists: string[]): string {
   })();`;
 }
 
+/** One list's step of the cascade, in ms from the tap that opened the form. */
+export interface CascadeStep {
+  list: string;
+  /** The list's request left. */
+  sent: number;
+  /** Its answer arrived. */
+  answered: number;
+  /** The list first showed an entry (null: not seen before the cascade ended). */
+  drawn: number | null;
+}
+
 export interface CascadeRun {
   /** From the tap that opens the form until every list shows an entry. */
   ms: number;
@@ -333,6 +350,102 @@ export interface CascadeRun {
   firstRequest: number;
   /** From the tap until the last list answer arrived. */
   lastAnswer: number;
+  /** Each list's request, answer and drawing, in the order the requests left. */
+  steps: CascadeStep[];
+}
+
+/** The drop-down a region list request fills, by the request's path. */
+export const LIST_OF_PATH: [RegExp, string][] = [
+  [/^\/wilayah\/prov$/, 'Propinsi'],
+  [/^\/wilayah\/kab\//, 'Kabupaten'],
+  [/^\/wilayah\/kec\//, 'Kecamatan'],
+  [/^\/wilayah\/desa\//, 'Desa'],
+  [/^\/wilayah\/badan-usaha\//, 'BadanUsaha'],
+];
+
+export function listOfPath(pathname: string): string {
+  return LIST_OF_PATH.find(([pattern]) => pattern.test(pathname))?.[1] ?? pathname;
+}
+
+/**
+ * Installed before the page's scripts in the counting pass: a stand-in for React's developer
+ * tools hook, which React calls after every commit even in a production build. Each commit
+ * after `window.__countRenders` is set is noted with the number of components that rendered in
+ * it (a component rendered when its props or its hook state changed identity since the commit
+ * before) and the named ones among them.
+ */
+export const RENDER_COUNTER = `(() => {
+  const w = window;
+  w.__renders = [];
+  w.__countRenders = false;
+  const seen = new WeakMap();
+  // Function, class, forwardRef and simple memo components: the fibers that run user code.
+  const composite = new Set([0, 1, 11, 15]);
+  let ids = 0;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { ids += 1; return ids; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      let count = 0;
+      const names = {};
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const f = stack.pop();
+        if (composite.has(f.tag)) {
+          const prev = seen.get(f) || (f.alternate && seen.get(f.alternate));
+          if (!prev || prev.p !== f.memoizedProps || prev.s !== f.memoizedState) {
+            count += 1;
+            const t = f.type;
+            const name = t && (t.displayName || (t.render && t.render.displayName));
+            if (name) names[name] = (names[name] || 0) + 1;
+          }
+          seen.set(f, { p: f.memoizedProps, s: f.memoizedState });
+        }
+        if (f.sibling) stack.push(f.sibling);
+        if (f.child) stack.push(f.child);
+      }
+      if (w.__countRenders) w.__renders.push({ at: performance.now(), count, names });
+    },
+  };
+})();`;
+
+/** The renders of one cascade step: from one list's answer until the next list's answer. */
+export interface StepRenders {
+  /** The list whose answer opened the step ("opening": the form's first draw, before any answer). */
+  after: string;
+  commits: number;
+  components: number;
+  /** The named components that rendered in the step, with how often. */
+  names: Record<string, number>;
+}
+
+interface Commit {
+  at: number;
+  count: number;
+  names: Record<string, number>;
+}
+
+/** Commits grouped by the last list answer before them (times from the tap). */
+export function rendersPerStep(steps: CascadeStep[], commits: Commit[]): StepRenders[] {
+  const answers = [...steps].sort((a, b) => a.answered - b.answered);
+  const groups: StepRenders[] = [
+    { after: 'opening', commits: 0, components: 0, names: {} },
+    ...answers.map((s) => ({ after: s.list, commits: 0, components: 0, names: {} })),
+  ];
+  for (const c of commits) {
+    const index = answers.filter((s) => s.answered <= c.at).length;
+    const group = groups[index];
+    group.commits += 1;
+    group.components += c.count;
+    for (const [name, n] of Object.entries(c.names))
+      group.names[name] = (group.names[name] ?? 0) + n;
+  }
+  return groups;
 }
 
 /** One opening of a form: how long until its region lists show their first entries. */
@@ -342,17 +455,20 @@ export async function measureCascade(
   screen: string,
   lists: string[],
   conditions: Throttle,
-  timeoutMs = 20_000,
-): Promise<CascadeRun | NotThere> {
+  options: { timeoutMs?: number; countRenders?: boolean } = {},
+): Promise<(CascadeRun & { renders: StepRenders[] | null }) | NotThere> {
+  const timeoutMs = options.timeoutMs ?? 20_000;
   const way = wayTo(screen);
   const page = await context.newPage();
   try {
+    if (options.countRenders) await page.addInitScript({ content: RENDER_COUNTER });
     const log = new RequestLog(page);
     await page.goto(base);
     const steps = way.steps;
     for (const step of steps.slice(0, -1)) await perform(page, log, step, timeoutMs);
     await throttle(page, conditions);
     await page.evaluate(cascadeWatcher(lists));
+    if (options.countRenders) await page.evaluate('window.__countRenders = true');
     await perform(page, log, steps[steps.length - 1], timeoutMs);
     try {
       await page.waitForFunction(
@@ -363,16 +479,39 @@ export async function measureCascade(
     } catch {
       return new NotThere(`the lists ${lists.join(', ')} did not fill within ${timeoutMs} ms`);
     }
-    return await page.evaluate(() => {
-      const { start, end } = (window as unknown as { __cascade: { start: number; end: number } })
-        .__cascade;
-      const lists = performance
+    const raw = await page.evaluate(() => {
+      const w = window as unknown as {
+        __cascade: { start: number; end: number; drawn: Record<string, number> };
+        __renders?: Commit[];
+      };
+      const { start, end, drawn } = w.__cascade;
+      const requests = performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime >= start && new URL(e.name).pathname.startsWith('/wilayah/'));
-      const first = Math.min(...lists.map((e) => e.startTime));
-      const last = Math.max(...lists.map((e) => (e as PerformanceResourceTiming).responseEnd));
-      return { ms: end - start, firstRequest: first - start, lastAnswer: last - start };
+        .filter((e) => e.startTime >= start && new URL(e.name).pathname.startsWith('/wilayah/'))
+        .map((e) => ({
+          pathname: new URL(e.name).pathname,
+          sent: e.startTime - start,
+          answered: (e as PerformanceResourceTiming).responseEnd - start,
+        }));
+      const drawnAt = Object.fromEntries(Object.entries(drawn).map(([k, t]) => [k, t - start]));
+      const renders = (w.__renders ?? [])
+        .filter((c) => c.at >= start && c.at <= end)
+        .map((c) => ({ ...c, at: c.at - start }));
+      return { ms: end - start, requests, drawnAt, renders };
     });
+    const cascadeSteps: CascadeStep[] = raw.requests
+      .sort((a, b) => a.sent - b.sent)
+      .map((r) => {
+        const list = listOfPath(r.pathname);
+        return { list, sent: r.sent, answered: r.answered, drawn: raw.drawnAt[list] ?? null };
+      });
+    return {
+      ms: raw.ms,
+      firstRequest: Math.min(...cascadeSteps.map((s) => s.sent)),
+      lastAnswer: Math.max(...cascadeSteps.map((s) => s.answered)),
+      steps: cascadeSteps,
+      renders: options.countRenders ? rendersPerStep(cascadeSteps, raw.renders) : null,
+    };
   } catch (err) {
     if (err instanceof NotThere) return err;
     throw err;

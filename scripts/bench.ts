@@ -33,14 +33,13 @@ import {
   NotThere,
   type Opening,
   SCREENS,
+  type StepRenders,
   measureCascade,
   openScreen,
   signedInContext,
 } from '../bench/flows';
-import { kb } from '../bench/report';
-import { type Services, appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
+import { appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
 import { charsPerOwner, charsPerSource, unmappedSpans } from '../bench/sourcemap';
-import { STAND_IN_FONT, iconSubsetVariant } from '../bench/variants';
 
 const SERVICE_DELAY_MS = 100;
 
@@ -94,33 +93,6 @@ function compressed(dir: string, urls: string[]): Figures['compressed']['ours'] 
     }).length;
   }
   return sizes;
-}
-
-/**
- * Proposed changes applied to copies of our export, each served like ours (the first screen
- * asks the services for nothing, so they need not be on the port the build names).
- */
-async function startVariants(
-  exportDir: string,
-  work: string,
-): Promise<(Services & { name: string })[]> {
-  const icons = iconSubsetVariant(exportDir, path.join(work, 'variant-icons'));
-  const fonts = iconSubsetVariant(exportDir, path.join(work, 'variant-icons-fonts'), {
-    alsoReplace: [/DMSans_500Medium.*\.ttf$/],
-  });
-  const standIn = kb(fs.statSync(STAND_IN_FONT).size);
-  const builds = [
-    { name: `icons: ${icons.glyphs.length} glyphs (map + ${standIn} font)`, dir: icons.dir },
-    { name: 'icons as above, DM Sans 500 (unused) as small', dir: fonts.dir },
-  ];
-  const out: (Services & { name: string })[] = [];
-  for (const [index, built] of builds.entries()) {
-    const dataDir = path.join(work, `variant-data-${index}`);
-    fs.mkdirSync(dataDir);
-    const served = await startServices({ port: await freePort(), staticDir: built.dir, dataDir });
-    out.push({ ...served, name: built.name });
-  }
-  return out;
 }
 
 async function main(): Promise<void> {
@@ -177,7 +149,6 @@ async function main(): Promise<void> {
   try {
     let services = await startServices({ port, staticDir: dirs.oursWeb, dataDir: dirs.data });
     const blank = await serveFolder(dirs.blankWeb);
-    const variants = await startVariants(dirs.oursWeb, work);
     try {
       const slow = { network: true, cpuRate: CPU_SLOWDOWN };
       for (let run = 1; run <= runs; run += 1) {
@@ -188,10 +159,6 @@ async function main(): Promise<void> {
         figures.first.ours.push(
           await measureFirstScreen(browser, `${services.base}/`, LOGIN_READY, slow),
         );
-        for (const variant of variants) {
-          const result = await measureFirstScreen(browser, `${variant.base}/`, LOGIN_READY, slow);
-          (figures.variants[variant.name] ??= []).push(result);
-        }
       }
 
       const lastUrls = (list: FirstScreen[]) => list[list.length - 1].files.map((x) => x.url);
@@ -215,7 +182,6 @@ async function main(): Promise<void> {
     } finally {
       await blank.close();
       await services.close();
-      for (const v of variants) await v.close();
     }
 
     step(`region lists with the services answering after ${SERVICE_DELAY_MS} ms`);
@@ -231,15 +197,27 @@ async function main(): Promise<void> {
         for (const cpuRate of [1, CPU_SLOWDOWN]) {
           const times: CascadeRun[] = [];
           let missing: string | null = null;
+          const conditions = { network: false, cpuRate };
           for (let run = 1; run <= runs && missing === null; run += 1) {
-            const result = await measureCascade(context, services.base, screen, lists, {
-              network: false,
-              cpuRate,
-            });
+            const result = await measureCascade(context, services.base, screen, lists, conditions);
             if (result instanceof NotThere) missing = result.message;
             else times.push(result);
           }
-          figures.cascades.push({ screen, lists, cpuRate, times, missing });
+          let renders: StepRenders[] | null = null;
+          if (missing === null && cpuRate === CPU_SLOWDOWN) {
+            const counted = await measureCascade(
+              context,
+              services.base,
+              screen,
+              lists,
+              conditions,
+              {
+                countRenders: true,
+              },
+            );
+            if (!(counted instanceof NotThere)) renders = counted.renders;
+          }
+          figures.cascades.push({ screen, lists, cpuRate, times, missing, renders });
         }
       }
       await context.close();
