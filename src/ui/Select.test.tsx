@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { Select, type SelectItem } from './Select';
 
@@ -78,6 +80,30 @@ describe('Select', () => {
     fireEvent.press(field());
     expect(screen.getByRole('option', { name: 'DESA 0' })).toBeOnTheScreen();
     expect(screen.queryByRole('option', { name: 'DESA 599' })).toBeNull(); // not drawn up front
+  });
+
+  it('closes when its screen gives way to another, and is there again on the way back', () => {
+    const Stack = createNativeStackNavigator<{ Form: undefined; Next: undefined }>();
+    const nav = createNavigationContainerRef<{ Form: undefined; Next: undefined }>();
+    const Form = () => <Field onChange={jest.fn()} />;
+    const Next = () => <Text>next screen</Text>;
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Form" component={Form} />
+          <Stack.Screen name="Next" component={Next} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(field());
+    expect(screen.getByRole('option', { name: 'BALI' })).toBeOnTheScreen();
+    act(() => nav.navigate('Next'));
+    expect(screen.getByText('next screen')).toBeOnTheScreen();
+    expect(screen.queryByRole('option')).toBeNull();
+    act(() => nav.goBack());
+    expect(screen.queryByRole('option')).toBeNull();
+    fireEvent.press(field());
+    expect(screen.getAllByRole('option')).toHaveLength(3);
   });
 
   it('shows "Tidak ada data" and does not open without entries', () => {

@@ -1,4 +1,5 @@
-import { useId, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type Role } from 'react-native';
 
 import { AppText } from './AppText';
@@ -30,7 +31,9 @@ export type SelectProps<V> = {
 
 /**
  * The drop-down field: a light box showing the selected entry that opens a modal list. The list
- * closes on a pick, on a tap beside it and on back.
+ * closes on a pick, on a tap beside it and on back, and whenever its screen gives way to
+ * another. It fades in but goes at once: a list still fading out would lie over the screen that
+ * the next tap opens.
  */
 export function Select<V>({
   label,
@@ -52,6 +55,9 @@ export function Select<V>({
     setOpen(false);
     onChange(value);
   };
+  // Outside a screen stack (a field on its own) there is no screen to leave.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => setOpen(false)), [navigation]);
 
   return (
     <>
@@ -74,7 +80,7 @@ export function Select<V>({
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={open ? 'fade' : 'none'}
         onRequestClose={close}
         aria-label={accessibilityLabel}
       >
