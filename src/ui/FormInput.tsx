@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,6 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { AppText } from './AppText';
 import { appColors } from './appColors';
 import { fonts } from './fonts';
 import { Icon, type IconName } from './Icon';
@@ -21,6 +23,8 @@ export type FormInputProps = {
   /** Makes the icon a button; without it the icon is decoration. */
   onIconPress?: () => void;
   readOnly?: boolean;
+  /** A read-only value that wraps onto more lines where the field is too narrow for it. */
+  wrap?: boolean;
   /** Number of lines of a several-line input. */
   multiline?: number;
   keyboardType?: KeyboardTypeOptions;
@@ -38,16 +42,23 @@ export function FormInput({
   onChangeText,
   onIconPress,
   readOnly = false,
+  wrap = false,
   multiline,
   keyboardType,
   secureTextEntry,
   testID,
 }: FormInputProps) {
   const lines = multiline && multiline > 1 ? multiline : undefined;
+  const wraps = wrap && readOnly && lines == null;
+  const [focused, setFocused] = useState(false);
+  // A browser's text area does not grow with its text: a hidden copy of the text, laid out at
+  // the same width, tells how high it has to be. Phones grow a several-line input themselves.
+  const [wrapHeight, setWrapHeight] = useState<number | null>(null);
+  const measure = wraps && Platform.OS === 'web';
   const glyph = <Icon name={icon} size={24} color={appColors.iconGrey} />;
   return (
     <LabelField label={label}>
-      <View style={[styles.row, lines != null && styles.rowTop]}>
+      <View style={[styles.row, lines != null && styles.rowTop, focused && styles.focused]}>
         {onIconPress ? (
           <Pressable
             role="button"
@@ -68,19 +79,37 @@ export function FormInput({
             {glyph}
           </View>
         )}
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          readOnly={readOnly}
-          multiline={lines != null}
-          numberOfLines={lines}
-          keyboardType={keyboardType}
-          secureTextEntry={secureTextEntry}
-          testID={testID}
-          textAlignVertical={lines != null ? 'top' : 'center'}
-          style={[styles.input, lines != null && { minHeight: lines * LINE_HEIGHT + 2 * 12 }]}
-        />
+        <View style={styles.inputBox}>
+          {measure ? (
+            <AppText
+              aria-hidden
+              style={[styles.input, styles.measure]}
+              onLayout={(e) => setWrapHeight(e.nativeEvent.layout.height)}
+            >
+              {value}
+            </AppText>
+          ) : null}
+          <TextInput
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            readOnly={readOnly}
+            multiline={lines != null || wraps}
+            numberOfLines={wraps ? 1 : lines}
+            keyboardType={keyboardType}
+            secureTextEntry={secureTextEntry}
+            testID={testID}
+            textAlignVertical={lines != null ? 'top' : 'center'}
+            // The ring is drawn around the whole field, icon included, not inside the text box.
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[
+              styles.input,
+              lines != null && { minHeight: lines * LINE_HEIGHT + 2 * 12 },
+              measure && wrapHeight != null && { height: wrapHeight },
+            ]}
+          />
+        </View>
       </View>
     </LabelField>
   );
@@ -94,11 +123,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   rowTop: { alignItems: 'flex-start' },
+  focused:
+    Platform.OS === 'web'
+      ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: appColors.accent, outlineOffset: 0 }
+      : {},
   icon: { padding: 12 },
   pressed: { opacity: 0.5 },
+  inputBox: { flex: 1, minWidth: 0 },
   input: {
-    flex: 1,
-    minWidth: 0,
     paddingVertical: 12,
     paddingRight: 12,
     fontFamily: fonts.regular,
@@ -106,6 +138,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     color: appColors.textDark,
     borderWidth: 0,
-    ...(Platform.OS === 'web' ? { outlineOffset: -2 } : null),
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
 });

@@ -98,7 +98,8 @@ export function PlacePickerPage({ navigation, route }: ScreenProps<'PlacePicker'
         </View>
 
         <View style={styles.top} pointerEvents="box-none">
-          <View style={styles.searchRow}>
+          {/* While typing, the focus ring goes round the whole bar, not the text inside it. */}
+          <View style={[styles.searchRow, searchFocused && styles.searchFocused]}>
             <Pressable
               role="button"
               aria-label={locationTexts.back}
@@ -225,6 +226,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: shadow,
   },
+  searchFocused:
+    Platform.OS === 'web'
+      ? {
+          outlineStyle: 'solid',
+          outlineWidth: 2,
+          outlineColor: appColors.slateDark,
+          outlineOffset: 0,
+        }
+      : {},
   back: { padding: 12 },
   searchInput: {
     flex: 1,
@@ -234,6 +244,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     color: appColors.textDark,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   notice: {
     marginTop: 8,

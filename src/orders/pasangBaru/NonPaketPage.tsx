@@ -89,6 +89,7 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
               value={item.displayText}
               onIconPress={() => editRow(item.id)}
               readOnly
+              wrap
             />
           ))}
         </LabelField>
