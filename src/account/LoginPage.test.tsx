@@ -4,7 +4,8 @@ import { cekSaldo, login } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { setPref } from '../storage/prefs';
 import { closeAllDialogs, messages } from '../ui';
-import { deferred, press, renderAccountScreen, routeNames, settle, type } from './testing';
+import { routeNames } from '../testing/stack';
+import { deferred, press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { closeAllDialogs, messages } from '../ui';
-import { deferred, press, renderAccountScreen, routeNames, settle, type } from './testing';
+import { routeNames } from '../testing/stack';
+import { deferred, press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
 

@@ -1,20 +1,17 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { imageList } from '../api/client';
 import { ServiceError } from '../api/errors';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation';
+import { renderInStack, routeNames, stub } from '../testing/stack';
 import { messages } from '../ui';
 import { MenuListrikPage } from './MenuListrikPage';
-import { buttonNames, reactsToTap, routeNames, settle } from './testing';
+import { buttonNames, reactsToTap, settle } from './testing';
 
 jest.mock('../api/client');
 
 const mockedImageList = jest.mocked(imageList);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Titled = 'GangguanInstalasi' | 'SelectPaket' | 'Slo' | 'Konsultasi';
 function titled(route: Titled) {
@@ -23,28 +20,16 @@ function titled(route: Titled) {
   };
 }
 
-const MenuStub = () => <Text>stub Menu</Text>;
 const forms = (['GangguanInstalasi', 'SelectPaket', 'Slo', 'Konsultasi'] as const).map(
   (name) => [name, titled(name)] as const,
 );
 
 function renderListrik() {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer
-      ref={nav}
-      initialState={{ index: 1, routes: [{ name: 'Menu' }, { name: 'MenuListrik' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Menu" component={MenuStub} />
-        <Stack.Screen name="MenuListrik" component={MenuListrikPage} />
-        {forms.map(([name, form]) => (
-          <Stack.Screen key={name} name={name} component={form} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return nav;
+  return renderInStack(
+    [{ name: 'Menu' }, { name: 'MenuListrik' }],
+    { Menu: stub('stub Menu'), MenuListrik: MenuListrikPage, ...Object.fromEntries(forms) },
+    { dialogs: false },
+  ).nav;
 }
 
 const TILES = [

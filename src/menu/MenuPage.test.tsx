@@ -1,43 +1,25 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, render } from '@testing-library/react-native';
-import { BackHandler, Platform, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { syarat } from '../api/client';
 import { ServiceError } from '../api/errors';
-import type { RootStackParamList } from '../navigation';
 import { readPref, writePref } from '../storage/prefs';
-import { closeAllDialogs, DialogHost, messages } from '../ui';
+import { renderInStack, routeNames, stub } from '../testing/stack';
+import { closeAllDialogs, messages } from '../ui';
 import { MenuPage } from './MenuPage';
-import { buttonNames as tiles, reactsToTap, routeNames, settle } from './testing';
+import { buttonNames as tiles, reactsToTap, settle } from './testing';
 
 jest.mock('../api/client');
 
 const mockedSyarat = jest.mocked(syarat);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const LoginStub = () => <Text>stub Login</Text>;
-const ListrikStub = () => <Text>stub MenuListrik</Text>;
-
 function renderMenu() {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator
-          initialRouteName="Menu"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="Login" component={LoginStub} />
-          <Stack.Screen name="Menu" component={MenuPage} />
-          <Stack.Screen name="MenuListrik" component={ListrikStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return renderInStack([{ name: 'Menu' }], {
+    Login: stub('stub Login'),
+    Menu: MenuPage,
+    MenuListrik: stub('stub MenuListrik'),
+  }).nav;
 }
 
 const LABELS = ['Kelistrikan', 'Bangunan', 'Mekanikal', 'Elektronika', 'Logout'];

@@ -1,7 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
-import type { RootStackParamList } from '../navigation';
 
 /** Jest helpers for the menu screens; not part of the app. */
 
@@ -21,7 +18,3 @@ export function reactsToTap(element: Element): boolean {
 
 /** Lets pending answers and store work run. */
 export const settle = () => act(async () => undefined);
-
-/** The routes on the stack, bottom first. */
-export const routeNames = (nav: NavigationContainerRefWithCurrent<RootStackParamList>) =>
-  (nav.getRootState()?.routes ?? []).map((r) => r.name);

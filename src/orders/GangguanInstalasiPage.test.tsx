@@ -1,15 +1,13 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Text, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { createJob, getKotas, settingBiaya, staticImageUrl } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { choose, deferred, shownIn } from '../fields/testing';
-import type { RootStackParamList } from '../navigation';
 import { getPref } from '../storage/prefs';
-import { closeAllDialogs, DialogHost } from '../ui';
+import { renderInStack, stub } from '../testing/stack';
+import { closeAllDialogs } from '../ui';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';
 import { reverseGeocode } from './location/places';
 
@@ -60,36 +58,15 @@ const fix = ({ latitude, longitude }: typeof TUGU): Location.LocationObject => (
   timestamp: 0,
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MenuStub() {
-  return <Text>Menu listrik</Text>;
-}
-
 /** The electrical menu with the repair form opened above it. */
 function renderForm() {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <>
-      <NavigationContainer
-        ref={nav}
-        initialState={{
-          index: 1,
-          routes: [
-            { name: 'MenuListrik' },
-            { name: 'GangguanInstalasi', params: { title: 'Perbaikan Instalasi' } },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MenuListrik" component={MenuStub} />
-          <Stack.Screen name="GangguanInstalasi" component={GangguanInstalasiPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return renderInStack(
+    [
+      { name: 'MenuListrik' },
+      { name: 'GangguanInstalasi', params: { title: 'Perbaikan Instalasi' } },
+    ],
+    { MenuListrik: stub('Menu listrik'), GangguanInstalasi: GangguanInstalasiPage },
+  ).nav;
 }
 
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));

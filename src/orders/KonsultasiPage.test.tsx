@@ -1,19 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { Modal, Text, TextInput } from 'react-native';
+import { Modal, TextInput } from 'react-native';
 
 import { createJob } from '../api/client';
-import type { RootStackParamList } from '../navigation';
 import { getPref } from '../storage/prefs';
-import { closeAllDialogs, DialogHost, messages } from '../ui';
+import { renderInStack, stub } from '../testing/stack';
+import { closeAllDialogs, messages } from '../ui';
 import { KonsultasiPage } from './KonsultasiPage';
 
 jest.mock('../api/client');
@@ -22,36 +19,12 @@ jest.mock('../storage/prefs');
 const mockedCreateJob = jest.mocked(createJob);
 const mockedGetPref = jest.mocked(getPref);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MenuStub() {
-  return <Text>Menu listrik</Text>;
-}
-
 /** The electrical menu with the consultation form opened above it. */
 function renderForm() {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <>
-      <NavigationContainer
-        ref={nav}
-        initialState={{
-          index: 1,
-          routes: [
-            { name: 'MenuListrik' },
-            { name: 'Konsultasi', params: { title: 'Konsultasi' } },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MenuListrik" component={MenuStub} />
-          <Stack.Screen name="Konsultasi" component={KonsultasiPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return renderInStack(
+    [{ name: 'MenuListrik' }, { name: 'Konsultasi', params: { title: 'Konsultasi' } }],
+    { MenuListrik: stub('Menu listrik'), Konsultasi: KonsultasiPage },
+  ).nav;
 }
 
 const type = (label: string, text: string) =>

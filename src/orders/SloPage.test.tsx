@@ -1,8 +1,6 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Text, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import {
   ambilSetting,
@@ -17,9 +15,9 @@ import {
 import { isObject, member } from '../api/decode';
 import { ServiceError } from '../api/errors';
 import { choose, shownIn } from '../fields/testing';
-import type { RootStackParamList } from '../navigation';
 import { getPref } from '../storage/prefs';
-import { closeAllDialogs, DialogHost } from '../ui';
+import { renderInStack, stub } from '../testing/stack';
+import { closeAllDialogs } from '../ui';
 import { pickerClient } from './location/pickerRegistry';
 import { reverseGeocode } from './location/places';
 import { SloPage } from './SloPage';
@@ -77,32 +75,13 @@ const fix = (latitude: number, longitude: number) => ({
 const deviceAt = (latitude: number, longitude: number) =>
   position.mockResolvedValue(fix(latitude, longitude));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const MenuStub = () => <Text>Menu listrik</Text>;
-const PickerStub = () => <Text>Pemilih tempat</Text>;
-
 /** The electrical menu with the SLO form opened above it. */
 function renderForm() {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <>
-      <NavigationContainer
-        ref={nav}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'MenuListrik' }, { name: 'Slo', params: { title: 'SLO' } }],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MenuListrik" component={MenuStub} />
-          <Stack.Screen name="Slo" component={SloPage} />
-          <Stack.Screen name="PlacePicker" component={PickerStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return renderInStack([{ name: 'MenuListrik' }, { name: 'Slo', params: { title: 'SLO' } }], {
+    MenuListrik: stub('Menu listrik'),
+    Slo: SloPage,
+    PlacePicker: stub('Pemilih tempat'),
+  }).nav;
 }
 
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));

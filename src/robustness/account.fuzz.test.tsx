@@ -5,9 +5,10 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { routeNames, press, renderAccountScreen, type } from '../account/testing';
+import { press, renderAccountScreen, type } from '../account/testing';
 import { cekSaldo, login, lupaPasswordEmail, lupaPasswordSecurity, register } from '../api/client';
 import { setPref } from '../storage/prefs';
+import { routeNames } from '../testing/stack';
 import { messages } from '../ui';
 import { object, text } from './bodies';
 import {

@@ -1,7 +1,7 @@
 import { caraPembayaran } from '../../fields/caraBayar';
 import { dateTimeText } from '../../lib/dates';
 import { formatAmount } from '../../lib/money';
-import { messages } from '../../ui/messages';
+import { messages } from '../../ui';
 import { labelOf } from './labels';
 import type { OrderRecord, RecordStatus } from './records';
 import { historyTexts, statusWords } from './texts';

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
+import { renderInStack, stub } from '../../testing/stack';
 import { PlacePickerPage } from './PlacePickerPage';
 import { registerPicker, type PickerClient } from './pickerRegistry';
 import {
@@ -29,8 +27,7 @@ const suggest = jest.mocked(autocomplete);
 const details = jest.mocked(placeDetails);
 const position = jest.mocked(Location.getCurrentPositionAsync);
 
-const Stack = createNativeStackNavigator<RootStackParamList & { Form: undefined }>();
-const FormStub = () => <Text>form</Text>;
+type FormStack = RootStackParamList & { Form: undefined };
 
 let client: { report: jest.Mock; select: jest.Mock };
 let unregister: () => void;
@@ -41,21 +38,10 @@ const FORM_AT = { latitude: -7.25, longitude: 112.75 };
 function renderPicker({ findDevice = false } = {}) {
   client = { report: jest.fn(), select: jest.fn() };
   unregister = registerPicker('p1', client satisfies PickerClient);
-  render(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [
-          { name: 'Form' },
-          { name: 'PlacePicker', params: { pickerId: 'p1', ...FORM_AT, findDevice } },
-        ],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Form" component={FormStub} />
-        <Stack.Screen name="PlacePicker" component={PlacePickerPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderInStack<FormStack>(
+    [{ name: 'Form' }, { name: 'PlacePicker', params: { pickerId: 'p1', ...FORM_AT, findDevice } }],
+    { Form: stub('form'), PlacePicker: PlacePickerPage },
+    { dialogs: false },
   );
 }
 

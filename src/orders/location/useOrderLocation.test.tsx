@@ -1,11 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
+import { renderInStack, routeNames } from '../../testing/stack';
 import { FormInput } from '../../ui';
 import { OrderLocationRows } from './OrderLocationView';
 import { PlacePickerPage } from './PlacePickerPage';
@@ -55,20 +54,16 @@ function HarnessForm({ form }: { form: Form }) {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList & { Form: undefined }>();
+type FormStack = RootStackParamList & { Form: undefined };
 
 function renderForm(form: Form = 'perbaikan') {
-  const nav = createNavigationContainerRef<RootStackParamList & { Form: undefined }>();
   const Form = () => <HarnessForm form={form} />;
-  const view = render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Form" component={Form} />
-        <Stack.Screen name="PlacePicker" component={PlacePickerPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const { nav, view } = renderInStack<FormStack>(
+    [{ name: 'Form' }],
+    { Form, PlacePicker: PlacePickerPage },
+    { dialogs: false },
   );
-  const routes = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+  const routes = () => routeNames(nav);
   return { nav, routes, view };
 }
 

@@ -1,16 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { parseJsonLossless } from '../../api/decode';
-import type { RootStackParamList, RouteName } from '../../navigation';
-import { DialogHost } from '../../ui';
+import type { RouteName } from '../../navigation';
+import { renderInStack, stub } from '../../testing/stack';
 
 /** Jest helpers for the new-connection screens; not part of the app. */
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A price-list answer as the service client hands it over (numbers kept as written). */
 export function priceAnswer(json: string): unknown[] {
@@ -24,12 +18,6 @@ export function priceEntries(...rows: [number, string, number, string][]): strin
   return JSON.stringify(
     rows.map(([id, label, price, kode]) => ({ id, label, satuan: 'Unit', qty: 1, price, kode })),
   );
-}
-
-export function stubScreen(name: string) {
-  return function Stub() {
-    return <Text>{`stub ${name}`}</Text>;
-  };
 }
 
 /** The routes the new-connection screens lead to, and the screens below them. */
@@ -52,24 +40,10 @@ export function renderStack(
   routes: Routes,
   screens: Partial<Record<RouteName, ComponentType<any>>>,
 ) {
-  const nav = createNavigationContainerRef<RootStackParamList>();
   const names = new Set<RouteName>([...routes.map((r) => r.name), ...ROUTES]);
-  render(
-    <>
-      <NavigationContainer
-        ref={nav}
-        initialState={{ index: routes.length - 1, routes: routes as never }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {[...names].map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name] ?? stubScreen(name)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  const all: Partial<Record<RouteName, ComponentType<any>>> = {};
+  for (const name of names) all[name] = screens[name] ?? stub(`stub ${name}`);
+  return renderInStack(routes, all).nav;
 }
 
 /** A promise and the functions that settle it, for answers that arrive when the test says. */
