@@ -23,9 +23,17 @@ const roomZones = [
   },
   ...SCREEN_ROOMS.map((name) => ({
     target: room(name),
-    from: [...screensOf([name]), ...startUp],
+    // The main menu's "Pesanan Saya" tile reaches the order history through its door (below).
+    from: [...screensOf(name === 'menu' ? [name, 'orders'] : [name]), ...startUp],
     message: `A screen of ${name}/ imports ui/, api/, storage/, lib/, fields/, the routes and its own folder, not another screen's room.`,
   })),
+  {
+    target: room('menu'),
+    from: room('orders'),
+    // testing.ts: the jest helpers that seed a history for the menu's tests.
+    except: ['./history/index.ts', './history/testing.ts'],
+    message: 'The main menu reaches the order history through orders/history/index.ts only.',
+  },
   {
     target: [room('ui'), room('fields')],
     from: [...screensOf(), ...startUp],

@@ -10,6 +10,7 @@ export const ICON_NAMES = [
   'card-account-details-outline',
   'check-bold',
   'city-variant-outline',
+  'clipboard-text-clock-outline',
   'comment-text-outline',
   'contacts-outline',
   'credit-card-outline',

@@ -46,6 +46,12 @@ const NonPaketPage = lazyScreen(() =>
 const PlacePickerPage = lazyScreen(() =>
   import('./orders/location/PlacePickerPage').then((m) => m.PlacePickerPage),
 );
+const PesananSayaPage = lazyScreen(() =>
+  import('./orders/history/PesananSayaPage').then((m) => m.PesananSayaPage),
+);
+const RincianPesananPage = lazyScreen(() =>
+  import('./orders/history/RincianPesananPage').then((m) => m.RincianPesananPage),
+);
 
 // Transparent canvas: every screen paints its own dark background.
 const theme: Theme = {
@@ -111,6 +117,8 @@ export function App() {
                 <Stack.Screen name="SelectItems" component={SelectItemsPage} />
                 <Stack.Screen name="NonPaket" component={NonPaketPage} />
                 <Stack.Screen name="PlacePicker" component={PlacePickerPage} />
+                <Stack.Screen name="PesananSaya" component={PesananSayaPage} />
+                <Stack.Screen name="RincianPesanan" component={RincianPesananPage} />
               </Stack.Navigator>
             </NavigationContainer>
           ) : null}

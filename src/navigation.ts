@@ -22,6 +22,9 @@ export type RootStackParamList = {
    * `findDevice`: no place was picked yet, so the picker looks for the device once it opens.
    */
   PlacePicker: { pickerId: string; latitude: number; longitude: number; findDevice: boolean };
+  /** The orders sent from this device, and one of them by its record's id. */
+  PesananSaya: undefined;
+  RincianPesanan: { id: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { syarat } from '../api/client';
 import { ServiceError } from '../api/errors';
+import { forgetHistory, seedHistory, sloRecord } from '../orders/history/testing';
 import { readPref, writePref } from '../storage/prefs';
 import { renderInStack, routeNames, stub } from '../testing/stack';
 import { closeAllDialogs, messages } from '../ui';
@@ -19,10 +20,14 @@ function renderMenu() {
     Login: stub('stub Login'),
     Menu: MenuPage,
     MenuListrik: stub('stub MenuListrik'),
+    PesananSaya: stub('stub PesananSaya'),
   }).nav;
 }
 
-const LABELS = ['Kelistrikan', 'Bangunan', 'Mekanikal', 'Elektronika', 'Logout'];
+/** Lets the menu read the signed-in user and the history behind it. */
+const historyRead = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+const LABELS = ['Kelistrikan', 'Bangunan', 'Mekanikal', 'Elektronika', 'Logout', 'Pesanan Saya'];
 
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -30,7 +35,7 @@ afterEach(() => {
 });
 
 describe('MenuPage', () => {
-  it('shows the busy indicator until "/syarat" answers, then the five tiles in order', async () => {
+  it('shows the busy indicator until "/syarat" answers, then the six tiles in order', async () => {
     let answer!: (text: string) => void;
     mockedSyarat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderMenu();
@@ -78,6 +83,60 @@ describe('MenuPage', () => {
     await settle();
     expect(routeNames(nav)).toEqual(['Menu']);
     expect(screen.queryByText('Konfirmasi')).toBeNull();
+  });
+
+  describe('Pesanan Saya', () => {
+    const unsure = { kind: 'unsure', reason: 'timeout' } as const;
+    const accepted = { kind: 'accepted', message: 'VRK-1' } as const;
+    beforeEach(async () => {
+      mockedSyarat.mockResolvedValue('');
+      await writePref('uid', 'budi');
+    });
+    afterEach(() => act(() => forgetHistory(() => AsyncStorage.clear())));
+
+    it('opens the order list from its picture, right of "Logout"', async () => {
+      const nav = renderMenu();
+      await settle();
+      expect(tiles().slice(-2)).toEqual(['Logout', 'Pesanan Saya']);
+      fireEvent.press(screen.getByRole('button', { name: 'Pesanan Saya' }));
+      expect(screen.getByText('stub PesananSaya')).toBeOnTheScreen();
+      expect(routeNames(nav)).toEqual(['Menu', 'PesananSaya']);
+    });
+
+    it.each<[string, Parameters<typeof sloRecord>[1][], string | null]>([
+      ['no records', [], null],
+      ['only settled ones', [accepted, { kind: 'failed', reason: 'noLogin' }], null],
+      ['two open ones among others', [unsure, accepted, unsure], '2'],
+      // Left "sending" by a run that ended mid-send, long ago.
+      ['one cut off mid-send', [{ kind: 'sending' }], '1'],
+    ])('counts the orders whose fate is open: %s', async (_name, statuses, count) => {
+      const long = Date.now() - 3_600_000;
+      await seedHistory(
+        'budi',
+        statuses.map((status, i) => sloRecord(`r${i}`, status, long)),
+      );
+      renderMenu();
+      await historyRead();
+      const tile = screen.getByRole('button', { name: /^Pesanan Saya/ });
+      if (count === null) {
+        expect(tile).toHaveAccessibleName('Pesanan Saya');
+        expect(within(tile).queryByText(/^\d+$/, { includeHiddenElements: true })).toBeNull();
+      } else {
+        expect(tile).toHaveAccessibleName(`Pesanan Saya, ${count} pesanan belum pasti`);
+        // Drawn on the picture; the button's name already says it.
+        expect(within(tile).getByText(count, { includeHiddenElements: true })).toBeOnTheScreen();
+      }
+    });
+
+    it('"Ya" on the logout question empties the history with the rest of the store', async () => {
+      await seedHistory('budi', [sloRecord('a', accepted), sloRecord('b', unsure)]);
+      renderMenu();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+      await settle();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    });
   });
 
   describe('Logout', () => {

@@ -12,10 +12,13 @@ import {
 
 import { syarat } from '../api/client';
 import type { ScreenProps } from '../navigation';
+import { clearWithHistory, useUnsureCount } from '../orders/history';
 import { clearPrefs } from '../storage/prefs';
 import {
   ActionButton,
   AppText,
+  Icon,
+  type IconName,
   Logo,
   messages,
   MyCircular,
@@ -26,7 +29,10 @@ import {
 } from '../ui';
 import { tileStyles } from './tileStyles';
 
-type Tile = { picture: ImageSourcePropType; label: string; colour: string };
+/** A tile's picture is an asset, or a glyph of the icon font. */
+type Tile = { label: string; colour: string } & (
+  { picture: ImageSourcePropType } | { glyph: IconName }
+);
 
 const TILES: readonly Tile[] = [
   {
@@ -50,22 +56,48 @@ const TILES: readonly Tile[] = [
     colour: '#61e88a',
   },
   { picture: require('../../assets/images/vorlik.jpg'), label: 'Logout', colour: '#26cb3c' },
+  // The orders sent from this device; its label is dark enough to read on white (6.6:1).
+  { glyph: 'clipboard-text-clock-outline', label: 'Pesanan Saya', colour: '#00695c' },
 ];
+
+const ORDERS = 'Pesanan Saya';
 
 type Gate = 'loading' | 'ready' | 'failed';
 
 /** One tile (`menuIcon`): a white card with the picture, the only tappable part, above its label. */
-function MenuIcon({ tile, onTap }: { tile: Tile; onTap: (label: string) => void }) {
+function MenuIcon({
+  tile,
+  onTap,
+  count = 0,
+}: {
+  tile: Tile;
+  onTap: (label: string) => void;
+  /** A small count on the picture; none when 0. */
+  count?: number;
+}) {
   return (
     <View style={tileStyles.cell}>
       <View style={[tileStyles.card, styles.card]}>
         <Pressable
           role="button"
-          aria-label={tile.label}
+          aria-label={count > 0 ? `${tile.label}, ${messages.unsureOrders(count)}` : tile.label}
           onPress={() => onTap(tile.label)}
           style={({ pressed }) => pressed && tileStyles.pressed}
         >
-          <Image source={tile.picture} resizeMode="stretch" style={styles.picture} />
+          {'glyph' in tile ? (
+            <View style={styles.picture}>
+              <Icon name={tile.glyph} size={72} color={tile.colour} style={styles.glyph} />
+              {count > 0 ? (
+                <View style={styles.badge} aria-hidden>
+                  <AppText weight="bold" style={styles.badgeText}>
+                    {count > 99 ? '99+' : String(count)}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+          ) : (
+            <Image source={tile.picture} resizeMode="stretch" style={styles.picture} />
+          )}
         </Pressable>
         <AppText style={[styles.label, { color: tile.colour }]}>{tile.label}</AppText>
       </View>
@@ -78,6 +110,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   const loading = useRef(false);
   const leaving = useRef(false);
   const mounted = useMountedRef();
+  const unsure = useUnsureCount();
 
   // The tiles wait for the terms service to answer; its text is not shown.
   const load = () => {
@@ -101,7 +134,8 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   const keluar = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    await clearPrefs();
+    // The order history goes with the rest of the store: a shared phone keeps no one's orders.
+    await clearWithHistory(clearPrefs);
     if (Platform.OS === 'android') {
       BackHandler.exitApp();
       return;
@@ -121,6 +155,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   const onTap = (label: string) => {
     if (label === 'Kelistrikan') navigation.navigate('MenuListrik');
     else if (label === 'Logout') showAlertDialog();
+    else if (label === ORDERS) navigation.navigate('PesananSaya');
   };
 
   return (
@@ -131,7 +166,12 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
             <Logo title=" " />
           </View>
           {TILES.map((tile) => (
-            <MenuIcon key={tile.label} tile={tile} onTap={onTap} />
+            <MenuIcon
+              key={tile.label}
+              tile={tile}
+              onTap={onTap}
+              count={tile.label === ORDERS ? unsure : 0}
+            />
           ))}
         </ScrollView>
       ) : gate === 'loading' ? (
@@ -151,6 +191,20 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
 const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   picture: { width: 80, height: 80 },
+  glyph: { textAlign: 'center', lineHeight: 80 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#b71c1c',
+  },
+  badgeText: { color: '#ffffff', fontSize: 13, lineHeight: 16 },
   label: { fontSize: 14, margin: 8, textAlign: 'center' },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 20 },
   failed: { fontSize: 16, textAlign: 'center', marginBottom: 16 },

@@ -7,6 +7,7 @@ export const iconGlyphs = {
   'card-account-details-outline': 0xf0dab,
   'check-bold': 0xf0e1e,
   'city-variant-outline': 0xf0a37,
+  'clipboard-text-clock-outline': 0xf18fa,
   'comment-text-outline': 0xf0189,
   'contacts-outline': 0xf05b8,
   'credit-card-outline': 0xf019b,

@@ -32,6 +32,8 @@ export const messages = {
   orderTotal: 'Total',
   orderSending: 'Pesanan sedang dikirim.',
   shareFailed: 'Rincian tidak dapat dibagikan.',
+  orderNotFound: 'Pesanan ini tidak ada lagi di riwayat.',
+  confirmTitle: 'Konfirmasi',
   /** The count on the "Pesanan Saya" tile: "2 pesanan belum pasti". */
   unsureOrders: (n: number) => `${n} pesanan belum pasti`,
 } as const;

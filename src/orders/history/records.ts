@@ -134,16 +134,6 @@ export function without(list: readonly OrderRecord[], id: string): readonly Orde
   return list.some((r) => r.id === id) ? list.filter((r) => r.id !== id) : list;
 }
 
-/** The number of records whose fate is open at `now`. */
-export function unsureCount(
-  list: readonly OrderRecord[],
-  now: number,
-  timeLimitMs: number,
-  underWay: (id: string) => boolean,
-): number {
-  return list.filter((r) => statusAt(r, now, timeLimitMs, underWay(r.id)).kind === 'unsure').length;
-}
-
 // --- The stored form ---------------------------------------------------------------------------
 
 const FORMAT = 1;

@@ -2,6 +2,7 @@ import { settingsTexts, type TextStore } from '../../storage/textStore';
 import {
   decodeRecords,
   encodeRecords,
+  keptPairs,
   withChange,
   withRecord,
   without,
@@ -35,14 +36,10 @@ type Loaded = {
 export function createRecordStore({ storage, now = Date.now, log = console.log }: Options) {
   const lists = new Map<string, Loaded>();
   const listeners = new Set<() => void>();
-  const underWay = new Set<string>();
+  // Replaced, never changed in place: a screen can tell one state of it from the next.
+  let underWay: ReadonlySet<string> = new Set<string>();
   let queue: Promise<unknown> = Promise.resolve();
-  let version = 0;
-
-  const notify = () => {
-    version++;
-    listeners.forEach((l) => l());
-  };
+  const notify = () => listeners.forEach((l) => l());
 
   function enqueue<T>(work: () => Promise<T>): Promise<T> {
     const next = queue.then(work, work);
@@ -119,10 +116,10 @@ export function createRecordStore({ storage, now = Date.now, log = console.log }
       });
     },
     add(uid: string, record: OrderRecord): Promise<void> {
-      return enqueue(() => change(uid, (list) => withRecord(list, record)));
+      return enqueue(() => change(uid, (list) => withRecord(list, kept(record))));
     },
     update(uid: string, id: string, edit: (record: OrderRecord) => OrderRecord): Promise<void> {
-      return enqueue(() => change(uid, (list) => withChange(list, id, edit)));
+      return enqueue(() => change(uid, (list) => withChange(list, id, (r) => kept(edit(r)))));
     },
     remove(uid: string, id: string): Promise<void> {
       return enqueue(() => change(uid, (list) => without(list, id)));
@@ -143,13 +140,16 @@ export function createRecordStore({ storage, now = Date.now, log = console.log }
     },
     /** Marks a record's request as under way in this run of the app (or no longer). */
     setUnderWay(id: string, value: boolean) {
-      if (value) underWay.add(id);
-      else underWay.delete(id);
+      if (underWay.has(id) === value) return;
+      const next = new Set(underWay);
+      if (value) next.add(id);
+      else next.delete(id);
+      underWay = next;
       notify();
     },
     isUnderWay: (id: string) => underWay.has(id),
-    /** Grows with every change of a list or of what is under way. */
-    version: () => version,
+    /** The ids under way now, as one value that is replaced on every change. */
+    underWay: (): ReadonlySet<string> => underWay,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -158,6 +158,9 @@ export function createRecordStore({ storage, now = Date.now, log = console.log }
     idle: () => enqueue(async () => undefined),
   };
 }
+
+/** A record as it may be kept: never with the credential, whoever built it. */
+const kept = (record: OrderRecord): OrderRecord => ({ ...record, order: keptPairs(record.order) });
 
 function failureName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dateTimeText } from '../../lib/dates';
+import type { ScreenProps } from '../../navigation';
+import { AppText, Logo, messages, MyCircular, Screen } from '../../ui';
+import { titleOf } from './receipt';
+import { historyStyles, statusColours } from './styles';
+import { historyTexts, statusWords } from './texts';
+import { useOrderHistory, type ShownRecord } from './useOrderHistory';
+
+/** The accessible name of a row: title, status word, then what the row shows. */
+export function rowName({ record, status }: ShownRecord): string {
+  const parts = [
+    titleOf(record),
+    statusWords[status.kind],
+    dateTimeText(new Date(record.createdAt)),
+  ];
+  if (record.total) parts.push(`${messages.orderTotal} ${record.total}`);
+  if (status.kind === 'accepted') parts.push(`${messages.orderNumber} ${status.message}`);
+  return parts.join(', ');
+}
+
+function Row({ shown, onOpen }: { shown: ShownRecord; onOpen: () => void }) {
+  const { record, status } = shown;
+  return (
+    <Pressable
+      role="button"
+      aria-label={rowName(shown)}
+      onPress={onOpen}
+      style={({ pressed }) => [historyStyles.card, styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <AppText weight="bold" style={[historyStyles.dark, styles.title]}>
+          {titleOf(record)}
+        </AppText>
+        <AppText weight="bold" style={[styles.status, { color: statusColours[status.kind] }]}>
+          {statusWords[status.kind]}
+        </AppText>
+      </View>
+      <AppText style={historyStyles.muted}>{dateTimeText(new Date(record.createdAt))}</AppText>
+      {record.total ? (
+        <AppText style={historyStyles.dark}>
+          {messages.orderTotal}: {record.total}
+        </AppText>
+      ) : null}
+      {status.kind === 'accepted' ? (
+        <AppText style={historyStyles.dark}>
+          {messages.orderNumber}: {status.message}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** "Pesanan Saya": every order sent from this device by the signed-in user, newest first. */
+export function PesananSayaPage({ navigation }: ScreenProps<'PesananSaya'>) {
+  const { records } = useOrderHistory();
+  return (
+    <Screen scroll>
+      <Logo title={historyTexts.listTitle} />
+      <View style={styles.list}>
+        {records === undefined ? (
+          <MyCircular />
+        ) : records.length === 0 ? (
+          <AppText style={styles.empty}>{historyTexts.empty}</AppText>
+        ) : (
+          records.map((shown) => (
+            <Row
+              key={shown.record.id}
+              shown={shown}
+              onOpen={() => navigation.navigate('RincianPesanan', { id: shown.record.id })}
+            />
+          ))
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 16, paddingBottom: 24, gap: 12 },
+  row: { gap: 4 },
+  pressed: { opacity: 0.7 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
+  title: { flexShrink: 1, fontSize: 16 },
+  status: { fontSize: 14 },
+  empty: { fontSize: 16, textAlign: 'center', marginTop: 24 },
+});

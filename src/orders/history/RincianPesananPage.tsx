@@ -1,0 +1,167 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { staticImageUrl } from '../../api/client';
+import { dateTimeText } from '../../lib/dates';
+import type { ScreenProps } from '../../navigation';
+import {
+  ActionButton,
+  AppText,
+  BusyIndicator,
+  info,
+  Logo,
+  messages,
+  MyCircular,
+  Screen,
+  showDialog,
+  useBusyAction,
+} from '../../ui';
+import { submissionTexts } from '../jobAnswer';
+import { receiptLines, statusDetail, summaryText, titleOf, type ReceiptLine } from './receipt';
+import { mayResend, resendOrder } from './send';
+import { shareText } from './share';
+import { recordStore } from './store';
+import { historyStyles, statusColours } from './styles';
+import { historyTexts, statusWords } from './texts';
+import { useOrderHistory } from './useOrderHistory';
+
+function Line({ line }: { line: ReceiptLine }) {
+  if (line.kind === 'item') {
+    return (
+      <View style={styles.item}>
+        <AppText style={[historyStyles.dark, styles.itemName]}>{line.name}</AppText>
+        <AppText style={historyStyles.dark}>{line.amount}</AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.field}>
+      <AppText style={historyStyles.muted}>{line.label}</AppText>
+      <AppText style={historyStyles.dark}>{line.value}</AppText>
+      {line.kind === 'payment'
+        ? line.pictures.map((name, index) => (
+            <Image
+              key={name}
+              source={{ uri: staticImageUrl(name) }}
+              resizeMode="contain"
+              style={styles.picture}
+              aria-label={messages.paymentPicture(line.value, index + 1, line.pictures.length)}
+              role="img"
+            />
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** "Rincian Pesanan": one kept order, what was sent and what the contractor answered. */
+export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPesanan'>) {
+  const { id } = route.params;
+  const { uid, records } = useOrderHistory();
+  const shown = records?.find((r) => r.record.id === id);
+  const { busy, isBusy, setLoading, mounted } = useBusyAction();
+
+  if (records === undefined) {
+    return (
+      <Screen scroll>
+        <Logo title={historyTexts.receiptTitle} />
+        <MyCircular />
+      </Screen>
+    );
+  }
+  if (!shown || uid == null) {
+    return (
+      <Screen scroll>
+        <Logo title={historyTexts.receiptTitle} />
+        <AppText style={styles.missing}>{messages.orderNotFound}</AppText>
+      </Screen>
+    );
+  }
+  const { record, status } = shown;
+
+  const kirimUlang = async () => {
+    if (isBusy()) return;
+    setLoading(true);
+    const reading = await resendOrder(uid, record);
+    if (!mounted.current) return;
+    if (reading?.kind === 'accepted') info(navigation, submissionTexts.accepted + reading.message);
+    else if (reading?.kind === 'refused') info(navigation, reading.message);
+    else if (reading) info(navigation, submissionTexts.failed);
+    setLoading(false);
+  };
+
+  const bagikan = async () => {
+    try {
+      const how = await shareText(historyTexts.receiptTitle, summaryText(record, status));
+      if (how === 'copied' && mounted.current) info(navigation, historyTexts.copied);
+    } catch {
+      if (mounted.current) info(navigation, messages.shareFailed);
+    }
+  };
+
+  const hapus = () =>
+    showDialog({
+      title: messages.confirmTitle,
+      message: historyTexts.removeQuestion,
+      buttons: [
+        { text: historyTexts.no },
+        {
+          text: historyTexts.yes,
+          onPress: () => {
+            void recordStore.remove(uid, record.id);
+            if (navigation.canGoBack()) navigation.goBack();
+          },
+        },
+      ],
+    });
+
+  const removable =
+    status.kind === 'accepted' || status.kind === 'refused' || status.kind === 'failed';
+
+  return (
+    <Screen scroll>
+      <Logo title={historyTexts.receiptTitle} />
+      <View style={styles.column}>
+        <View style={[historyStyles.card, styles.head]}>
+          <AppText weight="bold" style={[historyStyles.dark, styles.title]}>
+            {titleOf(record)}
+          </AppText>
+          <AppText style={historyStyles.muted}>{dateTimeText(new Date(record.createdAt))}</AppText>
+          <AppText weight="bold" style={[styles.status, { color: statusColours[status.kind] }]}>
+            {statusWords[status.kind]}
+          </AppText>
+          <AppText style={historyStyles.dark}>{statusDetail(status)}</AppText>
+          {record.total ? (
+            <AppText style={historyStyles.dark}>
+              {messages.orderTotal}: {record.total}
+            </AppText>
+          ) : null}
+        </View>
+        <View style={[historyStyles.card, styles.lines]}>
+          {receiptLines(record.order).map((line, index) => (
+            <Line key={index} line={line} />
+          ))}
+        </View>
+        <ActionButton title={historyTexts.share} onPress={() => void bagikan()} />
+        {busy ? (
+          <BusyIndicator />
+        ) : mayResend(record, status) ? (
+          <ActionButton title={historyTexts.resend} onPress={() => void kirimUlang()} />
+        ) : null}
+        {removable && !busy ? <ActionButton title={historyTexts.remove} onPress={hapus} /> : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 16, paddingBottom: 24, gap: 12 },
+  head: { gap: 4 },
+  title: { fontSize: 18 },
+  status: { fontSize: 16, marginTop: 4 },
+  lines: { gap: 10 },
+  field: { gap: 2 },
+  item: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  itemName: { flexShrink: 1 },
+  picture: { width: '100%', aspectRatio: 360 / 414, marginTop: 6 },
+  missing: { fontSize: 16, textAlign: 'center', marginTop: 24 },
+});
