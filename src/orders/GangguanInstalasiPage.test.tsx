@@ -10,6 +10,7 @@ import { renderInStack, stub } from '../testing/stack';
 import { closeAllDialogs } from '../ui';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';
 import { reverseGeocode } from './location/places';
+import { positionFix } from './location/testing/position';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
@@ -44,19 +45,6 @@ const kotaAnswer = {
 
 const TUGU = { latitude: -7.245833, longitude: 112.737778 };
 const tuguAddress = 'Tugu Pahlawan, Alun-alun Contong, Surabaya, Jawa Timur 60174, Indonesia';
-
-const fix = ({ latitude, longitude }: typeof TUGU): Location.LocationObject => ({
-  coords: {
-    latitude,
-    longitude,
-    altitude: null,
-    accuracy: 5,
-    altitudeAccuracy: null,
-    heading: null,
-    speed: null,
-  },
-  timestamp: 0,
-});
 
 /** The electrical menu with the repair form opened above it. */
 function renderForm() {
@@ -191,7 +179,7 @@ describe('GangguanInstalasiPage', () => {
       ['3.5', 'Isilah jumlah titik instalasi dengan angka.'],
       ['tiga', 'Isilah jumlah titik instalasi dengan angka.'],
     ])('with the points %p shows %p and sends nothing', async (points, message) => {
-      mockPosition.mockResolvedValue(fix(TUGU));
+      mockPosition.mockResolvedValue(positionFix(TUGU.latitude, TUGU.longitude));
       renderForm();
       await settle();
       type('Nama Pelanggan', 'Budi');
@@ -216,7 +204,7 @@ describe('GangguanInstalasiPage', () => {
       ).toBeOnTheScreen();
       act(() => closeAllDialogs());
 
-      await act(async () => reading.resolve(fix(TUGU)));
+      await act(async () => reading.resolve(positionFix(TUGU.latitude, TUGU.longitude)));
       kirim();
       expect(await dialogText('Instalasi minimal 3 titik')).toBeOnTheScreen();
       act(() => closeAllDialogs());
@@ -228,7 +216,7 @@ describe('GangguanInstalasiPage', () => {
     });
 
     it('sends the form’s table in order, with the fee per point and the points times it', async () => {
-      mockPosition.mockResolvedValue(fix(TUGU));
+      mockPosition.mockResolvedValue(positionFix(TUGU.latitude, TUGU.longitude));
       mockGeocode.mockResolvedValue({
         formattedAddress: 'Jl. Tugu Pahlawan, Surabaya',
         placemark: {
@@ -297,7 +285,7 @@ describe('GangguanInstalasiPage', () => {
       for (const [key, value] of Object.entries(prefs)) stored.set(key, value);
       if (cities instanceof Error) mockGetKotas.mockRejectedValue(cities);
       else mockGetKotas.mockResolvedValue(cities);
-      mockPosition.mockResolvedValue(fix(TUGU));
+      mockPosition.mockResolvedValue(positionFix(TUGU.latitude, TUGU.longitude));
       renderForm();
       await settle();
       type('Nama Pelanggan', 'Budi');

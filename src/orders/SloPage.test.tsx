@@ -20,6 +20,7 @@ import { renderInStack, stub } from '../testing/stack';
 import { closeAllDialogs } from '../ui';
 import { pickerClient } from './location/pickerRegistry';
 import { reverseGeocode } from './location/places';
+import { positionFix } from './location/testing/position';
 import { SloPage } from './SloPage';
 
 jest.mock('../api/client');
@@ -58,22 +59,9 @@ const entities: Record<string, Rows> = {
 const serve = (table: Record<string, Rows>) => async (code: string) =>
   table[code] ?? { rc: '01', message: 'Kode wilayah tidak valid' };
 
-/** A reading of the device location service. */
-const fix = (latitude: number, longitude: number) => ({
-  coords: {
-    latitude,
-    longitude,
-    altitude: null,
-    accuracy: 5,
-    altitudeAccuracy: null,
-    heading: null,
-    speed: null,
-  },
-  timestamp: 0,
-});
 /** The device gives a position; without this the form stays not located. */
 const deviceAt = (latitude: number, longitude: number) =>
-  position.mockResolvedValue(fix(latitude, longitude));
+  position.mockResolvedValue(positionFix(latitude, longitude));
 
 /** The electrical menu with the SLO form opened above it. */
 function renderForm() {
@@ -321,7 +309,7 @@ describe('SloPage', () => {
   it('the "Alamat" icon opens the picker only once located; a picked place replaces address and position', async () => {
     let arrive!: () => void;
     position.mockImplementation(
-      () => new Promise((resolve) => (arrive = () => resolve(fix(-7.245833, 112.737778)))),
+      () => new Promise((resolve) => (arrive = () => resolve(positionFix(-7.245833, 112.737778)))),
     );
     const nav = renderForm();
     await settle();

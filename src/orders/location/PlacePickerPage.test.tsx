@@ -13,6 +13,7 @@ import {
   type GeocodeResult,
 } from './places';
 import { cameraMoves } from './testing/fakeMaps';
+import { positionFix } from './testing/position';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMaps'));
 jest.mock('./places', () => ({
@@ -279,25 +280,13 @@ describe('leaving the picker', () => {
 
 describe('where the picker opens', () => {
   const here = { latitude: -7.2458, longitude: 112.7378 };
-  const fixOf = ({ latitude, longitude }: typeof here): Location.LocationObject => ({
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 5,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 0,
-  });
   /** The device position, answered when the test says so. */
   function deviceAnswersLater() {
     let answer!: () => Promise<void>;
     position.mockImplementation(
       () =>
         new Promise((resolve) => {
-          answer = () => act(async () => resolve(fixOf(here)));
+          answer = () => act(async () => resolve(positionFix(here.latitude, here.longitude)));
         }),
     );
     return () => answer();

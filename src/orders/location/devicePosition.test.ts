@@ -2,22 +2,12 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { readDevicePosition } from './devicePosition';
+import { positionFix } from './testing/position';
 
 const position = jest.mocked(Location.getCurrentPositionAsync);
 
 beforeEach(() => {
-  position.mockResolvedValue({
-    coords: {
-      latitude: -7.2575,
-      longitude: 112.75,
-      altitude: null,
-      accuracy: 5,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 0,
-  });
+  position.mockResolvedValue(positionFix(-7.2575, 112.75));
 });
 
 it.each([

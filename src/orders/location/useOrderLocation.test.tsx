@@ -9,6 +9,7 @@ import { FormInput } from '../../ui';
 import { OrderLocationRows } from './OrderLocationView';
 import { PlacePickerPage } from './PlacePickerPage';
 import { reverseGeocode, type GeocodeResult } from './places';
+import { positionFix } from './testing/position';
 import { cameraMoves } from './testing/fakeMaps';
 import { initialLocations, useOrderLocation } from './useOrderLocation';
 
@@ -82,19 +83,6 @@ function deferred<T>() {
   };
 }
 
-const fix = (latitude: number, longitude: number): Location.LocationObject => ({
-  coords: {
-    latitude,
-    longitude,
-    altitude: null,
-    accuracy: 5,
-    altitudeAccuracy: null,
-    heading: null,
-    speed: null,
-  },
-  timestamp: 0,
-});
-
 const found = (formattedAddress: string, name = 'Tugu Pahlawan'): GeocodeResult => ({
   formattedAddress,
   placemark: {
@@ -163,7 +151,7 @@ describe('device position', () => {
     expect(screen.getByText('located false')).toBeTruthy();
 
     // Exactly the form's initial position: still a real fix.
-    await reading.resolve(fix(-6.175392, 106.827156));
+    await reading.resolve(positionFix(-6.175392, 106.827156));
 
     expect(screen.getByText('located true')).toBeTruthy();
     expect(screen.getByText('LAT: -6.175392, LNG: 106.827156')).toBeTruthy();
@@ -180,7 +168,7 @@ describe('device position', () => {
   });
 
   it('writes whole-number coordinates with ".0"', async () => {
-    position.mockResolvedValue(fix(-7, 112));
+    position.mockResolvedValue(positionFix(-7, 112));
     renderForm('slo');
     await settle();
     expect(screen.getByText('LAT: -7.0, LNG: 112.0')).toBeTruthy();
@@ -191,7 +179,7 @@ describe('address lookup', () => {
   it('replaces a typed address with the geocoded one and tells the form', async () => {
     const answer = deferred<GeocodeResult | null>();
     geocode.mockReturnValue(answer.promise);
-    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     renderForm('nonPaket');
     fireEvent.changeText(screen.getByLabelText('Alamat'), 'Jl. yang saya ketik');
     await settle();
@@ -209,7 +197,7 @@ describe('address lookup', () => {
     ['finds nothing', () => geocode.mockResolvedValue(null)],
   ])('leaves the field as typed when the geocoder %s', async (_, arrange) => {
     arrange();
-    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     renderForm('paket');
     fireEvent.changeText(screen.getByLabelText('Alamat'), 'Jl. Ketik');
     await settle();
@@ -219,7 +207,7 @@ describe('address lookup', () => {
   });
 
   it('does not look up the address in the form without a lookup', async () => {
-    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     renderForm('slo');
     await settle();
     expect(screen.getByText('located true')).toBeTruthy();
@@ -229,7 +217,7 @@ describe('address lookup', () => {
   it('drops an answer that arrives after the form closed', async () => {
     const answer = deferred<GeocodeResult | null>();
     geocode.mockReturnValue(answer.promise);
-    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     const { view } = renderForm('perbaikan');
     await settle();
     view.unmount();
@@ -245,7 +233,7 @@ describe('place picker from the form', () => {
 
   /** Located at Tugu Pahlawan, then the picker opened and its pin resting at Monas. */
   async function openPickerAtMonas() {
-    position.mockResolvedValue(fix(-7.2458, 112.7378));
+    position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     geocode.mockResolvedValueOnce(found(tuguAddress));
     const rendered = renderForm('nonPaket');
     await settle();

@@ -14,6 +14,7 @@ import {
 } from '../../api/client';
 import { getPref, setPref } from '../../storage/prefs';
 import { reverseGeocode, type Placemark } from '../location/places';
+import { positionFix } from '../location/testing/position';
 
 /**
  * Jest helpers for the two new-connection order forms; not part of the app. The test file mocks
@@ -55,18 +56,7 @@ export function arrangeServices() {
 
 /** The device position arrives at once; the geocoder finds the place given (or never answers). */
 export function locateAt(latitude: number, longitude: number, place?: Partial<Placemark>) {
-  mocked.position.mockResolvedValue({
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 5,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 0,
-  });
+  mocked.position.mockResolvedValue(positionFix(latitude, longitude));
   if (place !== undefined) {
     const placemark: Placemark = {
       name: '',
