@@ -15,6 +15,7 @@ import {
   type,
   valueIn,
 } from './formTesting';
+import { recordStore } from '../history/store';
 import { PaketPage } from './PaketPage';
 import { deferred, priceAnswer, priceEntries, renderStack } from './testing';
 
@@ -188,6 +189,12 @@ describe('PaketPage', () => {
       ],
       ['daya', '2200'],
     ]);
+    // The order's record keeps the total line the form showed, which the order does not send,
+    // and nothing the order does not send ("NIK KTP").
+    const [kept] = recordStore.snapshot('budi01')!;
+    expect(kept.total).toBe('Rp. 800');
+    expect(kept.order).toEqual(sentOrder());
+    expect(JSON.stringify(kept)).not.toContain('3578000000000001');
   });
 
   it('refuses to send before the position is known, even without a name', async () => {

@@ -16,7 +16,7 @@ import {
   siteKeys,
   useOrderInputs,
 } from './orderForm';
-import { paketItems } from './paketRules';
+import { findItem, paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders } from './priceList';
 
 /**
@@ -41,6 +41,8 @@ export function PaketPage({ navigation, route }: ScreenProps<'Paket'>) {
     doSave({
       located: location.located,
       nama: inputs.nama,
+      // The order does not send its total: the record keeps the total line the form shows.
+      total: findItem(items)?.displayText,
       buildOrder: (creator) => [
         ...siteKeys(inputs, location.latitude, location.longitude),
         ['jenis', title],
