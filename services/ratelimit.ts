@@ -111,11 +111,12 @@ export class AttemptGate {
 
   /**
    * Forgets the counted outcomes of a key, and takes as many back from each of the wider keys
-   * that counted them too (the newest ones).
+   * that counted them too (the newest ones). Not while other attempts of the key are running or
+   * waiting: those may be guesses that the forgiven count would let through.
    */
   forgive(key: string, wider: string[]): void {
     const s = this.slots.get(key);
-    if (!s) return;
+    if (!s || s.running > 0 || s.waiting.length > 0) return;
     const n = this.slot(key).counted.length;
     s.counted = [];
     this.drop(key, s);

@@ -25,8 +25,6 @@ import {
 
 type Answer = { rc: string; message: string };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 let s: TestServer;
 before(async () => {
   s = await startTestServer({ loginMaxFailsPerUser: 3, loginMaxFailsPerAddress: 10_000 });
@@ -52,13 +50,27 @@ function latestCode(t: TestServer, email: string): string {
   return code;
 }
 
+/** Resolves once the server has received `n` more requests for the path. */
+function received(t: TestServer, p: string, n: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onRequest = (req: { url?: string }) => {
+      if (req.url !== p || ++seen < n) return;
+      t.app.server.off('request', onRequest);
+      resolve();
+    };
+    t.app.server.on('request', onRequest);
+  });
+}
+
 describe('guesses sent at once', () => {
   it('check no more passwords of one user than the limit allows', async () => {
     const a = newAccount('serbu');
     assert.equal((await register(s.base, a)).rc, '00');
+    const arrived = received(s, '/pos/login', 12);
     const guesses = Array.from({ length: 12 }, (_, i) => loginAs(s, a.username, `salah-${i}`));
     // The right password arrives while the wrong ones are still being checked.
-    await sleep(20);
+    await arrived;
     const right = loginAs(s, a.username, a.password);
     const answers = await Promise.all(guesses);
     const checked = answers.filter((r) => r.message === ACCOUNT_MSG.badLogin).length;
@@ -77,8 +89,9 @@ describe('guesses sent at once', () => {
         ['email', a.email],
         ['pin', pin],
       ]).then((r) => json(r) as Promise<Answer>);
+    const arrived = received(s, '/lupa-password-security', 19);
     const guesses = Array.from({ length: 19 }, (_, i) => guess(wrong(i)));
-    await sleep(20);
+    await arrived;
     const right = guess(code);
     const answers = await Promise.all(guesses);
     const checked = answers.filter((r) => r.message === RECOVERY_MSG.wrongCode).length;
