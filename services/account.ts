@@ -117,9 +117,10 @@ export type AuthResult = { ok: true; account: AccountRow } | { ok: false; messag
  * Checks user names and passwords. A failed check counts against the user name from that
  * address, against the user name from any address (a higher ceiling), and against the address
  * for any user name; a check that succeeded counts against none, and takes back the failures
- * of its user name from its address (the customer's own slips). Checks that are running hold
- * their place in every count, so guesses sent at once get no more checks than the limits allow,
- * while right passwords sent at once wait for each other instead of being refused.
+ * of its user name from its address (the customer's own slips) unless other attempts of that
+ * pair are under way. Checks that are running hold their place in every count, so guesses sent
+ * at once get no more checks than the limits allow, while right passwords sent at once wait for
+ * each other instead of being refused.
  */
 export class Authenticator {
   private readonly logins: AttemptGate;
