@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cekSaldo, login } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { setPref } from '../storage/prefs';
+import { deferredInAct } from '../testing/deferred';
 import { closeAllDialogs, messages } from '../ui';
 import { routeNames } from '../testing/stack';
-import { deferred, press, renderAccountScreen, settle, type } from './testing';
+import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
@@ -91,7 +92,7 @@ describe('LoginPage', () => {
   });
 
   it('leaves a single main menu when registration was opened while the login ran', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferredInAct<unknown>();
     mockedLogin.mockReturnValue(answer.promise);
     mockedCekSaldo.mockResolvedValue({ rc: '00', nomorAkun: '880800000007' });
     const nav = renderAccountScreen('Login');
@@ -158,8 +159,8 @@ describe('LoginPage', () => {
   });
 
   it('sends one login for taps in one frame, during login and during the balance request', async () => {
-    const loginAnswer = deferred<unknown>();
-    const saldoAnswer = deferred<unknown>();
+    const loginAnswer = deferredInAct<unknown>();
+    const saldoAnswer = deferredInAct<unknown>();
     mockedLogin.mockReturnValue(loginAnswer.promise);
     mockedCekSaldo.mockReturnValue(saldoAnswer.promise);
     const nav = renderAccountScreen('Login');

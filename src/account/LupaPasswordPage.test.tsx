@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
 import { ServiceError } from '../api/errors';
+import { deferredInAct } from '../testing/deferred';
 import { closeAllDialogs, messages } from '../ui';
 import { routeNames } from '../testing/stack';
-import { deferred, press, renderAccountScreen, settle, type } from './testing';
+import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
 
@@ -142,7 +143,7 @@ describe('LupaPasswordPage', () => {
   });
 
   it('sends once for taps in one frame', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferredInAct<unknown>();
     mockedEmail.mockReturnValue(answer.promise);
     renderAccountScreen('LupaPassword');
     type('Email', 'budi@contoh.id');
@@ -156,7 +157,7 @@ describe('LupaPasswordPage', () => {
   });
 
   it('drops an answer that arrives after the screen was closed', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferredInAct<unknown>();
     mockedEmail.mockReturnValue(answer.promise);
     const nav = renderAccountScreen('LupaPassword');
     type('Email', 'budi@contoh.id');

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { register } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { setPref } from '../storage/prefs';
+import { deferredInAct } from '../testing/deferred';
 import { closeAllDialogs, messages } from '../ui';
 import { routeNames } from '../testing/stack';
-import { deferred, press, renderAccountScreen, settle, type } from './testing';
+import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
@@ -133,7 +134,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends once for taps in one frame and while the request runs', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferredInAct<unknown>();
     mockedRegister.mockReturnValue(answer.promise);
     renderAccountScreen('Register');
     fillAll();
@@ -149,7 +150,7 @@ describe('RegisterPage', () => {
   });
 
   it('drops an answer that arrives after the screen was closed', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferredInAct<unknown>();
     mockedRegister.mockReturnValue(answer.promise);
     const nav = renderAccountScreen('Register');
     fillAll();

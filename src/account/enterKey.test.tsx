@@ -7,8 +7,9 @@ import {
   lupaPasswordSecurity,
   register,
 } from '../api/client';
+import { deferredInAct } from '../testing/deferred';
 import { closeAllDialogs, messages } from '../ui';
-import { deferred, renderAccountScreen, settle, type } from './testing';
+import { renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
@@ -67,7 +68,7 @@ describe('Enter in the last field does what the button does, once', () => {
       ],
     },
   ])('$screen: Enter in "$last"', async ({ screen: route, fields, last, tick, request, sent }) => {
-    const answer = deferred<unknown>();
+    const answer = deferredInAct<unknown>();
     request.mockReturnValue(answer.promise);
     renderAccountScreen(route);
     for (const [label, text] of Object.entries(fields)) type(label, text);

@@ -41,20 +41,5 @@ export const press = (name: string) => fireEvent.press(screen.getByRole('button'
 /** The message of the dialog in front, or null. */
 export const dialogText = (text: string) => screen.queryByText(text);
 
-/** A promise with its settle functions, to hold an answer back. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {
-    promise,
-    resolve: (value: T) => act(async () => resolve(value)),
-    reject: (reason: unknown) => act(async () => reject(reason)),
-  };
-}
-
 /** Lets pending answers and store writes run. */
 export const settle = () => act(async () => undefined);

@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getKotas } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { getPref, setPref } from '../storage/prefs';
+import { deferred } from '../testing/deferred';
 import { DropdownKotaWilayah } from './DropdownKotaWilayah';
-import { choose, deferred, entriesOf, shownIn } from './testing';
+import { choose, entriesOf, shownIn } from './testing';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { getLit } from '../api/client';
 import { ServiceError } from '../api/errors';
+import { deferred } from '../testing/deferred';
 import { DropdownLit, litKey } from './DropdownLit';
-import { choose, deferred, entriesOf, shownIn } from './testing';
+import { choose, entriesOf, shownIn } from './testing';
 
 jest.mock('../api/client');
 const mockGetLit = jest.mocked(getLit);

@@ -27,20 +27,3 @@ export function choose(label: string, entry: string | number) {
       : screen.getByRole('option', { name: entry });
   fireEvent.press(option);
 }
-
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-};
-
-/** A promise settled by the test, for answers that arrive late or out of order. */
-export function deferred<T = unknown>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

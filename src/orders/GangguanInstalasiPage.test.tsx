@@ -4,8 +4,9 @@ import { TextInput } from 'react-native';
 
 import { createJob, getKotas, settingBiaya, staticImageUrl } from '../api/client';
 import { ServiceError } from '../api/errors';
-import { choose, deferred, shownIn } from '../fields/testing';
+import { choose, shownIn } from '../fields/testing';
 import { getPref } from '../storage/prefs';
+import { deferred } from '../testing/deferred';
 import { renderInStack, stub } from '../testing/stack';
 import { closeAllDialogs } from '../ui';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';

@@ -2,7 +2,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
 import { ServiceError } from '../../api/errors';
-import { choose, deferred, entriesOf, shownIn, type Deferred } from '../testing';
+import { deferred, type Deferred } from '../../testing/deferred';
+import { choose, entriesOf, shownIn } from '../testing';
 import {
   badanUsahaKey,
   desaKey,

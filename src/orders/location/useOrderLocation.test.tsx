@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
+import { deferredInAct } from '../../testing/deferred';
 import { renderInStack, routeNames } from '../../testing/stack';
 import { FormInput } from '../../ui';
 import { OrderLocationRows } from './OrderLocationView';
@@ -68,21 +69,6 @@ function renderForm(form: Form = 'perbaikan') {
   return { nav, routes, view };
 }
 
-/** A promise the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return {
-    promise,
-    resolve: (v: T) => act(async () => resolve(v)),
-    reject: (e: unknown) => act(async () => reject(e)),
-  };
-}
-
 const found = (formattedAddress: string, name = 'Tugu Pahlawan'): GeocodeResult => ({
   formattedAddress,
   placemark: {
@@ -141,7 +127,7 @@ describe('device position', () => {
   });
 
   it('asks for the permission, reads once at the best accuracy, and counts any fix as located', async () => {
-    const reading = deferred<Location.LocationObject>();
+    const reading = deferredInAct<Location.LocationObject>();
     position.mockReturnValue(reading.promise);
     renderForm('slo');
     await settle();
@@ -177,7 +163,7 @@ describe('device position', () => {
 
 describe('address lookup', () => {
   it('replaces a typed address with the geocoded one and tells the form', async () => {
-    const answer = deferred<GeocodeResult | null>();
+    const answer = deferredInAct<GeocodeResult | null>();
     geocode.mockReturnValue(answer.promise);
     position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     renderForm('nonPaket');
@@ -215,7 +201,7 @@ describe('address lookup', () => {
   });
 
   it('drops an answer that arrives after the form closed', async () => {
-    const answer = deferred<GeocodeResult | null>();
+    const answer = deferredInAct<GeocodeResult | null>();
     geocode.mockReturnValue(answer.promise);
     position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     const { view } = renderForm('perbaikan');

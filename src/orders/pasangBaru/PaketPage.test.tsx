@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
+import { deferred } from '../../testing/deferred';
 import { closeAllDialogs } from '../../ui';
 import {
   arrangeServices,
@@ -17,7 +18,7 @@ import {
 } from './formTesting';
 import { recordStore } from '../history/store';
 import { PaketPage } from './PaketPage';
-import { deferred, priceAnswer, priceEntries, renderStack } from './testing';
+import { priceAnswer, priceEntries, renderStack } from './testing';
 
 jest.mock('../../api/client');
 jest.mock('../../storage/prefs');

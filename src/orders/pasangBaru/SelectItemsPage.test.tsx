@@ -3,10 +3,11 @@ import { Text } from 'react-native';
 
 import { hargaProduk } from '../../api/client';
 import { ServiceError } from '../../api/errors';
+import { deferred } from '../../testing/deferred';
 import { closeAllDialogs } from '../../ui';
 import { useItemStore } from './itemStore';
 import { getColor, SelectItemsPage } from './SelectItemsPage';
-import { deferred, priceAnswer, priceEntries, renderStack } from './testing';
+import { priceAnswer, priceEntries, renderStack } from './testing';
 
 jest.mock('../../api/client');
 

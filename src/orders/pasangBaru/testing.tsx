@@ -45,14 +45,3 @@ export function renderStack(
   for (const name of names) all[name] = screens[name] ?? stub(`stub ${name}`);
   return renderInStack(routes, all).nav;
 }
-
-/** A promise and the functions that settle it, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
