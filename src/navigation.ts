@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { PaketKind } from './fields';
+import type { Daya, PaketKind } from './fields';
 
 /** The stack's routes and their params. Screens opened from the electrical menu take a title. */
 export type RootStackParamList = {
@@ -14,9 +14,9 @@ export type RootStackParamList = {
   SelectPaket: { title: string };
   Slo: { title: string };
   Konsultasi: { title: string };
-  Paket: { title: string; daya: string; paket: PaketKind };
-  SelectItems: { title: string; daya: string };
-  NonPaket: { title: string; daya: string };
+  Paket: { title: string; daya: Daya; paket: PaketKind };
+  SelectItems: { title: string; daya: Daya };
+  NonPaket: { title: string; daya: Daya };
   /**
    * The place picker; `pickerId` names the form's location state that receives the pick.
    * `findDevice`: no place was picked yet, so the picker looks for the device once it opens.

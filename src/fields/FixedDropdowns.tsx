@@ -10,6 +10,7 @@ import {
   peruntukanEntries,
   TIPE_LAYANAN_INITIAL,
   tipeLayananEntries,
+  type Daya,
   type FixedEntry,
 } from './fixedLists';
 import { useMirroredState, useValueHandle } from './hooks';
@@ -21,16 +22,22 @@ export const jenisInstalasiKey = createRef<ValueField>();
 export const peruntukanKey = createRef<ValueField>();
 export const tipeLayananKey = createRef<ValueField>();
 
-type FixedDropdownProps = {
+type FixedDropdownProps<V extends string> = {
   label: string;
-  entries: readonly FixedEntry[];
-  initial: string;
-  handle?: Ref<ValueField>;
-  onChange?: (value: string) => void;
+  entries: readonly FixedEntry<V>[];
+  initial: V;
+  handle?: Ref<ValueField<V>>;
+  onChange?: (value: V) => void;
 };
 
 /** A drop-down of fixed entries under its own label, starting at its initial entry. */
-function FixedDropdown({ label, entries, initial, handle, onChange }: FixedDropdownProps) {
+function FixedDropdown<V extends string>({
+  label,
+  entries,
+  initial,
+  handle,
+  onChange,
+}: FixedDropdownProps<V>) {
   const [selectedRef, selected, setSelected] = useMirroredState(initial);
   useValueHandle(handle, selectedRef);
   return (
@@ -49,7 +56,7 @@ function FixedDropdown({ label, entries, initial, handle, onChange }: FixedDropd
 }
 
 /** "Daya": calls `onChange` with the power text at every pick, never for the initial "450". */
-export function DropdownDaya({ onChange }: { onChange: (daya: string) => void }) {
+export function DropdownDaya({ onChange }: { onChange: (daya: Daya) => void }) {
   return (
     <FixedDropdown label="Daya" entries={dayaEntries} initial={DAYA_INITIAL} onChange={onChange} />
   );

@@ -1,11 +1,10 @@
 /** One entry of a fixed list: the value the screen receives and the text shown. */
-export type FixedEntry = { readonly value: string; readonly label: string };
+export type FixedEntry<V extends string = string> = { readonly value: V; readonly label: string };
 
-const same = (texts: readonly string[]): readonly FixedEntry[] =>
+const same = <V extends string>(texts: readonly V[]): readonly FixedEntry<V>[] =>
   texts.map((text) => ({ value: text, label: text }));
 
-/** Connection powers in volt-ampere, as texts, in the order offered (not ascending). */
-export const dayaEntries = same([
+const DAYA = [
   '450',
   '900',
   '1300',
@@ -30,8 +29,13 @@ export const dayaEntries = same([
   '147000',
   '164000',
   '197000',
-]);
-export const DAYA_INITIAL = '450';
+] as const;
+/** A connection power in volt-ampere, as its text: one of the powers offered. */
+export type Daya = (typeof DAYA)[number];
+
+/** Connection powers in volt-ampere, as texts, in the order offered (not ascending). */
+export const dayaEntries = same(DAYA);
+export const DAYA_INITIAL: Daya = '450';
 
 /** Installation kinds: the form receives the one-digit code. */
 export const jenisInstalasiEntries: readonly FixedEntry[] = [

@@ -28,6 +28,7 @@ export {
   peruntukanEntries,
   TIPE_LAYANAN_INITIAL,
   tipeLayananEntries,
+  type Daya,
   type PaketKind,
   type PaketValue,
 } from './fixedLists';

@@ -7,6 +7,7 @@ import {
   Paket,
   PAKET_INITIAL,
   RadioPaket,
+  type Daya,
   type PaketValue,
 } from '../../fields';
 import type { ScreenProps } from '../../navigation';
@@ -19,7 +20,7 @@ import { ActionButton, LabelField, Logo, Screen, useLeaveOnce } from '../../ui';
  */
 export function SelectPaketPage({ navigation, route }: ScreenProps<'SelectPaket'>) {
   // The fields draw their own selection: storing a choice needs no redraw.
-  const daya = useRef<string>(DAYA_INITIAL);
+  const daya = useRef<Daya>(DAYA_INITIAL);
   const paket = useRef<PaketValue>(PAKET_INITIAL);
 
   const leaveOnce = useLeaveOnce();
