@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { FormInput } from '../ui';
 
@@ -46,4 +46,20 @@ export function CustomerRows(props: CustomerRowsProps) {
       />
     </>
   );
+}
+
+/** The texts of the customer rows, empty when the form opens, and the rows' props for them. */
+export function useCustomerInputs() {
+  const [nama, setNama] = useState('');
+  const [telp, setTelp] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const rows = {
+    nama,
+    onNamaChange: setNama,
+    telp,
+    onTelpChange: setTelp,
+    address: alamat,
+    onAddressChange: setAlamat,
+  };
+  return { nama, telp, alamat, setAlamat, rows };
 }

@@ -13,7 +13,7 @@ import { dateTimeText } from '../lib/dates';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
-import { CustomerRows } from './CustomerRows';
+import { CustomerRows, useCustomerInputs } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import {
@@ -33,13 +33,15 @@ import { useJobSubmission } from './submission';
  */
 export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'GangguanInstalasi'>) {
   const { title } = route.params;
-  const [nama, setNama] = useState('');
-  const [telp, setTelp] = useState('');
-  const [alamat, setAlamat] = useState('');
+  const customer = useCustomerInputs();
+  const { nama, telp, alamat } = customer;
   const [tgl, setTgl] = useState(() => dateTimeText(new Date()));
   const [kotaWilayah, _setKotaWilayah] = useState<KotaWilayah>(KOTA_WILAYAH_INITIAL);
   const [fees, setFees] = useState<RepairFees>(initialRepairFees);
-  const location = useOrderLocation({ ...initialLocations.perbaikan, setAddress: setAlamat });
+  const location = useOrderLocation({
+    ...initialLocations.perbaikan,
+    setAddress: customer.setAlamat,
+  });
   const { busy, doSave } = useJobSubmission(navigation);
 
   // A failed request leaves the fee rows empty and the settings all zero.
@@ -88,14 +90,9 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
     <Screen scroll>
       <Logo title={title} />
       <CustomerRows
-        nama={nama}
-        onNamaChange={setNama}
-        telp={telp}
-        onTelpChange={setTelp}
+        {...customer.rows}
         telpKeyboard="phone-pad"
         addressLabel="Alamat"
-        address={alamat}
-        onAddressChange={setAlamat}
         onAddressIconPress={location._openMapDialog}
       />
       <DropdownKotaWilayah onChange={_setKotaWilayah} />

@@ -19,7 +19,7 @@ import { moneyText } from '../lib/money';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
-import { CustomerRows } from './CustomerRows';
+import { CustomerRows, useCustomerInputs } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import { useJobSubmission } from './submission';
@@ -57,12 +57,11 @@ function _setBiaya(survey: unknown, slo: unknown): Biaya {
  */
 export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const { title } = route.params;
-  const [nama, setNama] = useState('');
-  const [telp, setTelp] = useState('');
-  const [alamat, setAlamat] = useState('');
+  const customer = useCustomerInputs();
+  const { nama, telp, alamat } = customer;
   const [biaya, setBiaya] = useState<Biaya>(NO_BIAYA);
   // No address lookup here: "Alamat" changes only by typing or by a place picked on the map.
-  const location = useOrderLocation({ ...initialLocations.slo, setAddress: setAlamat });
+  const location = useOrderLocation({ ...initialLocations.slo, setAddress: customer.setAlamat });
   const { busy, doSave } = useJobSubmission(navigation);
 
   // A failed request leaves the fee fields empty; the order can still be sent.
@@ -107,14 +106,9 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
     <Screen scroll>
       <Logo title={title} />
       <CustomerRows
-        nama={nama}
-        onNamaChange={setNama}
-        telp={telp}
-        onTelpChange={setTelp}
+        {...customer.rows}
         telpKeyboard="number-pad"
         addressLabel="Alamat"
-        address={alamat}
-        onAddressChange={setAlamat}
         onAddressIconPress={location._openMapDialog}
       />
       <DropdownPropinsi ref={propinsiKey} onChange={_setPropinsi} />

@@ -351,18 +351,7 @@ describe('where the picker opens', () => {
 
 describe('map buttons', () => {
   it('my location reads the position again and centres the map on it', async () => {
-    position.mockResolvedValue({
-      coords: {
-        latitude: -7.2458,
-        longitude: 112.7378,
-        altitude: null,
-        accuracy: 5,
-        altitudeAccuracy: null,
-        heading: null,
-        speed: null,
-      },
-      timestamp: 0,
-    });
+    position.mockResolvedValue(positionFix(-7.2458, 112.7378));
     renderPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Lokasi saya' }));
     await settle();

@@ -182,11 +182,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   mapBox: { flex: 1 },
   pinBox: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
