@@ -205,9 +205,39 @@ test('the canary password goes only where the contracts put it', async ({ page }
   await expect(dialog(page)).toContainText(/Berhasil mendaftar: \S+/);
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
 
+  // The order history on the device holds all seven orders, and the credential nowhere: not
+  // in the stored records, not on the list, not in a receipt or the summary it shares.
+  await page.goBack();
+  await page.goBack();
+  const history = Object.entries((await browserStores(page)).local).filter(([key]) =>
+    key.startsWith('pesananSaya:'),
+  );
+  expect(history, 'one history, of the signed-in user').toHaveLength(1);
+  expect(history[0][1]).toContain('Kanari');
+  for (const s of secrets) expect(history[0][1], 'the stored history').not.toContain(s);
+  await page.getByRole('button', { name: /^Pesanan Saya/ }).click();
+  const rows = page.getByRole('button', {
+    name: /^(Konsultasi|SLO|Perbaikan Instalasi|Pasang Baru Paket), /,
+  });
+  await expect(rows).toHaveCount(7);
+  await page
+    .getByRole('button', { name: /^Konsultasi, Belum pasti/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Rincian Pesanan' })).toBeVisible();
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Bagikan' }).click();
+  await expect(dialog(page)).toContainText('Rincian disalin.');
+  const summary = await page.evaluate(() => navigator.clipboard.readText());
+  expect(summary).toContain('Konsultasi');
+  const screenText = (await page.content()) + summary;
+  for (const s of secrets) expect(screenText, 'the list, a receipt, its summary').not.toContain(s);
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  await page.goBack();
+  await page.goBack();
+
   // A new password through recovery, then a sign-in with it.
-  await page.goBack();
-  await page.goBack();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Ya', exact: true }).click();
   await page.getByRole('link', { name: 'Lupa Password?' }).click();
@@ -239,8 +269,11 @@ test('the canary password goes only where the contracts put it', async ({ page }
   }
   const logText = consoleLines.join('\n');
   for (const s of secrets) expect(logText, 'the console').not.toContain(s);
-  const after = JSON.stringify(await browserStores(page));
+  const afterStores = await browserStores(page);
+  const after = JSON.stringify(afterStores);
   for (const s of secrets) expect(after, 'browser stores').not.toContain(s);
+  // The logout took the history with it; the new sign-in has sent nothing yet.
+  expect(Object.keys(afterStores.local).filter((k) => k.startsWith('pesananSaya:'))).toEqual([]);
 
   const logFile = process.env.E2E_SERVICES_LOG;
   expect(logFile && fs.existsSync(logFile), 'the services log').toBeTruthy();
