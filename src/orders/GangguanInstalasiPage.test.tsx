@@ -16,10 +16,7 @@ import { positionFix } from './location/testing/position';
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('./location/testing/fakeMaps'));
-jest.mock('./location/places', () => ({
-  ...jest.requireActual('./location/places'),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock('./location/places', () => jest.requireActual('./location/testing/fakePlaces').places());
 
 const mockSettingBiaya = jest.mocked(settingBiaya);
 const mockGetKotas = jest.mocked(getKotas);

@@ -26,10 +26,7 @@ import { SloPage } from './SloPage';
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('./location/testing/fakeMaps'));
-jest.mock('./location/places', () => ({
-  ...jest.requireActual('./location/places'),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock('./location/places', () => jest.requireActual('./location/testing/fakePlaces').places());
 
 const fees = jest.mocked(ambilSetting);
 const prov = jest.mocked(getPropinsi);

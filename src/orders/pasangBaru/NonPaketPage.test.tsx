@@ -22,10 +22,9 @@ import { priceAnswer, renderStack } from './testing';
 jest.mock('../../api/client');
 jest.mock('../../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
-jest.mock('../location/places', () => ({
-  ...jest.requireActual('../location/places'),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock('../location/places', () =>
+  jest.requireActual('../location/testing/fakePlaces').places(),
+);
 
 const kabel = () => new Item(3n, 'Kabel NYM 2 x 2.5mm SNI', 'mtr', 3, 12000, 'kabel-nym225');
 const saklar = () => new Item(9n, 'Saklar Tunggal', 'Unit', 2, 5000, 'saklar-tunggal');

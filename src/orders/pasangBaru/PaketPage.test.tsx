@@ -23,10 +23,9 @@ import { priceAnswer, priceEntries, renderStack } from './testing';
 jest.mock('../../api/client');
 jest.mock('../../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
-jest.mock('../location/places', () => ({
-  ...jest.requireActual('../location/places'),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock('../location/places', () =>
+  jest.requireActual('../location/testing/fakePlaces').places(),
+);
 
 const lines = priceEntries(
   [4101, 'Biaya Pasang Baru 2200 VA', 500, 'total-biaya-2200'],

@@ -1,0 +1,7 @@
+/**
+ * Jest stand-in for the places client: the real one with a mock reverse geocoder. Use with
+ *   jest.mock('./location/places', () => jest.requireActual('./location/testing/fakePlaces').places());
+ */
+export function places() {
+  return { ...jest.requireActual('../places'), reverseGeocode: jest.fn() };
+}
