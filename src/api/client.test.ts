@@ -1,28 +1,11 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
+import { HttpResponse } from 'msw';
 
 import { writePref } from '../storage/prefs';
+import { fakeNetwork, type Seen } from '../testing/network';
 import * as client from './client';
 
-type Seen = { method: string; url: string; headers: Record<string, string>; body: string };
-const seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({ rc: '00', message: 'ok' });
-
-const server = setupServer(
-  http.all('*', async ({ request }) => {
-    const headers: Record<string, string> = {};
-    request.headers.forEach((v, k) => (headers[k] = v));
-    seen.push({ method: request.method, url: request.url, headers, body: await request.text() });
-    return reply();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  seen.length = 0;
-  reply = () => HttpResponse.json({ rc: '00', message: 'ok' });
-});
+const net = fakeNetwork(() => HttpResponse.json({ rc: '00', message: 'ok' }));
+const { seen } = net;
 
 const form = 'application/x-www-form-urlencoded; charset=utf-8';
 const basic = (t: string) => `Basic ${Buffer.from(t, 'utf8').toString('base64')}`;
@@ -128,7 +111,7 @@ describe('every operation sends its exact request', () => {
       { url: 'https://job.test/wilayah/badan-usaha/..%2F..%2Fzrq%2Flit' },
     ],
   ])('%s', async (_name, call, expected) => {
-    reply = () => HttpResponse.json(['x']);
+    net.reply = () => HttpResponse.json(['x']);
     await call();
     expect(seen).toHaveLength(1);
     const [req] = seen;
@@ -154,11 +137,11 @@ describe('every operation sends its exact request', () => {
   });
 
   it('asks for the image list as JSON and the repair fees for power 450', async () => {
-    reply = () => HttpResponse.json([]);
+    net.reply = () => HttpResponse.json([]);
     await client.imageList();
-    reply = () => HttpResponse.json({ a: 1 });
+    net.reply = () => HttpResponse.json({ a: 1 });
     await client.settingBiaya();
-    reply = () => HttpResponse.json([]);
+    net.reply = () => HttpResponse.json([]);
     await client.hargaProduk('non-paket', '2200');
     expect(seen.map((s) => s.url)).toEqual([
       'https://content.test/asset/images-mobile/vorlik-service.json',
@@ -171,7 +154,7 @@ describe('every operation sends its exact request', () => {
 
 describe('answers', () => {
   it('decodes a 500 answer with a JSON body like any other', async () => {
-    reply = () => HttpResponse.json({ rc: '05', message: 'Gagal' }, { status: 500 });
+    net.reply = () => HttpResponse.json({ rc: '05', message: 'Gagal' }, { status: 500 });
     await expect(client.login('a', 'b')).resolves.toEqual({ rc: '05', message: 'Gagal' });
   });
 
@@ -201,36 +184,36 @@ describe('answers', () => {
       ['ok'],
     ],
   ])('%s', async (_n, r, value) => {
-    reply = r;
+    net.reply = r;
     await expect(client.getLit()).resolves.toEqual(value);
   });
 
   it('fails on a body invalid in its charset, on HTML and on an unreachable host', async () => {
-    reply = () =>
+    net.reply = () =>
       new HttpResponse(Uint8Array.from([0x22, 0xc3, 0x22]), {
         headers: { 'content-type': 'application/json; charset=utf-8' },
       });
     await expect(client.getLit()).rejects.toMatchObject({ kind: 'charset' });
-    reply = () =>
+    net.reply = () =>
       new HttpResponse('<html>502</html>', {
         status: 502,
         headers: { 'content-type': 'text/html' },
       });
     await expect(client.getLit()).rejects.toMatchObject({ kind: 'json' });
-    reply = () => HttpResponse.error();
+    net.reply = () => HttpResponse.error();
     await expect(client.getLit()).rejects.toMatchObject({ kind: 'network' });
   });
 
   it('reads the terms text as Latin-1 when no charset is named, empty included', async () => {
-    reply = () => new HttpResponse(Uint8Array.from([0x53, 0xe9]));
+    net.reply = () => new HttpResponse(Uint8Array.from([0x53, 0xe9]));
     await expect(client.syarat()).resolves.toBe('Sé');
-    reply = () =>
+    net.reply = () =>
       new HttpResponse('', { headers: { 'content-type': 'text/plain; charset=utf-8' } });
     await expect(client.syarat()).resolves.toBe('');
   });
 
   it('image list must be an array', async () => {
-    reply = () => HttpResponse.json({});
+    net.reply = () => HttpResponse.json({});
     await expect(client.imageList()).rejects.toMatchObject({ kind: 'shape' });
   });
 
@@ -243,7 +226,7 @@ describe('answers', () => {
     ['[1,2]', false],
     ['{"a":99999999999999999999}', false],
   ])('fee settings %s accepted: %p', async (body, ok) => {
-    reply = () => new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
+    net.reply = () => new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
     const result = client.settingBiaya();
     if (ok) {
       await expect(result).resolves.toEqual(
@@ -256,7 +239,7 @@ describe('answers', () => {
   });
 
   it('gives a price list as a new array', async () => {
-    reply = () => HttpResponse.json([{ id: 1 }]);
+    net.reply = () => HttpResponse.json([{ id: 1 }]);
     const list = await client.hargaProduk('paket', '450');
     expect(Array.isArray(list)).toBe(true);
     expect(list).toHaveLength(1);
@@ -278,7 +261,7 @@ describe('createJob', () => {
 
   it('adds the stored credential as the last field and gives the decoded answer', async () => {
     await writePref('userpass', 'budi:r&hasia');
-    reply = () => HttpResponse.json(['00', '77']);
+    net.reply = () => HttpResponse.json(['00', '77']);
     const order = new Map([
       ['jenis', 'SLO'],
       ['nama', 'Budi'],
@@ -292,9 +275,9 @@ describe('createJob', () => {
 
   it('yields nothing and logs the diagnostic, never the fields, on a failure', async () => {
     await writePref('userpass', 'budi:SECRET-canary');
-    reply = () => new HttpResponse('<html>oops</html>', { status: 500 });
+    net.reply = () => new HttpResponse('<html>oops</html>', { status: 500 });
     await expect(client.createJob(new Map([['nama', 'Rahasia Nama']]))).resolves.toBeUndefined();
-    reply = () => HttpResponse.error();
+    net.reply = () => HttpResponse.error();
     await expect(client.createJob(new Map([['nama', 'x']]))).resolves.toBeUndefined();
     expect(logs).toHaveLength(2);
     expect(logs.every((l) => l.startsWith('----> cek error:'))).toBe(true);
@@ -310,7 +293,7 @@ describe('createJob', () => {
 
   it('carries the idempotency key as a Structured Field string, and none without a key', async () => {
     await writePref('userpass', 'budi:r');
-    reply = () => HttpResponse.json(['00', '1']);
+    net.reply = () => HttpResponse.json(['00', '1']);
     const key = '0b6f6f0e-3c1a-4d2e-9f43-8f1c2a7d5e90';
     await client.createJob(new Map([['nama', 'x']]), { idempotencyKey: key });
     await client.createJob(new Map([['nama', 'x']]));
@@ -320,10 +303,10 @@ describe('createJob', () => {
 
   it.each<[string, () => Promise<void> | void, client.JobFailure]>([
     ['no stored credential', () => void 0, 'noCredential'],
-    ['no connection', () => void (reply = () => HttpResponse.error()), 'network'],
+    ['no connection', () => void (net.reply = () => HttpResponse.error()), 'network'],
     [
       'a body that is not JSON',
-      () => void (reply = () => new HttpResponse('<html>')),
+      () => void (net.reply = () => new HttpResponse('<html>')),
       'unreadable',
     ],
   ])('tells why it gave nothing: %s', async (name, arrange, failure) => {

@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
+import { HttpResponse } from 'msw';
 
+import { fakeNetwork } from '../../testing/network';
 import {
   addressText,
   autocomplete,
@@ -10,24 +10,8 @@ import {
   type Placemark,
 } from './places';
 
-type Seen = { method: string; url: string; headers: Record<string, string>; body: string };
-const seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({});
-
-const server = setupServer(
-  http.all('*', async ({ request }) => {
-    const headers: Record<string, string> = {};
-    request.headers.forEach((v, k) => (headers[k] = v));
-    seen.push({ method: request.method, url: request.url, headers, body: await request.text() });
-    return reply();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  seen.length = 0;
-});
+const net = fakeNetwork(() => HttpResponse.json({}));
+const { seen } = net;
 
 const c = (long_name: string, ...types: string[]) => ({ long_name, short_name: long_name, types });
 const decoded = (long_name: string, ...types: string[]) => ({ longName: long_name, types });
@@ -107,7 +91,7 @@ describe('placemark of the address components', () => {
 
 describe('reverseGeocode', () => {
   it('asks the geocoder for the position with the key and reads the first result', async () => {
-    reply = () =>
+    net.reply = () =>
       HttpResponse.json({
         status: 'OK',
         results: [
@@ -130,7 +114,7 @@ describe('reverseGeocode', () => {
   });
 
   it('finds nothing where the geocoder knows no address', async () => {
-    reply = () => HttpResponse.json({ status: 'ZERO_RESULTS', results: [] });
+    net.reply = () => HttpResponse.json({ status: 'ZERO_RESULTS', results: [] });
     await expect(reverseGeocode(-7.2, 112.7)).resolves.toBeNull();
   });
 
@@ -140,12 +124,12 @@ describe('reverseGeocode', () => {
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 502 })],
     ['a lost connection', () => HttpResponse.error()],
   ])('fails on %s', async (_, answer) => {
-    reply = answer;
+    net.reply = answer;
     await expect(reverseGeocode(-7.2, 112.7)).rejects.toThrow();
   });
 
   it('builds the text from the components when the result has no formatted address', async () => {
-    reply = () => HttpResponse.json({ status: 'OK', results: [{ address_components: tugu }] });
+    net.reply = () => HttpResponse.json({ status: 'OK', results: [{ address_components: tugu }] });
     const found = await reverseGeocode(-7.2458, 112.7378);
     expect(found?.formattedAddress).toBe(
       'Tugu Pahlawan, Alun-alun Contong, Surabaya, Jawa Timur 60174, Indonesia',
@@ -155,7 +139,7 @@ describe('reverseGeocode', () => {
 
 describe('place search', () => {
   it('asks for suggestions in Indonesia with the key and the session token', async () => {
-    reply = () =>
+    net.reply = () =>
       HttpResponse.json({
         suggestions: [
           {
@@ -195,15 +179,15 @@ describe('place search', () => {
   });
 
   it('reads an answer without matches as no suggestions, and fails on an error answer', async () => {
-    reply = () => HttpResponse.json({});
+    net.reply = () => HttpResponse.json({});
     await expect(autocomplete('zzz', 't')).resolves.toEqual([]);
-    reply = () =>
+    net.reply = () =>
       HttpResponse.json({ error: { code: 400, status: 'INVALID_ARGUMENT' } }, { status: 400 });
     await expect(autocomplete('zzz', 't')).rejects.toThrow();
   });
 
   it('reads the address and position of a chosen place', async () => {
-    reply = () =>
+    net.reply = () =>
       HttpResponse.json({
         formattedAddress: 'Monas, Gambir, Jakarta Pusat',
         location: { latitude: -6.1754, longitude: 106.8272 },
@@ -230,7 +214,7 @@ describe('place search', () => {
     ['a location in texts', { location: { latitude: '-6.1', longitude: '106.8' } }],
     ['an error answer', { error: { code: 404, status: 'NOT_FOUND' } }],
   ])('fails on a place with %s', async (_, body) => {
-    reply = () => HttpResponse.json(body);
+    net.reply = () => HttpResponse.json(body);
     await expect(placeDetails('x', 't')).rejects.toThrow();
   });
 });
