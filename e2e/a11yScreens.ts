@@ -57,6 +57,19 @@ export async function nonPackageForm(page: Page) {
   await formSettled(page);
 }
 
+/** "Pesanan Saya" with one accepted order on it. */
+async function orderList(page: Page) {
+  await service(page, 'Konsultasi');
+  await field(page, 'Nama Lengkap').fill('Budi Santoso');
+  await button(page, 'Kirim').click();
+  const done = page.getByRole('alertdialog', { name: 'Informasi' });
+  await expect(done).toContainText(/Berhasil mendaftar: \S+/);
+  await done.getByRole('button', { name: 'Tutup' }).click();
+  await page.goBack();
+  await button(page, 'Pesanan Saya').click();
+  await expect(page.getByRole('button', { name: /^Konsultasi, Diterima/ })).toBeVisible();
+}
+
 export const DIALOG = '[role="alertdialog"]';
 
 /**
@@ -132,6 +145,15 @@ export const SCREENS: {
       await button(page, 'Alamat Peta ikon').click();
       // The place under the pin has been looked up.
       await expect(button(page, 'Pilih Lokasi')).toBeVisible();
+    },
+  },
+  { name: 'order list', open: orderList },
+  {
+    name: 'order receipt',
+    open: async (page) => {
+      await orderList(page);
+      await page.getByRole('button', { name: /^Konsultasi, Diterima/ }).click();
+      await expect(button(page, 'Bagikan')).toBeVisible();
     },
   },
   {
