@@ -107,7 +107,7 @@ describe('the write queue', () => {
     });
     await expect(failing.add('budi', rec('a'))).resolves.toBeUndefined();
     expect(failing.snapshot('budi')!.map((r) => r.id)).toEqual(['a']);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('Error'));
+    expect(log).toHaveBeenCalledWith('write order history', 'Error');
     expect(store.snapshot('budi')).toBeUndefined();
   });
 });
@@ -123,8 +123,16 @@ describe('a stored value that cannot be read', () => {
     const { storage, store, log } = setUp({ [key]: text });
     await expect(store.load('budi')).resolves.toEqual([]);
     expect(storage.items.get(aside)).toBe(text);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(aside));
-    expect(log.mock.calls.join('\n')).not.toContain(text);
+    expect(log).toHaveBeenCalledWith(
+      'read order history',
+      expect.stringContaining(':unreadable:1234'),
+    );
+    // Neither the value nor the user is written to the log.
+    const logged = log.mock.calls.flat().join('\n');
+    expect(logged).not.toContain(text);
+    expect(logged).not.toContain('budi');
+      new RegExp(`${text.slice(0, 8)}|budi`.replace(/[{[]/g, '\\$&')),
+    );
 
     await store.add('budi', rec('a'));
     expect(storage.items.get(aside)).toBe(text);

@@ -1,3 +1,4 @@
+import { logStoreFailure } from '../../lib/log';
 import { settingsTexts, type TextStore } from '../../storage/textStore';
 import {
   decodeRecords,
@@ -15,8 +16,8 @@ export const historyKey = (uid: string) => `pesananSaya:${encodeURIComponent(uid
 type Options = {
   storage: TextStore;
   now?: () => number;
-  /** One diagnostic line; never a record's content. */
-  log?: (line: string) => void;
+  /** One diagnostic line: the operation and how it failed, never a record's content or user. */
+  log?: (operation: string, what: string) => void;
 };
 
 export type RecordStore = ReturnType<typeof createRecordStore>;
@@ -33,7 +34,7 @@ type Loaded = {
  * delete never lose a record to a read-modify-write race. The lists in memory are what screens
  * draw; they change only inside the queue, and listeners hear of every change.
  */
-export function createRecordStore({ storage, now = Date.now, log = console.log }: Options) {
+export function createRecordStore({ storage, now = Date.now, log = logStoreFailure }: Options) {
   const lists = new Map<string, Loaded>();
   const listeners = new Set<() => void>();
   // Replaced, never changed in place: a screen can tell one state of it from the next.
@@ -49,16 +50,19 @@ export function createRecordStore({ storage, now = Date.now, log = console.log }
 
   async function setAside(key: string, text: string): Promise<boolean> {
     // A key of its own that no earlier set-aside holds: nothing is overwritten.
-    const base = `${key}:unreadable:${now()}`;
+    const suffix = `:unreadable:${now()}`;
     for (let n = 0; n < 10; n++) {
-      const candidate = n === 0 ? base : `${base}-${n}`;
+      const candidate = `${key}${suffix}${n === 0 ? '' : `-${n}`}`;
       try {
         if ((await storage.read(candidate)) !== null) continue;
         await storage.write(candidate, text);
-        log(`pesanan: stored history unreadable, set aside as ${candidate}`);
+        log(
+          'read order history',
+          `unreadable, set aside under its key + "${suffix}${n === 0 ? '' : `-${n}`}"`,
+        );
         return true;
       } catch (e) {
-        log(`pesanan: setting the unreadable history aside failed: ${failureName(e)}`);
+        log('set aside the unreadable order history', failureName(e));
         return false;
       }
     }
@@ -77,7 +81,7 @@ export function createRecordStore({ storage, now = Date.now, log = console.log }
       if (records !== null) entry = { records, writable: true };
       else entry = { records: [], writable: await setAside(key, text!) };
     } catch (e) {
-      log(`pesanan: reading the history failed: ${failureName(e)}`);
+      log('read order history', failureName(e));
       entry = { records: [], writable: false };
     }
     lists.set(uid, entry);
@@ -98,7 +102,7 @@ export function createRecordStore({ storage, now = Date.now, log = console.log }
     try {
       await storage.write(historyKey(uid), encodeRecords(records));
     } catch (e) {
-      log(`pesanan: writing the history failed: ${failureName(e)}`);
+      log('write order history', failureName(e));
     }
   }
 
