@@ -131,8 +131,6 @@ describe('a stored value that cannot be read', () => {
     const logged = log.mock.calls.flat().join('\n');
     expect(logged).not.toContain(text);
     expect(logged).not.toContain('budi');
-      new RegExp(`${text.slice(0, 8)}|budi`.replace(/[{[]/g, '\\$&')),
-    );
 
     await store.add('budi', rec('a'));
     expect(storage.items.get(aside)).toBe(text);
