@@ -4,11 +4,47 @@
  *
  *   npm start                 build and serve
  *   npm start -- --no-build   serve the last build in dist/
+ *
+ * Ctrl-C (SIGINT) or SIGTERM stops everything it started, the build included, within 2 s.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
-import { buildServer } from '../services/server';
+import { buildServer, serveUntilSignal } from '../services/server';
 import { localAppEnv, settingsFromEnv } from '../services/settings';
+
+let stopped = false;
+
+/** Runs the web export; a signal to this process stops the export too. */
+function exportWeb(root: string, env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* values.
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+      { cwd: root, env, stdio: 'inherit', detached: true },
+    );
+    const forward = (signal: NodeJS.Signals) => {
+      stopped = true;
+      console.log(`\n${signal}: pembangunan dihentikan.`);
+      try {
+        // The export runs in its own process group: stop the whole group.
+        if (child.pid) process.kill(-child.pid, signal);
+      } catch {
+        // already gone
+      }
+      setTimeout(() => process.exit(130), 1500).unref();
+    };
+    process.once('SIGINT', forward);
+    process.once('SIGTERM', forward);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 130 : 1));
+    });
+    child.on('error', () => resolve(1));
+  });
+}
 
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
@@ -16,39 +52,30 @@ async function main(): Promise<void> {
   const base = `http://localhost:${port}`;
   const buildEnv = localAppEnv(base);
   const env = { ...process.env, ...buildEnv };
+  const dist = path.join(root, 'dist');
 
-  if (!process.argv.includes('--no-build')) {
+  if (process.argv.includes('--no-build')) {
+    if (!fs.existsSync(path.join(dist, 'index.html'))) {
+      console.error('Belum ada hasil build di dist/: jalankan dulu npm start tanpa --no-build.');
+      process.exit(1);
+    }
+  } else {
     console.log(`Membangun aplikasi web untuk ${base} ...`);
-    // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* values.
-    const out = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
-      {
-        cwd: root,
-        env,
-        stdio: 'inherit',
-      },
-    );
-    if (out.status !== 0) {
+    const status = await exportWeb(root, env);
+    if (stopped) process.exit(130);
+    if (status !== 0) {
       console.error('Gagal membangun aplikasi web.');
-      process.exit(out.status ?? 1);
+      process.exit(status);
     }
   }
 
-  const settings = settingsFromEnv({
-    STATIC_DIR: path.join(root, 'dist'),
-    ...env,
-    PORT: String(port),
-  });
+  const settings = settingsFromEnv({ STATIC_DIR: dist, ...env, PORT: String(port) });
   const app = await buildServer(settings);
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  await app.listen({ port: settings.port, host: settings.host });
+  await serveUntilSignal(app, settings);
   console.log(`\nAplikasi dan layanan berjalan di ${base}`);
+  console.log(
+    'Ctrl-C menghentikan semuanya; npm start -- --no-build memulai lagi tanpa membangun.',
+  );
 }
 
 main().catch((err: unknown) => {

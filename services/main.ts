@@ -1,20 +1,13 @@
-import { buildServer } from './server';
+import { buildServer, serveUntilSignal } from './server';
 import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const app = await buildServer(settings);
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  await app.listen({ port: settings.port, host: settings.host });
-  console.log(
-    `Layanan berjalan di http://localhost:${settings.port} (database ${settings.dbFile})`,
-  );
+  const address = await serveUntilSignal(app, settings);
+  console.log(`Layanan berjalan di ${address} (database ${settings.dbFile})`);
   if (settings.staticDir) console.log(`Aplikasi web dari ${settings.staticDir}`);
+  console.log('Ctrl-C menghentikan layanan.');
 }
 
 main().catch((err: unknown) => {

@@ -135,3 +135,44 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   mapsRoutes(app, db, settings);
   return app;
 }
+
+/** How long requests in flight may finish when the services stop. */
+export const STOP_GRACE_MS = 1000;
+
+/**
+ * Stops the services: no new connections; idle keep-alive connections are closed at once;
+ * requests in flight get `graceMs` to finish, then every connection still open is cut — also one
+ * that a browser opened ahead and never sent a request on, which would otherwise hold the stop
+ * for a minute.
+ */
+export async function stopServer(
+  app: FastifyInstance,
+  graceMs: number = STOP_GRACE_MS,
+): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
+}
+
+/**
+ * Listens on the configured address (loopback unless `HOST` says otherwise) and stops cleanly
+ * on SIGINT or SIGTERM; a second signal ends the process at once.
+ */
+export async function serveUntilSignal(app: FastifyInstance, settings: Settings): Promise<string> {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(130);
+    stopping = true;
+    console.log(`\n${signal}: layanan dihentikan.`);
+    stopServer(app).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return app.listen({ port: settings.port, host: settings.host });
+}

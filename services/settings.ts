@@ -3,7 +3,7 @@ import path from 'node:path';
 export interface Settings {
   /** TCP port of the one HTTP listener. */
   port: number;
-  /** Address to bind to. */
+  /** Address to listen on: loopback by default; `HOST=0.0.0.0` opens every interface. */
   host: string;
   /** SQLite database file. */
   dbFile: string;
@@ -79,7 +79,8 @@ export function originOf(value: string): string | null {
 export function defaultSettings(): Settings {
   return {
     port: 8080,
-    host: '0.0.0.0',
+    // Loopback only: the seeded demo account must not answer the whole network.
+    host: '127.0.0.1',
     dbFile: path.join(ROOT, 'services', 'data', 'services.db'),
     outboxDir: path.join(ROOT, 'services', 'data', 'outbox'),
     allowedOrigins: ['http://localhost:8081', 'http://localhost:19006'],
