@@ -10,7 +10,7 @@ import { cekSaldo, login, lupaPasswordEmail, lupaPasswordSecurity, register } fr
 import { setPref } from '../storage/prefs';
 import { routeNames } from '../testing/stack';
 import { messages } from '../ui';
-import { object, text } from './bodies';
+import { object, text } from './trees';
 import {
   answers,
   closeDialogs,

@@ -11,12 +11,9 @@ import * as client from '../api/client';
 import { ServiceError } from '../api/errors';
 import { autocomplete, placeDetails, reverseGeocode } from '../orders/location/places';
 import { writePref } from '../storage/prefs';
+import { bodies, expectedJson, expectedText, jsonBody, type Body } from './bodies';
 import {
   anyTree,
-  bodies,
-  expectedJson,
-  expectedText,
-  jsonBody,
   list,
   mostly,
   number,
@@ -25,9 +22,8 @@ import {
   safeInteger,
   text,
   write,
-  type Body,
   type Tree,
-} from './bodies';
+} from './trees';
 
 let reply: Body = jsonBody('[]');
 const server = setupServer(

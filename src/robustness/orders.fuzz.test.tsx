@@ -34,7 +34,7 @@ import { renderStack } from '../orders/pasangBaru/testing';
 import { SloPage } from '../orders/SloPage';
 import { submissionTexts } from '../orders/submission';
 import { getPref } from '../storage/prefs';
-import { anyTree, list, mostly, number, object, row, safeInteger, text, write } from './bodies';
+import { anyTree, list, mostly, number, object, row, safeInteger, text, write } from './trees';
 import {
   answers,
   closeDialogs,

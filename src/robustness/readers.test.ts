@@ -26,7 +26,7 @@ import {
   text,
   write,
   type Tree,
-} from './bodies';
+} from './trees';
 
 const RUNS = { numRuns: 300 };
 

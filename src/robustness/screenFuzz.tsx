@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { ServiceError, type FailureKind } from '../api/errors';
 import { closeAllDialogs } from '../ui';
-import { FORBIDDEN_TEXTS, mostly, write, type Tree } from './bodies';
+import { FORBIDDEN_TEXTS, mostly, write, type Tree } from './trees';
 
 /** What a faked client operation does: give a value or fail. */
 export type Answer = { ok: true; value: unknown } | { ok: false; error: unknown };
