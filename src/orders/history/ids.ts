@@ -7,7 +7,13 @@ const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart
  * platform's randomUUID, which a browser offers only on https pages and localhost.
  */
 export function newRecordId(): string {
-  const b = getRandomValues(new Uint8Array(16));
+  let b = new Uint8Array(16);
+  try {
+    b = getRandomValues(b);
+  } catch {
+    // No random source: a weaker id still beats an order that cannot be sent.
+    b = b.map(() => Math.floor(Math.random() * 256));
+  }
   b[6] = (b[6] & 0x0f) | 0x40;
   b[8] = (b[8] & 0x3f) | 0x80;
   const h = hex(b);
