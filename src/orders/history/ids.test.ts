@@ -16,6 +16,8 @@ describe('a new record id', () => {
           throw new Error('no crypto');
         },
       }));
+      // A fresh copy of the module, bound to the mock above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { newRecordId: make } = require('./ids') as typeof import('./ids');
       expect(make()).toMatch(V4);
     });
