@@ -67,5 +67,3 @@ export function bigIntegerOf(value: unknown): bigint | null {
   const n = BigInt(text);
   return n >= -(2n ** 63n) && n < 2n ** 63n ? n : null;
 }
-
-export { isLosslessNumber };
