@@ -46,7 +46,8 @@ export function receiptLines(order: OrderRecord['order']): ReceiptLine[] {
     if (key === 'lat' || key === 'lon') {
       if (located) continue;
       located = true;
-      const position = [values.get('lat'), values.get('lon')].filter((v) => v !== undefined);
+      // Empty in the consultation form, which sends no position.
+      const position = [values.get('lat'), values.get('lon')].filter((v) => v);
       lines.push({
         kind: 'field',
         key: 'lokasi',
