@@ -34,6 +34,13 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
     favicon: './assets/images/favicon.png',
+    // The page around the app (public/index.html): its language, title and description.
+    lang: 'id',
+    name: 'Vorlik Pelanggan',
+    description:
+      'Pesan layanan kelistrikan Vorlik: pasang baru, SLO, perbaikan instalasi dan konsultasi.',
+    themeColor: '#263238',
+    backgroundColor: '#263238',
   },
   plugins: [
     'expo-font',

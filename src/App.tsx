@@ -19,7 +19,7 @@ import { MenuPage } from './menu/MenuPage';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { firstScreen } from './startup';
 import { lazyScreen, preloadScreens } from './screens/lazyScreen';
-import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
+import { appColors, DialogHost, messages, PhoneFrame, useAppFonts } from './ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -94,6 +94,7 @@ export function App() {
               ref={navigationRef}
               theme={theme}
               linking={linking}
+              documentTitle={{ formatter: () => messages.appTitle }}
               // Once signed in, fetch the order screens' code while the customer reads the menu.
               onReady={() => initial === 'Menu' && preloadScreens()}
               onStateChange={() =>

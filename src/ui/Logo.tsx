@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { appColors } from './appColors';
@@ -5,24 +6,37 @@ import { fonts } from './fonts';
 import { GradientText } from './GradientText';
 
 const logoPicture = require('../../assets/images/logo-vorlik.jpg');
+/** The picture's own width / height (480 × 80). */
+const LOGO_ASPECT = 6;
+/** The picture's own background at its left and right edges, which fills the box around it. */
+const logoEdges = ['#36474f', '#29363b'] as const;
 
 const titleColors = [appColors.teal, appColors.accent] as const;
 
 /**
- * The logo header: a 30 gap, the logo picture (80 high, full width, radius 12), then the title in a
+ * The logo header: a 30 gap, the logo box (80 high, full width, radius 12), then the title in a
  * teal-to-green gradient. A title of exactly one blank shows no title line; "" shows an empty one.
+ * The picture keeps its own proportions: it fills the box's width, sits on its bottom edge, and
+ * the box above it is filled with the picture's own background.
  */
 export function Logo({ title }: { title: string }) {
   return (
     <View style={styles.column}>
       <View style={styles.gap} />
-      <Image
-        source={logoPicture}
-        resizeMode="stretch"
-        style={styles.picture}
-        accessible={false}
-        aria-hidden
-      />
+      <LinearGradient
+        colors={logoEdges}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.box}
+      >
+        <Image
+          source={logoPicture}
+          resizeMode="stretch"
+          style={styles.picture}
+          accessible={false}
+          aria-hidden
+        />
+      </LinearGradient>
       {title === ' ' ? (
         <View style={styles.noTitle} />
       ) : (
@@ -44,7 +58,16 @@ export function Logo({ title }: { title: string }) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
   gap: { height: 30 },
-  picture: { width: '100%', height: 80, borderRadius: 12 },
+  box: {
+    width: '100%',
+    height: 80,
+    borderRadius: 12,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  // The height follows the width (a picture's file size would otherwise fix it).
+  picture: { width: '100%', height: 'auto', maxWidth: 80 * LOGO_ASPECT, aspectRatio: LOGO_ASPECT },
   noTitle: { height: 2 },
   titleBox: { marginTop: 2, alignItems: 'center' },
   title: {

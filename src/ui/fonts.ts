@@ -1,7 +1,7 @@
 import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
 import { AppIcons } from './Icon';
@@ -18,12 +18,24 @@ export const fonts = {
 
 export type FontWeightName = keyof typeof fonts;
 
+/**
+ * A browser's rule for a font still loading: text is drawn at once in a fallback face and
+ * swapped when DM Sans arrives. Icon glyphs are no text (a fallback face would draw boxes for
+ * them): they stay blank for a moment instead.
+ */
+function inBrowser(file: FontSource, display: FontDisplay): FontSource {
+  if (Platform.OS !== 'web') return file;
+  return typeof file === 'number' || typeof file === 'string' ? { uri: file, display } : file;
+}
+
 /** Every font file the app uses, keyed by family name. */
-export const fontFiles = {
-  [fonts.regular]: DMSans_400Regular,
-  [fonts.bold]: DMSans_700Bold,
-  [fonts.extraBold]: DMSans_800ExtraBold,
-  ...AppIcons.font,
+export const fontFiles: Record<string, FontSource> = {
+  [fonts.regular]: inBrowser(DMSans_400Regular, FontDisplay.SWAP),
+  [fonts.bold]: inBrowser(DMSans_700Bold, FontDisplay.SWAP),
+  [fonts.extraBold]: inBrowser(DMSans_800ExtraBold, FontDisplay.SWAP),
+  ...Object.fromEntries(
+    Object.entries(AppIcons.font).map(([name, file]) => [name, inBrowser(file, FontDisplay.BLOCK)]),
+  ),
 };
 
 /**

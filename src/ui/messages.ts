@@ -1,5 +1,7 @@
 /** Texts the app adds for cases the services and screens leave open. */
 export const messages = {
+  /** The browser tab's title on every screen, as the page's own title. */
+  appTitle: 'Vorlik Pelanggan',
   unexpected: 'Terjadi kesalahan. Silakan coba lagi.',
   noConnection: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
   unreadable: 'Jawaban server tidak dapat dibaca.',

@@ -1,0 +1,124 @@
+/**
+ * What a browser shows around and over the app: the page's language and description, pictures
+ * and fonts as they load and draw, focus rings, and lists that close.
+ */
+import { expect, test, type Page } from '@playwright/test';
+
+import { service, nonPackageForm, LOCATED } from './a11yScreens';
+import { button, field, openLogin, signIn } from './app';
+import { createAccount } from './helpers';
+import { picturesOffRatio } from './layoutChecks';
+
+test.describe('the web page', () => {
+  test('is in Indonesian, with the app’s title, description and theme colour', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+    await expect(page).toHaveTitle('Vorlik Pelanggan');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /layanan kelistrikan/,
+    );
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#263238');
+  });
+
+  test('draws every picture at its file’s proportions', async ({ page }) => {
+    await openLogin(page);
+    expect(await picturesOffRatio(page), 'login screen').toEqual([]);
+    await signIn(page, await createAccount());
+    expect(await picturesOffRatio(page), 'main menu').toEqual([]);
+    await button(page, 'Kelistrikan').click();
+    await expect(button(page, 'Konsultasi')).toBeVisible();
+    expect(await picturesOffRatio(page), 'electrical services menu').toEqual([]);
+  });
+
+  test('never hides text while its fonts load', async ({ page }) => {
+    await openLogin(page);
+    const faces = await page.evaluate(() =>
+      Array.from(document.styleSheets).flatMap((sheet) =>
+        Array.from(sheet.cssRules)
+          .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+          .map((rule) => ({
+            family: rule.style.getPropertyValue('font-family').replace(/["']/g, ''),
+            display: rule.style.getPropertyValue('font-display') || 'auto',
+          })),
+      ),
+    );
+    const text = faces.filter((f) => f.family.startsWith('DMSans'));
+    expect(new Set(text.map((f) => f.family))).toEqual(
+      new Set(['DMSans_400Regular', 'DMSans_700Bold', 'DMSans_800ExtraBold']),
+    );
+    // Text shows at once in a fallback face; only the icon glyphs wait for their font.
+    expect(text.filter((f) => f.display !== 'swap')).toEqual([]);
+    expect(faces.filter((f) => f.display === 'auto')).toEqual([]);
+  });
+});
+
+/** The focused element's ring: the nearest box from it outwards that draws an outline. */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return null;
+    for (let el: HTMLElement | null = focused; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) continue;
+      const ring = el.getBoundingClientRect();
+      const inner = focused.getBoundingClientRect();
+      return {
+        onTheFieldItself: el === focused,
+        background: style.backgroundColor,
+        holdsField: ring.left <= inner.left && ring.right >= inner.right && ring.top <= inner.top,
+        // The icon or back button at the field's start lies inside the ring too.
+        holdsStart: el.querySelector('[aria-hidden="true"], [role="button"]') !== null,
+      };
+    }
+    return null;
+  });
+}
+
+test.describe('focus rings go round the field’s own box', () => {
+  const cases: [string, (page: Page) => Promise<void>, string, string][] = [
+    [
+      'a consultation form field',
+      (page) => service(page, 'Konsultasi'),
+      'Keluhan',
+      'rgb(243, 243, 244)',
+    ],
+    [
+      'the place picker’s search bar',
+      async (page) => {
+        await nonPackageForm(page);
+        await button(page, 'Alamat Peta ikon').click();
+        await expect(button(page, 'Pilih Lokasi')).toBeVisible();
+      },
+      'Cari tempat',
+      'rgb(255, 255, 255)',
+    ],
+  ];
+  for (const [name, open, label, fill] of cases) {
+    test(name, async ({ page }) => {
+      await open(page);
+      await field(page, label).focus();
+      expect(await focusRing(page)).toEqual({
+        onTheFieldItself: false,
+        background: fill,
+        holdsField: true,
+        holdsStart: true,
+      });
+      await field(page, label).blur();
+      expect(await focusRing(page)).toBeNull();
+    });
+  }
+});
+
+test('a drop-down list is gone as soon as an entry is picked', async ({ page }) => {
+  await service(page, 'SLO');
+  await expect(page.getByText(LOCATED)).toBeVisible();
+  const propinsi = page.getByRole('combobox', { name: 'Propinsi' });
+  await expect(propinsi).not.toHaveText(/^-|Tidak ada data/);
+  await propinsi.click();
+  const list = page.getByRole('listbox', { name: 'Propinsi' });
+  await expect(list).toBeVisible();
+  await list.getByRole('option').nth(1).click();
+  // A list still fading out would lie over whatever the next tap opens.
+  await expect(list).toHaveCount(0, { timeout: 100 });
+});
