@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONTROLS, SCREENS } from './a11yScreens';
+import { CONTROLS, SCREENS, nonPackageForm } from './a11yScreens';
+import { button, field, signIn } from './app';
+import { createAccount } from './helpers';
+import { outsideTheirCards, picturesOffRatio, tileBoxes } from './layoutChecks';
 
 /**
  * Controls and texts that do not fit: outside the page's width, or with their text cut by their
@@ -54,4 +57,56 @@ test.describe('text at 200 %', () => {
       expect(found.filter((f) => !f.startsWith('design'))).toEqual([]);
     });
   }
+});
+
+test.describe('pictures and rows at 200 %', () => {
+  test.use({ viewport: { width: 206, height: 450 } });
+
+  test('the main menu’s pictures stay in their cards and keep their proportions', async ({
+    page,
+  }) => {
+    await signIn(page, await createAccount());
+    const tiles = await tileBoxes(page, [
+      'Kelistrikan',
+      'Bangunan',
+      'Mekanikal',
+      'Elektronika',
+      'Logout',
+    ]);
+    expect(outsideTheirCards(tiles)).toEqual([]);
+    expect(await picturesOffRatio(page)).toEqual([]);
+  });
+
+  test('the electrical menu’s icon squares line up in each row, inside their cards', async ({
+    page,
+  }) => {
+    await signIn(page, await createAccount());
+    await button(page, 'Kelistrikan').click();
+    await expect(button(page, 'Konsultasi')).toBeVisible();
+    const tiles = await tileBoxes(page, [
+      'Perbaikan Instalasi',
+      'Pasang Baru',
+      'SLO',
+      'Konsultasi',
+    ]);
+    expect(outsideTheirCards(tiles)).toEqual([]);
+    const [repair, baru, slo, konsultasi] = tiles.map((t) => Math.round(t.picture.top));
+    expect([baru - repair, konsultasi - slo]).toEqual([0, 0]);
+  });
+
+  test('an item row of the non-package form shows its price and quantity whole', async ({
+    page,
+  }) => {
+    await nonPackageForm(page);
+    // A quantity long enough that price and quantity cannot share one line here.
+    await button(page, 'Saklar Tunggal ikon').click();
+    await field(page, 'Jumlah').fill('1000');
+    await button(page, 'OK').click();
+    const row = field(page, 'Saklar Tunggal');
+    await expect(row).toHaveValue('Rp 25,000 X 1,000');
+    const fits = await row.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+    );
+    expect(fits).toBe(true);
+  });
 });

@@ -44,6 +44,7 @@ function IconButton({ service, onTap }: TileProps) {
       aria-label={service.label}
       onPress={() => onTap(service)}
       style={({ pressed }) => [
+        tileStyles.picture,
         styles.square,
         { backgroundColor: service.colour },
         pressed && tileStyles.pressed,
@@ -109,10 +110,10 @@ export function MenuListrikPage({ navigation }: ScreenProps<'MenuListrik'>) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24 },
+  // Square and label centred in a 150 cell when the label takes one line.
+  card: { borderRadius: 24, paddingTop: 26 },
   square: {
     width: 64,
-    height: 64,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   BackHandler,
   Image,
@@ -15,18 +15,16 @@ import type { ScreenProps } from '../navigation';
 import { clearWithHistory, useUnsureCount } from '../orders/history';
 import { clearPrefs } from '../storage/prefs';
 import {
-  ActionButton,
   AppText,
   Icon,
   type IconName,
   Logo,
   messages,
-  MyCircular,
   Screen,
   showDialog,
-  useMountedRef,
-  useStartOnce,
+  useLoadGate,
 } from '../ui';
+import { MenuGate } from './MenuGate';
 import { tileStyles } from './tileStyles';
 
 /** A tile's picture is an asset, or a glyph of the icon font. */
@@ -62,8 +60,6 @@ const TILES: readonly Tile[] = [
 
 const ORDERS = 'Pesanan Saya';
 
-type Gate = 'loading' | 'ready' | 'failed';
-
 /** One tile (`menuIcon`): a white card with the picture, the only tappable part, above its label. */
 function MenuIcon({
   tile,
@@ -82,11 +78,15 @@ function MenuIcon({
           role="button"
           aria-label={count > 0 ? `${tile.label}, ${messages.unsureOrders(count)}` : tile.label}
           onPress={() => onTap(tile.label)}
-          style={({ pressed }) => pressed && tileStyles.pressed}
+          style={({ pressed }) => [
+            tileStyles.picture,
+            styles.picture,
+            pressed && tileStyles.pressed,
+          ]}
         >
           {'glyph' in tile ? (
-            <View style={styles.picture}>
-              <Icon name={tile.glyph} size={72} color={tile.colour} style={styles.glyph} />
+            <View style={styles.fill}>
+              <Icon name={tile.glyph} size={72} color={tile.colour} />
               {count > 0 ? (
                 <View style={styles.badge} aria-hidden>
                   <AppText weight="bold" style={styles.badgeText}>
@@ -96,7 +96,7 @@ function MenuIcon({
               ) : null}
             </View>
           ) : (
-            <Image source={tile.picture} resizeMode="stretch" style={styles.picture} />
+            <Image source={tile.picture} resizeMode="stretch" style={styles.fill} />
           )}
         </Pressable>
         <AppText style={[styles.label, { color: tile.colour }]}>{tile.label}</AppText>
@@ -106,30 +106,11 @@ function MenuIcon({
 }
 
 export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
-  const [gate, setGate] = useState<Gate>('loading');
-  const loading = useRef(false);
   const leaving = useRef(false);
-  const mounted = useMountedRef();
   const unsure = useUnsureCount();
 
   // The tiles wait for the terms service to answer; its text is not shown.
-  const load = () => {
-    if (loading.current) return;
-    loading.current = true;
-    setGate('loading');
-    syarat().then(
-      () => {
-        loading.current = false;
-        if (mounted.current) setGate('ready');
-      },
-      () => {
-        loading.current = false;
-        if (mounted.current) setGate('failed');
-      },
-    );
-  };
-  // Once per opening of the screen, not on every redraw.
-  useStartOnce(load);
+  const { gate, retry } = useLoadGate('syarat', syarat);
 
   const keluar = async () => {
     if (leaving.current) return;
@@ -160,7 +141,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
 
   return (
     <Screen>
-      {gate === 'ready' ? (
+      <MenuGate gate={gate} retry={retry}>
         <ScrollView contentContainerStyle={tileStyles.grid}>
           <View style={tileStyles.wide}>
             <Logo title=" " />
@@ -174,24 +155,16 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
             />
           ))}
         </ScrollView>
-      ) : gate === 'loading' ? (
-        <View style={styles.centre}>
-          <MyCircular />
-        </View>
-      ) : (
-        <View style={styles.centre}>
-          <AppText style={styles.failed}>{messages.menuFailed}</AppText>
-          <ActionButton title={messages.retry} onPress={load} />
-        </View>
-      )}
+      </MenuGate>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12 },
-  picture: { width: 80, height: 80 },
-  glyph: { textAlign: 'center', lineHeight: 80 },
+  // Picture and label centred in a 150 cell at the usual text size.
+  card: { borderRadius: 12, paddingTop: 12 },
+  picture: { width: 80 },
+  fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
@@ -206,6 +179,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#ffffff', fontSize: 13, lineHeight: 16 },
   label: { fontSize: 14, margin: 8, textAlign: 'center' },
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 20 },
-  failed: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
 });
