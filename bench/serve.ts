@@ -1,14 +1,13 @@
 /**
  * What the bench serves on loopback: the reference services (which also serve our web build)
- * and a tiny static server for the blank app.
+ * and a static server for the blank app with the same compression and caching.
  */
-import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../services/server';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildServer, stopServer } from '../services/server';
 import { defaultSettings } from '../services/settings';
+import { CACHE_REVALIDATE, compressAnswers, serveAppFiles } from '../services/web';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -81,47 +80,26 @@ export async function startServices(options: {
     log: false,
   });
   await app.listen({ port: options.port, host: LOOPBACK });
-  return { base, close: () => app.close() };
+  return { base, close: () => stopServer(app) };
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a folder as it is (no compression, like the services), index.html for unknown paths. */
+/**
+ * Serves a folder the way the services serve our web build: the same compression (brotli or
+ * gzip, as the browser accepts), the same caching rules, index.html for unknown paths.
+ */
 export async function serveFolder(dir: string): Promise<Services> {
-  const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(root, `.${pathname}`);
-    if (
-      !file.startsWith(root + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
-      file = path.join(root, 'index.html');
-    }
-    const body = fs.readFileSync(file);
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-length': body.length,
-      'cache-control': 'no-cache',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, LOOPBACK, resolve));
-  const address = server.address();
+  const app = Fastify({ logger: false });
+  await compressAnswers(app);
+  const index = await serveAppFiles(app, path.resolve(dir));
+  if (!index) throw new Error(`no web build in ${dir}`);
+  app.setNotFoundHandler((_request, reply) =>
+    reply
+      .header('cache-control', CACHE_REVALIDATE)
+      .type('text/html; charset=utf-8')
+      .sendFile('index.html'),
+  );
+  await app.listen({ port: 0, host: LOOPBACK });
+  const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    base: `http://${LOOPBACK}:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { base: `http://${LOOPBACK}:${port}`, close: () => stopServer(app) };
 }

@@ -110,6 +110,6 @@ describe('listening address', () => {
     ['every interface when HOST says so', { HOST: '0.0.0.0' }, '0.0.0.0'],
   ];
   for (const [name, env, host] of cases) {
-    it(name, () => assert.equal(settingsFromEnv(env).host, host));
+    it(name, () => assert.equal(settingsFromEnv(env as NodeJS.ProcessEnv).host, host));
   }
 });

@@ -1,11 +1,44 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { type TestServer, FORM_TYPE, json, startTestServer } from './testing';
 
 const APP = 'http://localhost:8081';
+const HASH = '2c8e799beeae1103f399259bcec651cf';
+const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
+const SITE_FILES: Record<string, string | Buffer> = {
+  [BUNDLE]: 'export const pesan = "Berhasil mendaftar";\n'.repeat(400),
+  [`assets/node_modules/x/close-icon.${HASH}@2x.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  [`assets/assets/fonts/AppIcons.${HASH}.ttf`]: Buffer.alloc(2048, 7),
+  'favicon.ico': Buffer.alloc(64, 1),
+  'metadata.json': '{"version":0}',
+};
+
+/** One GET as a browser sends it, the body as it came over the wire (not decompressed). */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
 let s: TestServer;
 let site: string;
 before(async () => {
@@ -16,6 +49,10 @@ before(async () => {
   );
   fs.mkdirSync(path.join(site, '_expo'));
   fs.writeFileSync(path.join(site, '_expo', 'app.js'), 'console.log(1)');
+  for (const [file, body] of Object.entries(SITE_FILES)) {
+    fs.mkdirSync(path.dirname(path.join(site, file)), { recursive: true });
+    fs.writeFileSync(path.join(site, file), body);
+  }
   s = await startTestServer({
     staticDir: site,
     allowedOrigins: [APP],
@@ -55,6 +92,66 @@ describe('web app', () => {
       assert.equal(res.status, 404, p);
       assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
     }
+  });
+});
+
+describe('caching of the web app', () => {
+  const cases: [string, string][] = [
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/menu/listrik', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+    [`/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    [`/assets/node_modules/x/close-icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+    [`/assets/assets/fonts/AppIcons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+  ];
+  for (const [p, expected] of cases) {
+    it(`${p}: ${expected}`, async () => {
+      const res = await rawGet(s.base + p);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['cache-control'], expected);
+    });
+  }
+});
+
+describe('compression', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+  };
+  const cases: [string, string | undefined][] = [
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ];
+  for (const [accept, encoding] of cases) {
+    it(`sends a bundle ${encoding ?? 'as it is'} for Accept-Encoding "${accept}"`, async () => {
+      const res = await rawGet(`${s.base}/${BUNDLE}`, accept ? { 'accept-encoding': accept } : {});
+      const original = fs.readFileSync(path.join(site, BUNDLE));
+      assert.equal(res.headers['content-encoding'], encoding);
+      const body = encoding ? decode[encoding](res.body) : res.body;
+      assert.deepEqual(body, original);
+      if (encoding) {
+        assert.ok(res.body.length < original.length / 4, `${res.body.length} bytes`);
+        assert.match(String(res.headers.vary ?? ''), /accept-encoding/i);
+      }
+    });
+  }
+
+  it("compresses the services' longer answers as well, not pictures", async () => {
+    const list = await rawGet(`${s.base}/wilayah/kab/35`, { 'accept-encoding': 'gzip' });
+    assert.equal(list.headers['content-encoding'], 'gzip');
+    const regencies = JSON.parse(zlib.gunzipSync(list.body).toString()) as string[][];
+    assert.ok(regencies.some(([code]) => code === '35.78'));
+    const picture = await rawGet(`${s.base}/static/images/cara-bni-atm.png`, {
+      'accept-encoding': 'gzip, br',
+    });
+    assert.equal(picture.headers['content-encoding'], undefined);
   });
 });
 

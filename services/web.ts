@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { JSON_TYPE, rc } from './http';
@@ -31,10 +32,61 @@ export function contentSecurityPolicy(settings: Settings): string {
 const ALLOWED_HEADERS =
   'accept, authorization, content-type, idempotency-key, x-goog-api-key, x-goog-fieldmask';
 
-/** Security headers, CORS for the configured app origins, and the web app's files. */
+/** Answers smaller than this go out as they are: compressing them saves nothing. */
+const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * A file whose name carries a content hash (the bundler's `name-<md5>.js`, `name.<md5>.png`,
+ * `name.<md5>@2x.png`): a changed file gets a new name, so the old one can be kept for a year.
+ */
+export const HASHED_FILE = /[.-][0-9a-f]{32}(@[0-9]+x)?\.[a-z0-9]+$/i;
+
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+
+/** Compresses every answer of `app` registered after it, with brotli or gzip as the request accepts. */
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD,
+  });
+}
+
+/**
+ * Serves an exported web app's files at "/": the page and every file without a hash in its name
+ * are asked for again each time (an unchanged one costs a 304); the hashed bundles, styles,
+ * fonts and pictures are kept for a year. Gives the page's path, or null when the folder is
+ * missing.
+ */
+export async function serveAppFiles(app: FastifyInstance, dir: string): Promise<string | null> {
+  if (!fs.existsSync(dir)) return null;
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders(res, file) {
+      res.header(
+        'cache-control',
+        HASHED_FILE.test(path.basename(file)) ? CACHE_HASHED : CACHE_REVALIDATE,
+      );
+    },
+  });
+  return path.join(dir, 'index.html');
+}
+
+/**
+ * Compression of every answer (brotli or gzip, as the request accepts), security headers, CORS for
+ * the configured app origins, and the web app's files with their caching rules.
+ */
 export async function webRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
   const csp = contentSecurityPolicy(settings);
   const origins = new Set(settings.allowedOrigins);
+
+  // Before every route, and before the static files, so that its hook sees all of them.
+  await compressAnswers(app);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -61,26 +113,7 @@ export async function webRoutes(app: FastifyInstance, settings: Settings): Promi
   });
 
   const dir = settings.staticDir;
-  let index: string | null = null;
-  if (dir && fs.existsSync(dir)) {
-    index = path.join(dir, 'index.html');
-    await app.register(fastifyStatic, {
-      root: dir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders(res, file) {
-        res.header(
-          'cache-control',
-          file.endsWith('.html')
-            ? 'no-cache'
-            : file.includes(`${path.sep}_expo${path.sep}`)
-              ? 'public, max-age=31536000, immutable'
-              : 'public, max-age=3600',
-        );
-      },
-    });
-  }
+  const index = dir ? await serveAppFiles(app, dir) : null;
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathOnly = request.url.split('?')[0];
@@ -92,7 +125,7 @@ export async function webRoutes(app: FastifyInstance, settings: Settings): Promi
       fs.existsSync(index);
     if (page) {
       return reply
-        .header('cache-control', 'no-cache')
+        .header('cache-control', CACHE_REVALIDATE)
         .type('text/html; charset=utf-8')
         .sendFile('index.html');
     }
