@@ -1,6 +1,3 @@
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
@@ -17,6 +14,12 @@ export const fonts = {
 } as const;
 
 export type FontWeightName = keyof typeof fonts;
+
+// The app's cut of DM Sans, the Latin characters only (npm run make:fonts). The web page
+// preloads them with the logo and declares their faces before any script runs.
+const DMSans_400Regular = require('../../assets/fonts/DMSans_400Regular.ttf');
+const DMSans_700Bold = require('../../assets/fonts/DMSans_700Bold.ttf');
+const DMSans_800ExtraBold = require('../../assets/fonts/DMSans_800ExtraBold.ttf');
 
 /**
  * A browser's rule for a font still loading: text is drawn at once in a fallback face and

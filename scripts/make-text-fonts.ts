@@ -1,0 +1,28 @@
+/**
+ * Builds the app's cut of DM Sans: the three weights it draws, holding only the Latin
+ * characters (what the app's texts, the services' names and a customer's typing use), a
+ * third of the full files. The web page preloads them, with the logo, from its first bytes:
+ * this script also writes that part of public/index.html.
+ *
+ *   npm run make:fonts   writes assets/fonts/DMSans_*.ttf and the preload block of the page
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { Font } from 'fonteditor-core';
+
+import { TEXT_CODE_POINTS, TEXT_FONTS, pageHead, withPageHead } from './text-fonts';
+
+const root = path.resolve(__dirname, '..');
+const upstream = path.join(root, 'node_modules/@expo-google-fonts/dm-sans');
+
+for (const { family, upstreamDir } of TEXT_FONTS) {
+  const source = fs.readFileSync(path.join(upstream, upstreamDir, `${family}.ttf`));
+  const font = Font.create(source, { type: 'ttf', subset: TEXT_CODE_POINTS, hinting: false });
+  const out = font.write({ type: 'ttf', hinting: false }) as Buffer;
+  fs.writeFileSync(path.join(root, 'assets/fonts', `${family}.ttf`), out);
+  console.log(`${family}.ttf: ${source.length} → ${out.length} bytes`);
+}
+
+const page = path.join(root, 'public/index.html');
+fs.writeFileSync(page, withPageHead(fs.readFileSync(page, 'utf8'), pageHead(root)));
+console.log('public/index.html: preloads written');

@@ -1,0 +1,83 @@
+/**
+ * The app's text fonts and what the web page says about them: the files the export publishes
+ * (named after their content, as the bundler names every asset) and the block of
+ * public/index.html that preloads them with the logo and declares their faces before any
+ * script runs, so the first screen is drawn once, in its own fonts.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The weights the app draws, under the family names its styles use. */
+export const TEXT_FONTS = [
+  { family: 'DMSans_400Regular', upstreamDir: '400Regular', onFirstScreen: true },
+  { family: 'DMSans_700Bold', upstreamDir: '700Bold', onFirstScreen: false },
+  { family: 'DMSans_800ExtraBold', upstreamDir: '800ExtraBold', onFirstScreen: true },
+] as const;
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/**
+ * Basic Latin, Latin-1 (accented letters, "©", the no-break space) and the typographic
+ * punctuation of texts ("–", "’", "“", "•", "…", "€").
+ */
+export const TEXT_CODE_POINTS = [
+  ...range(0x20, 0x7e),
+  ...range(0xa0, 0xff),
+  ...range(0x2010, 0x2027),
+  ...range(0x2030, 0x203a),
+  0x20ac,
+  0x2122,
+];
+
+/** The logo drawn on the first screen, preloaded with its fonts. */
+export const FIRST_SCREEN_PICTURE = 'assets/images/logo-vorlik.jpg';
+
+/** Where the web export publishes a file of assets/: its name with the MD5 of its content. */
+export function publishedPath(root: string, file: string): string {
+  const hash = crypto
+    .createHash('md5')
+    .update(fs.readFileSync(path.join(root, file)))
+    .digest('hex');
+  const { dir, name, ext } = path.parse(file);
+  return `/assets/${dir}/${name}.${hash}${ext}`;
+}
+
+export const HEAD_START = '<!-- first screen: start (npm run make:fonts) -->';
+export const HEAD_END = '<!-- first screen: end -->';
+
+/** The page's block for the current files. */
+export function pageHead(root: string): string {
+  const font = (family: string) => publishedPath(root, `assets/fonts/${family}.ttf`);
+  const lines = [
+    HEAD_START,
+    `<link rel="preload" href="${publishedPath(root, FIRST_SCREEN_PICTURE)}" as="image" fetchpriority="high" />`,
+    ...TEXT_FONTS.filter((f) => f.onFirstScreen).map(
+      (f) =>
+        `<link rel="preload" href="${font(f.family)}" as="font" type="font/ttf" crossorigin />`,
+    ),
+    '<style id="app-fonts">',
+    ...TEXT_FONTS.map(
+      (f) =>
+        `  @font-face { font-family: "${f.family}"; src: url("${font(f.family)}") format("truetype"); font-display: swap; }`,
+    ),
+    '</style>',
+    HEAD_END,
+  ];
+  return lines.map((line) => `    ${line}`).join('\n');
+}
+
+/** The page with its block replaced (or added at the end of the head). */
+export function withPageHead(html: string, head: string): string {
+  const start = html.indexOf(HEAD_START);
+  const end = html.indexOf(HEAD_END);
+  if (start >= 0 && end > start) {
+    const lineStart = html.lastIndexOf('\n', start) + 1;
+    return html.slice(0, lineStart) + head + html.slice(end + HEAD_END.length);
+  }
+  const close = html.indexOf('</head>');
+  if (close < 0) throw new Error('the page has no </head>');
+  const lineStart = html.lastIndexOf('\n', close) + 1;
+  return `${html.slice(0, lineStart)}${head}\n${html.slice(lineStart)}`;
+}

@@ -1,0 +1,81 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Font } from 'fonteditor-core';
+import ts from 'typescript';
+
+import { fonts } from './fonts';
+
+const root = path.resolve(__dirname, '../..');
+const families = Object.values(fonts);
+
+/** Every character of the app's own texts: string literals and JSX text of src/ (tests left out). */
+function appTextCharacters(): Set<string> {
+  const chars = new Set<string>();
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
+      for (const ch of node.text) chars.add(ch);
+    }
+    node.forEachChild(visit);
+  };
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|testing\.tsx?$/.test(entry.name)) {
+        const source = fs.readFileSync(file, 'utf8');
+        visit(ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true));
+      }
+    }
+  };
+  walk(path.join(root, 'src'));
+  // Control and format characters and the icon font's private-use glyphs are not drawn in DM Sans.
+  return new Set([...chars].filter((ch) => /[^\p{Cc}\p{Cf}\p{Co}]/u.test(ch)));
+}
+
+const ascii = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i));
+
+describe("the app's cut of DM Sans", () => {
+  const needed = [...new Set([...ascii, ...appTextCharacters(), '•'])];
+
+  it.each(families)('%s draws every character of the app’s texts', (family) => {
+    const font = Font.create(fs.readFileSync(path.join(root, 'assets/fonts', `${family}.ttf`)), {
+      type: 'ttf',
+    }).get();
+    const missing = needed.filter((ch) => font.cmap[ch.codePointAt(0) ?? 0] === undefined);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the web page', () => {
+  const html = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
+  /** The address the web export gives a file of assets/: its name with the MD5 of its content. */
+  const published = (file: string) => {
+    const hash = crypto
+      .createHash('md5')
+      .update(fs.readFileSync(path.join(root, file)))
+      .digest('hex');
+    const { dir, name, ext } = path.parse(file);
+    return `/assets/${dir}/${name}.${hash}${ext}`;
+  };
+  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
+
+  it.each(families)('declares %s at the address of the current file', (family) => {
+    const url = published(`assets/fonts/${family}.ttf`);
+    expect(html).toContain(`font-family: "${family}"; src: url("${url}")`);
+  });
+
+  it('preloads the logo and the fonts of the login screen, each at a current address', () => {
+    expect(preloads).toEqual(
+      expect.arrayContaining([
+        published('assets/images/logo-vorlik.jpg'),
+        published(`assets/fonts/${fonts.regular}.ttf`),
+        published(`assets/fonts/${fonts.extraBold}.ttf`),
+      ]),
+    );
+    for (const url of preloads) {
+      const file = url.replace(/^\/assets\//, '').replace(/\.[0-9a-f]{32}(\.\w+)$/, '$1');
+      expect(published(file)).toBe(url);
+    }
+  });
+});
