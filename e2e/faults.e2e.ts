@@ -124,17 +124,24 @@ test.describe('menus', () => {
     await expect(spinner(page)).toHaveCount(0);
   });
 
-  test('electrical menu offline: no tiles, no busy indicator, no dialog', async ({ page }) => {
-    await signIn(page, account);
-    await fail(page, ANY_SERVICE, 'offline');
-    const asked = page.waitForRequest(/vorlik-service\.json/);
-    await page.getByRole('button', { name: 'Kelistrikan' }).click();
-    await asked;
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('button', { name: 'Konsultasi' })).toHaveCount(0);
-    await expect(spinner(page)).toHaveCount(0);
-    await expect(dialog(page)).toHaveCount(0);
-  });
+  for (const fault of FAULTS) {
+    test(`electrical menu, image list ${fault}: the menu says so and loads on "Coba lagi"`, async ({
+      page,
+    }) => {
+      await signIn(page, account);
+      await inject(page, /vorlik-service\.json/, fault);
+      await page.getByRole('button', { name: 'Kelistrikan' }).click();
+      // A quick failure passes the busy indicator too fast to see.
+      if (fault === 'never') await expect(spinner(page)).toBeVisible();
+      await expect(page.getByText('Menu tidak dapat dimuat.')).toBeVisible(AFTER_LIMIT);
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Konsultasi' })).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect(page.getByRole('button', { name: 'Konsultasi' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('order forms', () => {
