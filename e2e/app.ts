@@ -14,9 +14,9 @@ import {
   type TestAccount,
 } from './helpers';
 
-/** A text input by its field label. */
-export const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
+/** A text input by its field label (or a pattern, for a label that holds a figure). */
+export const field = (page: Page, label: string | RegExp) =>
+  page.getByRole('textbox', { name: label, exact: typeof label === 'string' });
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pickRadio, sendOrder, signIn } from './app';
+import { field, pickRadio, sendOrder, signIn } from './app';
 import { countJobPosts, createAccount } from './helpers';
 
-/** A text input by its field label (a pattern for the points field, whose label holds the minimum). */
-const field = (page: Page, label: string | RegExp) =>
-  page.getByRole('textbox', { name: label, exact: typeof label === 'string' });
+/** The points field, whose label holds the minimum. */
 const POINTS = /^Jml Titik Instalasi \(min \d+\)$/;
 const dropDown = (page: Page, label: string) =>
   page.getByRole('combobox', { name: label, exact: true });
