@@ -5,7 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { service, nonPackageForm, LOCATED } from './a11yScreens';
-import { button, field, openLogin, signIn } from './app';
+import { button, field, openLogin, signIn, spinner } from './app';
+import { hold } from './faultKit';
 import { createAccount } from './helpers';
 import { picturesOffRatio } from './layoutChecks';
 
@@ -121,4 +122,20 @@ test('a drop-down list is gone as soon as an entry is picked', async ({ page }) 
   await list.getByRole('option').nth(1).click();
   // A list still fading out would lie over whatever the next tap opens.
   await expect(list).toHaveCount(0, { timeout: 100 });
+});
+
+test('Enter in the password field signs in, once however often it is pressed', async ({ page }) => {
+  const account = await createAccount();
+  await openLogin(page);
+  const login = await hold(page, '/pos/login');
+  await field(page, 'Username').fill(account.username);
+  await field(page, 'Password').fill(account.password);
+  await field(page, 'Password').press('Enter');
+  await login.waitFor(1);
+  // Still under way: the caret stays in the field and Enter is turned away.
+  await field(page, 'Password').press('Enter');
+  await expect(spinner(page)).toBeVisible();
+  await login.releaseAll();
+  await expect(button(page, 'Kelistrikan')).toBeVisible();
+  expect(login.routes).toHaveLength(1);
 });
