@@ -1,81 +1,45 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginPage } from './account/LoginPage';
-import { LupaPasswordPage } from './account/LupaPasswordPage';
-import { RegisterPage } from './account/RegisterPage';
+import type { AppNavigatorProps } from './AppNavigator';
 import { SystemBars } from './account/systemBars';
-import { MenuListrikPage } from './menu/MenuListrikPage';
-import { MenuPage } from './menu/MenuPage';
-import { navigationRef, type RootStackParamList } from './navigation';
+import {
+  firstLoginNavigation,
+  firstLoginPlace,
+  type FirstLoginPlace,
+  type Stack,
+} from './firstLogin';
 import { firstScreen } from './startup';
-import { lazyScreen, preloadScreens } from './screens/lazyScreen';
-import { appColors, DialogHost, messages, PhoneFrame, useAppFonts } from './ui';
+import { lazyScreen } from './screens/lazyScreen';
+import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The screen stack with every screen but the login comes as one piece of its own.
+const LazyNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
 
-// The order screens load when first opened, so the login screen's code stays small.
-const GangguanInstalasiPage = lazyScreen(() =>
-  import('./orders/GangguanInstalasiPage').then((m) => m.GangguanInstalasiPage),
-);
-const KonsultasiPage = lazyScreen(() =>
-  import('./orders/KonsultasiPage').then((m) => m.KonsultasiPage),
-);
-const SloPage = lazyScreen(() => import('./orders/SloPage').then((m) => m.SloPage));
-const SelectPaketPage = lazyScreen(() =>
-  import('./orders/pasangBaru/SelectPaketPage').then((m) => m.SelectPaketPage),
-);
-const PaketPage = lazyScreen(() =>
-  import('./orders/pasangBaru/PaketPage').then((m) => m.PaketPage),
-);
-const SelectItemsPage = lazyScreen(() =>
-  import('./orders/pasangBaru/SelectItemsPage').then((m) => m.SelectItemsPage),
-);
-const NonPaketPage = lazyScreen(() =>
-  import('./orders/pasangBaru/NonPaketPage').then((m) => m.NonPaketPage),
-);
-const PlacePickerPage = lazyScreen(() =>
-  import('./orders/location/PlacePickerPage').then((m) => m.PlacePickerPage),
-);
-const PesananSayaPage = lazyScreen(() =>
-  import('./orders/history/PesananSayaPage').then((m) => m.PesananSayaPage),
-);
-const RincianPesananPage = lazyScreen(() =>
-  import('./orders/history/RincianPesananPage').then((m) => m.RincianPesananPage),
-);
-
-// Transparent canvas: every screen paints its own dark background.
-const theme: Theme = {
-  ...DefaultTheme,
-  dark: true,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appColors.accent,
-    background: 'transparent',
-    card: 'transparent',
-  },
+export type AppProps = {
+  /**
+   * A signed-out start draws the login screen at once and fetches the stack once it is drawn:
+   * in a browser, where the stack's code comes over the network.
+   */
+  loginFirst?: boolean;
+  /** The screen stack, fetched when it is first drawn. */
+  navigator?: ComponentType<AppNavigatorProps>;
 };
 
-// On the web the browser's back and forward buttons move through the stack. The address never
-// chooses a screen: the first one always comes from the stored login.
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-};
-
-export function App() {
+export function App({
+  loginFirst = Platform.OS === 'web',
+  navigator: AppNavigator = LazyNavigator,
+}: AppProps) {
   const fontsReady = useAppFonts();
   const [initial, setInitial] = useState<'Login' | 'Menu' | null>(null);
+  // The start's login screen drawn here, while the stack's route for it lives.
+  const [firstLogin, setFirstLogin] = useState<FirstLoginPlace>('front');
+  const [loginDrawn, setLoginDrawn] = useState(false);
+  const standIn = useMemo(() => firstLoginNavigation(() => setFirstLogin('behind')), []);
 
   useEffect(() => {
     let alive = true;
@@ -85,43 +49,45 @@ export function App() {
     };
   }, []);
 
+  const started = fontsReady && initial !== null;
+  const loginOutside = loginFirst && initial === 'Login';
+
+  // With the login screen drawn here, the stack comes a frame after it; else at once.
+  useEffect(() => {
+    if (!started || !loginOutside || loginDrawn) return;
+    const frame = requestAnimationFrame(() => setLoginDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [started, loginOutside, loginDrawn]);
+  const stackShown = started && (!loginOutside || loginDrawn);
+
+  const onStackReady = useCallback(
+    (stack: Stack) => {
+      setFirstLogin(firstLoginPlace(stack.getRootState()));
+      standIn.flush(stack);
+    },
+    [standIn],
+  );
+  const onStackState = useCallback(
+    (state: NavigationState | undefined) => setFirstLogin(firstLoginPlace(state)),
+    [],
+  );
+
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <PhoneFrame>
-          {fontsReady && initial !== null ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={linking}
-              documentTitle={{ formatter: () => messages.appTitle }}
-              // Once signed in, fetch the order screens' code while the customer reads the menu.
-              onReady={() => initial === 'Menu' && preloadScreens()}
-              onStateChange={() =>
-                navigationRef.getCurrentRoute()?.name === 'Menu' && preloadScreens()
-              }
-            >
-              <Stack.Navigator
-                initialRouteName={initial}
-                screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
-              >
-                <Stack.Screen name="Login" component={LoginPage} />
-                <Stack.Screen name="Register" component={RegisterPage} />
-                <Stack.Screen name="LupaPassword" component={LupaPasswordPage} />
-                <Stack.Screen name="Menu" component={MenuPage} />
-                <Stack.Screen name="MenuListrik" component={MenuListrikPage} />
-                <Stack.Screen name="GangguanInstalasi" component={GangguanInstalasiPage} />
-                <Stack.Screen name="SelectPaket" component={SelectPaketPage} />
-                <Stack.Screen name="Slo" component={SloPage} />
-                <Stack.Screen name="Konsultasi" component={KonsultasiPage} />
-                <Stack.Screen name="Paket" component={PaketPage} />
-                <Stack.Screen name="SelectItems" component={SelectItemsPage} />
-                <Stack.Screen name="NonPaket" component={NonPaketPage} />
-                <Stack.Screen name="PlacePicker" component={PlacePickerPage} />
-                <Stack.Screen name="PesananSaya" component={PesananSayaPage} />
-                <Stack.Screen name="RincianPesanan" component={RincianPesananPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+          {stackShown ? (
+            <AppNavigator
+              initial={initial}
+              firstLoginOutside={loginOutside}
+              onReady={onStackReady}
+              onStateChange={onStackState}
+            />
+          ) : null}
+          {started && loginOutside && firstLogin !== 'gone' ? (
+            <View style={[styles.login, firstLogin === 'behind' && styles.hidden]}>
+              <LoginPage navigation={standIn.navigation} />
+            </View>
           ) : null}
           <SystemBars />
           <DialogHost />
@@ -134,5 +100,6 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appColors.slateDark },
-  transparent: { backgroundColor: 'transparent' },
+  login: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
 });

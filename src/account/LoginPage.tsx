@@ -3,13 +3,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { cekSaldo, login } from '../api/client';
 import { isObject, member, readRcAnswer } from '../api/decode';
-import type { ScreenProps } from '../navigation';
 import { setPref } from '../storage/prefs';
 import {
   ActionButton,
   AppText,
   appColors,
   info,
+  type InfoNavigation,
   Logo,
   messages,
   Screen,
@@ -25,7 +25,13 @@ function nomorAkunOf(answer: unknown): string | null {
   return typeof nomorAkun === 'string' ? nomorAkun : null;
 }
 
-export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+/** What the login screen asks of the stack. */
+export type LoginNavigation = InfoNavigation & {
+  navigate(name: 'Register' | 'LupaPassword'): void;
+  reset(state: { index: number; routes: { name: 'Menu' }[] }): void;
+};
+
+export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const { busy: loading, isBusy, setLoading, mounted } = useBusyAction();
