@@ -51,6 +51,16 @@ function openForm() {
 const editQty = (label: string) => press(`${label} ikon`);
 const qtyInput = () => screen.getByLabelText('Jumlah');
 const dialogOpen = () => screen.queryByLabelText('Jumlah') !== null;
+
+/** Opens the form with the cable and the switch, and answers the cable's quantity dialog with "OK". */
+async function kabelQtyOk(text: string) {
+  chooseItems(kabel(), saklar());
+  openForm();
+  await settle();
+  editQty('Kabel NYM 2 x 2.5mm SNI');
+  fireEvent.changeText(qtyInput(), text);
+  press('OK');
+}
 const detailOf = () => sentOrder().find(([k]) => k === 'detail')?.[1];
 
 beforeEach(() => {
@@ -92,12 +102,7 @@ describe('NonPaketPage', () => {
     ['10', 'Rp 12,000 X 10', 'Rp. 130,000'],
     ['0', 'Rp 12,000 X 0', 'Rp. 10,000'],
   ])('takes %j with "OK": the row and the total follow at once', async (text, row, total) => {
-    chooseItems(kabel(), saklar());
-    openForm();
-    await settle();
-    editQty('Kabel NYM 2 x 2.5mm SNI');
-    fireEvent.changeText(qtyInput(), text);
-    press('OK');
+    await kabelQtyOk(text);
     expect(dialogOpen()).toBe(false);
     expect(valueIn('Kabel NYM 2 x 2.5mm SNI')).toBe(row);
     expect(valueIn('Total Biaya')).toBe(total);
@@ -106,12 +111,7 @@ describe('NonPaketPage', () => {
   it.each([['-2'], ['abc'], [''], ['2.5']])(
     'keeps the dialog open and changes nothing for %j',
     async (text) => {
-      chooseItems(kabel(), saklar());
-      openForm();
-      await settle();
-      editQty('Kabel NYM 2 x 2.5mm SNI');
-      fireEvent.changeText(qtyInput(), text);
-      press('OK');
+      await kabelQtyOk(text);
       expect(dialogOpen()).toBe(true);
       expect(
         screen.getByText('Isilah jumlah dengan bilangan bulat 0 atau lebih.'),
