@@ -11,7 +11,7 @@ import { renderInStack, stub } from '../testing/stack';
 import { closeAllDialogs } from '../ui';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';
 import { reverseGeocode } from './location/places';
-import { positionFix } from './location/testing/position';
+import { positionFix, tuguAddress, tuguGeocode } from './location/testing/position';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
@@ -42,7 +42,6 @@ const kotaAnswer = {
 };
 
 const TUGU = { latitude: -7.245833, longitude: 112.737778 };
-const tuguAddress = 'Tugu Pahlawan, Alun-alun Contong, Surabaya, Jawa Timur 60174, Indonesia';
 
 /** The electrical menu with the repair form opened above it. */
 function renderForm() {
@@ -215,17 +214,7 @@ describe('GangguanInstalasiPage', () => {
 
     it('sends the form’s table in order, with the fee per point and the points times it', async () => {
       mockPosition.mockResolvedValue(positionFix(TUGU.latitude, TUGU.longitude));
-      mockGeocode.mockResolvedValue({
-        formattedAddress: 'Jl. Tugu Pahlawan, Surabaya',
-        placemark: {
-          name: 'Tugu Pahlawan',
-          subLocality: 'Alun-alun Contong',
-          locality: 'Surabaya',
-          administrativeArea: 'Jawa Timur',
-          postalCode: '60174',
-          country: 'Indonesia',
-        },
-      });
+      mockGeocode.mockResolvedValue(tuguGeocode('Jl. Tugu Pahlawan, Surabaya'));
       const nav = renderForm();
       await settle();
       expect(shown('Alamat')).toBe(tuguAddress);

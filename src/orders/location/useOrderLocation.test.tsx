@@ -10,7 +10,7 @@ import { FormInput } from '../../ui';
 import { OrderLocationRows } from './OrderLocationView';
 import { PlacePickerPage } from './PlacePickerPage';
 import { reverseGeocode, type GeocodeResult } from './places';
-import { positionFix } from './testing/position';
+import { positionFix, tuguAddress, tuguGeocode } from './testing/position';
 import { cameraMoves } from './testing/fakeMaps';
 import { initialLocations, useOrderLocation } from './useOrderLocation';
 
@@ -68,19 +68,6 @@ function renderForm(form: Form = 'perbaikan') {
   const routes = () => routeNames(nav);
   return { nav, routes, view };
 }
-
-const found = (formattedAddress: string, name = 'Tugu Pahlawan'): GeocodeResult => ({
-  formattedAddress,
-  placemark: {
-    name,
-    subLocality: 'Alun-alun Contong',
-    locality: 'Surabaya',
-    administrativeArea: 'Jawa Timur',
-    postalCode: '60174',
-    country: 'Indonesia',
-  },
-});
-const tuguAddress = 'Tugu Pahlawan, Alun-alun Contong, Surabaya, Jawa Timur 60174, Indonesia';
 
 // The setup file's expo-location mock has no PermissionStatus enum; these are its values.
 const answerOf = (granted: boolean): Location.PermissionResponse => ({
@@ -172,7 +159,7 @@ describe('address lookup', () => {
     expect(geocode).toHaveBeenCalledWith(-7.2458, 112.7378);
     expect(alamat()).toBe('Jl. yang saya ketik');
 
-    await answer.resolve(found('ignored: the form builds its own text'));
+    await answer.resolve(tuguGeocode('ignored: the form builds its own text'));
 
     expect(alamat()).toBe(tuguAddress);
     expect(onGeocoded).toHaveBeenCalledWith(tuguAddress);
@@ -207,7 +194,7 @@ describe('address lookup', () => {
     const { view } = renderForm('perbaikan');
     await settle();
     view.unmount();
-    await answer.resolve(found(tuguAddress));
+    await answer.resolve(tuguGeocode(tuguAddress));
     expect(setAddressSpy).not.toHaveBeenCalled();
     expect(onGeocoded).not.toHaveBeenCalled();
   });
@@ -220,7 +207,7 @@ describe('place picker from the form', () => {
   /** Located at Tugu Pahlawan, then the picker opened and its pin resting at Monas. */
   async function openPickerAtMonas() {
     position.mockResolvedValue(positionFix(-7.2458, 112.7378));
-    geocode.mockResolvedValueOnce(found(tuguAddress));
+    geocode.mockResolvedValueOnce(tuguGeocode(tuguAddress));
     const rendered = renderForm('nonPaket');
     await settle();
     expect(alamat()).toBe(tuguAddress);
@@ -236,7 +223,7 @@ describe('place picker from the form', () => {
     );
 
     geocode.mockResolvedValueOnce(
-      found('Monas, Gambir, Jakarta Pusat, DKI Jakarta 10110, Indonesia'),
+      tuguGeocode('Monas, Gambir, Jakarta Pusat, DKI Jakarta 10110, Indonesia'),
     );
     const picker = screen.getAllByTestId('map').at(-1)!;
     fireEvent(picker, 'regionChangeComplete', { latitude: -6.1754, longitude: 106.8272 });
