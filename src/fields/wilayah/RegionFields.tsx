@@ -1,4 +1,4 @@
-import { createRef, useMemo, type ReactNode, type Ref } from 'react';
+import { createRef, memo, useMemo, useState, type ReactNode, type Ref } from 'react';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
 import { LabelField, Select, useStartOnce } from '../../ui';
@@ -47,13 +47,35 @@ type RegionFieldSpec<M> = {
   whenEmpty?: RegionEntry;
   /** The handle's load method under its own name, built on the field's load. */
   methods: (load: LoadList) => M;
-  /** Run once when the field opens. */
-  onOpen?: (methods: M) => void;
+  /** The request the field loads its list with when it opens, if it loads one by itself. */
+  opensWith?: () => Promise<unknown>;
 };
 
-/** One region-level field: a labelled drop-down of its list, with a handle the form reads. */
+/**
+ * The opening requests under way, by field. A field's opening request leaves while its form is
+ * still being drawn (one request however often that drawing starts over), and the field takes
+ * its answer once it is on the screen.
+ */
+const openings = new Map<object, Promise<unknown>>();
+
+function startOpening(spec: RegionFieldSpec<object>, request: () => Promise<unknown>): void {
+  if (!openings.has(spec)) openings.set(spec, request());
+}
+
+function takeOpening(spec: RegionFieldSpec<object>, request: () => Promise<unknown>) {
+  const started = openings.get(spec);
+  openings.delete(spec);
+  return started ?? request();
+}
+
+/**
+ * One region-level field: a labelled drop-down of its list, with a handle the form reads. It
+ * draws again only when its own list, selection or props change, not with the rest of its form.
+ */
 function regionField<M extends object>(spec: RegionFieldSpec<M>) {
   function RegionDropdown({ ref, onChange }: FieldProps<RegionField & M>): ReactNode {
+    const { opensWith } = spec;
+    useState(() => opensWith && startOpening(spec, opensWith));
     const list = useRegionList({
       operation: spec.operation,
       decode: spec.decode ?? decodeRegionList,
@@ -62,7 +84,7 @@ function regionField<M extends object>(spec: RegionFieldSpec<M>) {
     });
     const { load, selectedRef } = list;
     const methods = useMemo(() => spec.methods(load), [load]);
-    useStartOnce(() => spec.onOpen?.(methods));
+    useStartOnce(() => opensWith && load(() => takeOpening(spec, opensWith)));
     useValueHandle(ref, selectedRef, methods);
     return (
       <LabelField label={spec.label}>
@@ -80,7 +102,7 @@ function regionField<M extends object>(spec: RegionFieldSpec<M>) {
     );
   }
   RegionDropdown.displayName = `Dropdown${spec.label}`;
-  return RegionDropdown;
+  return memo(RegionDropdown);
 }
 
 /** "Propinsi": loads the provinces once when it opens. */
@@ -88,7 +110,7 @@ export const DropdownPropinsi: (props: FieldProps<PropinsiField>) => ReactNode =
   label: 'Propinsi',
   operation: 'getPropinsi',
   methods: (load) => ({ loadPropinsi: () => load(getPropinsi) }),
-  onOpen: (field) => field.loadPropinsi(),
+  opensWith: getPropinsi,
 });
 
 /** "Kabupaten": loaded by the form's province handler. */

@@ -1,4 +1,6 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode, useLayoutEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
 import { ServiceError } from '../../api/errors';
@@ -18,6 +20,18 @@ import {
 } from './RegionFields';
 
 jest.mock('../../api/client');
+// Every drawing of a drop-down, by its label: a field that draws again draws its drop-down.
+const mockDrawnSelects = jest.fn();
+jest.mock('../../ui', () => {
+  const ui = jest.requireActual('../../ui');
+  return {
+    ...ui,
+    Select: (props: { label: string }) => {
+      mockDrawnSelects(props.label);
+      return ui.Select(props);
+    },
+  };
+});
 const prov = jest.mocked(getPropinsi);
 const kab = jest.mocked(getKabupaten);
 const kec = jest.mocked(getKecamatan);
@@ -253,5 +267,50 @@ describe('region cascade', () => {
     await act(async () => answer.resolve([['35', 'JAWA TIMUR']]));
     expect(onPropinsi).not.toHaveBeenCalled();
     expect(propinsiKey.current).toBeNull();
+  });
+});
+
+describe('region fields on a busy form', () => {
+  it('asks for the provinces while the form is still being drawn, once however often it starts over', async () => {
+    const askedBeforeDrawn: boolean[] = [];
+    /** Drawn after the fields: its layout effect runs once the whole form is built, before effects. */
+    function RestOfForm() {
+      useLayoutEffect(() => {
+        askedBeforeDrawn.push(prov.mock.calls.length > 0);
+      }, []);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <RegionForm />
+        <RestOfForm />
+      </StrictMode>,
+    );
+    expect(askedBeforeDrawn[0]).toBe(true);
+    await waitFor(() => expect(sent().desa).toBe('3578011001'));
+    expect(prov).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no field again when the form around it draws again for something else', async () => {
+    // The form's handlers as the real forms keep them: the same functions on every drawing.
+    const toKabupaten = (code: string) => kabupatenKey.current?.loadKabupaten(code);
+    const toBadanUsaha = (code: string) => badanUsahaKey.current?.loadBadanUsaha(code);
+    function Form() {
+      const [fee, setFee] = useState('');
+      return (
+        <>
+          <Text onPress={() => setFee('Rp. 35,000')}>{`Biaya ${fee}`}</Text>
+          <DropdownPropinsi ref={propinsiKey} onChange={toKabupaten} />
+          <DropdownKabupaten ref={kabupatenKey} onChange={toBadanUsaha} />
+          <DropdownBadanUsaha ref={badanUsahaKey} />
+        </>
+      );
+    }
+    render(<Form />);
+    await waitFor(() => expect(shownIn('BadanUsaha', 'PT SURYA')).toBe(true));
+    mockDrawnSelects.mockClear();
+    fireEvent.press(screen.getByText(/^Biaya/));
+    expect(screen.getByText('Biaya Rp. 35,000')).toBeOnTheScreen();
+    expect(mockDrawnSelects).not.toHaveBeenCalled();
   });
 });
