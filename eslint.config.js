@@ -114,6 +114,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Diagnostics are written by the log module alone, which keeps their texts in one place.
+    files: ['src/**'],
+    ignores: ['src/lib/log.ts', 'src/**/*.test.*'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/storage/**', 'src/**/*.test.*'],
     rules: {
