@@ -22,7 +22,7 @@ export const FAST_3G = {
 
 export const CPU_SLOWDOWN = 4;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) return given;
   for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {

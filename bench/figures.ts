@@ -2,6 +2,7 @@
 import type { FirstScreen } from './browser';
 import { type CascadeRun, type Opening, type StepRenders, duplicates } from './flows';
 import { kb, median, ms, ratio, table, verdict } from './report';
+import { type LighthouseRun, lighthouseBudgets, printLighthouse } from './lighthouse';
 import { isServicePath } from './serve';
 
 export interface CascadeFigure {
@@ -40,6 +41,8 @@ export interface Figures {
   }[];
   /** The first screen's files as stored, and gzip / brotli estimates of them. */
   compressed: Record<'ours' | 'blank', { raw: number; gzip: number; brotli: number }>;
+  /** Lighthouse's runs of our login screen (none when that part was left out). */
+  lighthouse: LighthouseRun[];
 }
 
 /**
@@ -320,12 +323,15 @@ function printOwners(f: Figures): void {
 }
 
 export function printFigures(f: Figures, delayMs: number): void {
-  printFirst(f);
-  printCompressed(f);
+  if (f.first.ours.length > 0) {
+    printFirst(f);
+    printCompressed(f);
+  }
   printSizes(f);
   printCascades(f, delayMs);
   printCascadeSteps(f);
-  printOpenings(f);
+  if (f.openings.length > 0) printOpenings(f);
+  printLighthouse(f.lighthouse);
   printOwners(f);
 }
 
@@ -335,8 +341,7 @@ export function budgets(f: Figures, delayMs: number): string {
   const blank = firstMedians(f.first.blank);
   const t = ours.ms / blank.ms;
   const b = ours.bytes / blank.bytes;
-  const rows = [
-    ['budget', 'figure', 'limit', 'verdict'],
+  const firstRows = [
     [
       'web first screen, time',
       ratio(ours.ms, blank.ms),
@@ -361,6 +366,10 @@ export function budgets(f: Figures, delayMs: number): string {
       `${LIMITS.bytesGoal}×`,
       verdict(b, LIMITS.bytesGoal),
     ],
+  ];
+  const rows = [
+    ['budget', 'figure', 'limit', 'verdict'],
+    ...(f.first.ours.length > 0 ? firstRows : []),
     [
       'Android Hermes bytecode',
       ratio(f.hermes.ours, f.hermes.blank),
@@ -384,12 +393,15 @@ export function budgets(f: Figures, delayMs: number): string {
     0,
   );
   const unmeasured = f.openings.filter((o) => !o.built).map((o) => o.screen);
-  rows.push([
-    `duplicate requests (${measured.length} screens)`,
-    String(dupes),
-    '0',
-    dupes === 0 ? 'holds' : `${dupes} too many`,
-  ]);
+  if (f.openings.length > 0) {
+    rows.push([
+      `duplicate requests (${measured.length} screens)`,
+      String(dupes),
+      '0',
+      dupes === 0 ? 'holds' : `${dupes} too many`,
+    ]);
+  }
+  rows.push(...lighthouseBudgets(f.lighthouse));
   const note = unmeasured.length ? `\nNot measured yet (n/a): ${unmeasured.join(', ')}` : '';
   return `Budgets\n${table(rows)}${note}`;
 }

@@ -6,10 +6,13 @@
  *   - Android: size of the Hermes bytecode bundle;
  *   - order forms: time until the region lists fill with the services answering after 100 ms;
  *   - every screen: the requests one opening makes, and any made twice;
+ *   - Lighthouse on the login screen: its four category scores and largest contentful paint;
  *   - what the web bundle is made of.
  *
  *   npm run bench                 everything, five runs each
  *   npm run bench -- --runs=3     fewer runs
+ *   npm run bench -- --only=first,cascades   some parts only (first, openings, cascades,
+ *                                 lighthouse), for a quicker look while working on one
  *   npm run bench -- --keep       keep the builds (and the source maps) for a closer look
  */
 import fs from 'node:fs';
@@ -38,16 +41,31 @@ import {
   openScreen,
   signedInContext,
 } from '../bench/flows';
+import { runLighthouse } from '../bench/lighthouse';
 import { appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
 import { charsPerOwner, charsPerSource, unmappedSpans } from '../bench/sourcemap';
 
 const SERVICE_DELAY_MS = 100;
+/** Lighthouse's simulated figures vary by some points from run to run: the median of three. */
+const LIGHTHOUSE_RUNS = 3;
 
 function option(name: string, fallback: number): number {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
   const value = arg ? Number(arg.slice(name.length + 3)) : fallback;
   if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} needs a whole number`);
   return value;
+}
+
+const PARTS = ['first', 'openings', 'cascades', 'lighthouse'] as const;
+type Part = (typeof PARTS)[number];
+
+function parts(): Set<Part> {
+  const arg = process.argv.find((a) => a.startsWith('--only='));
+  if (!arg) return new Set(PARTS);
+  const named = arg.slice('--only='.length).split(',');
+  const unknown = named.filter((n) => !(PARTS as readonly string[]).includes(n));
+  if (unknown.length > 0) throw new Error(`--only takes ${PARTS.join(', ')}; not ${unknown}`);
+  return new Set(named as Part[]);
 }
 
 function step(text: string): void {
@@ -97,6 +115,7 @@ function compressed(dir: string, urls: string[]): Figures['compressed']['ours'] 
 
 async function main(): Promise<void> {
   const runs = option('runs', 5);
+  const only = parts();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const dirs = {
     oursWeb: path.join(work, 'ours-web'),
@@ -143,6 +162,7 @@ async function main(): Promise<void> {
     openings: [],
     owners: bundleOwners(dirs.oursMaps),
     compressed: { ours: { raw: 0, gzip: 0, brotli: 0 }, blank: { raw: 0, gzip: 0, brotli: 0 } },
+    lighthouse: [],
   };
 
   const browser = await launchBrowser();
@@ -151,7 +171,7 @@ async function main(): Promise<void> {
     const blank = await serveFolder(dirs.blankWeb);
     try {
       const slow = { network: true, cpuRate: CPU_SLOWDOWN };
-      for (let run = 1; run <= runs; run += 1) {
+      for (let run = 1; run <= runs && only.has('first'); run += 1) {
         step(`first screen, run ${run} of ${runs}`);
         figures.first.blank.push(
           await measureFirstScreen(browser, `${blank.base}/`, BLANK_READY, slow),
@@ -161,15 +181,22 @@ async function main(): Promise<void> {
         );
       }
 
-      const lastUrls = (list: FirstScreen[]) => list[list.length - 1].files.map((x) => x.url);
+      const lastUrls = (list: FirstScreen[]) =>
+        list.length === 0 ? [] : list[list.length - 1].files.map((x) => x.url);
       figures.compressed = {
         ours: compressed(dirs.oursWeb, lastUrls(figures.first.ours)),
         blank: compressed(dirs.blankWeb, lastUrls(figures.first.blank)),
       };
 
-      step('requests of one opening of every screen');
+      for (let run = 1; run <= LIGHTHOUSE_RUNS && only.has('lighthouse'); run += 1) {
+        step(`Lighthouse, run ${run} of ${LIGHTHOUSE_RUNS}`);
+        const report = path.join(work, `lighthouse-${run}.html`);
+        figures.lighthouse.push(await runLighthouse(`${services.base}/`, report));
+      }
+
+      if (only.has('openings')) step('requests of one opening of every screen');
       const signedIn = await signedInContext(browser, services.base);
-      for (const way of SCREENS) {
+      for (const way of only.has('openings') ? SCREENS : []) {
         const context = way.signedIn ? signedIn : await newContext(browser);
         try {
           const opening: Opening = await openScreen(context, services.base, way);
@@ -193,7 +220,7 @@ async function main(): Promise<void> {
     });
     try {
       const context = await signedInContext(browser, services.base);
-      for (const { screen, lists } of CASCADES) {
+      for (const { screen, lists } of only.has('cascades') ? CASCADES : []) {
         for (const cpuRate of [1, CPU_SLOWDOWN]) {
           const times: CascadeRun[] = [];
           let missing: string | null = null;
