@@ -10,6 +10,7 @@ import {
 
 import { AppText } from './AppText';
 import { appColors } from './appColors';
+import { focusRing, noOwnRing } from './focusRing';
 import { fonts } from './fonts';
 import { Icon, type IconName } from './Icon';
 import { LabelField } from './LabelField';
@@ -123,10 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   rowTop: { alignItems: 'flex-start' },
-  focused:
-    Platform.OS === 'web'
-      ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: appColors.accent, outlineOffset: 0 }
-      : {},
+  focused: focusRing(),
   icon: { padding: 12 },
   pressed: { opacity: 0.5 },
   inputBox: { flex: 1, minWidth: 0 },
@@ -138,7 +136,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     color: appColors.textDark,
     borderWidth: 0,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...noOwnRing,
   },
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
 });

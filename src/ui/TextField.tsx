@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { appColors } from './appColors';
+import { focusRing, noOwnRing } from './focusRing';
 import { fonts } from './fonts';
 
 export type TextFieldProps = {
@@ -33,6 +35,7 @@ export function TextField({
   onSubmit,
   testID,
 }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.column, { marginVertical: margin }]}>
       <AppText weight="bold" style={[styles.label, { fontSize: labelSize }]}>
@@ -51,7 +54,10 @@ export function TextField({
         // In a browser the caret stays in the field, as a form's Enter leaves it.
         blurOnSubmit={onSubmit && Platform.OS === 'web' ? false : undefined}
         testID={testID}
-        style={styles.input}
+        // The same ring as the order forms' fields, on the field's own box.
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && styles.focused]}
       />
     </View>
   );
@@ -69,5 +75,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     color: appColors.textDark,
+    ...noOwnRing,
   },
+  focused: focusRing(),
 });

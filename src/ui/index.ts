@@ -16,6 +16,7 @@ export {
   type DialogOptions,
   type InfoNavigation,
 } from './dialogs';
+export { focusRing, noOwnRing } from './focusRing';
 export { fontFiles, fonts, useAppFonts, type FontWeightName } from './fonts';
 export { FormInput, type FormInputProps } from './FormInput';
 export { GradientText } from './GradientText';

@@ -3,7 +3,17 @@ import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 
 import { config } from '../../config';
 import type { ScreenProps } from '../../navigation';
-import { ActionButton, AppText, appColors, fonts, Icon, MyCircular, Screen } from '../../ui';
+import {
+  ActionButton,
+  AppText,
+  appColors,
+  focusRing,
+  fonts,
+  Icon,
+  MyCircular,
+  noOwnRing,
+  Screen,
+} from '../../ui';
 import type { IconName } from '../../ui';
 import { OrderMap } from './OrderMap';
 import type { MapKind } from './OrderMap/types';
@@ -222,15 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: shadow,
   },
-  searchFocused:
-    Platform.OS === 'web'
-      ? {
-          outlineStyle: 'solid',
-          outlineWidth: 2,
-          outlineColor: appColors.slateDark,
-          outlineOffset: 0,
-        }
-      : {},
+  searchFocused: focusRing(appColors.slateDark),
   back: { padding: 12 },
   searchInput: {
     flex: 1,
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     color: appColors.textDark,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...noOwnRing,
   },
   notice: {
     marginTop: 8,
