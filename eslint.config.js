@@ -57,6 +57,15 @@ const roomZones = [
   },
 ];
 
+/** The jest helpers beside the tests (they arrange fakes; the app never imports them). */
+const TEST_HELPERS = [
+  'src/testing/**',
+  'src/robustness/**',
+  'src/**/testing/**',
+  'src/**/testing.{ts,tsx}',
+  'src/**/*Testing.{ts,tsx}',
+];
+
 /** The device stores, opened by storage/ only. */
 const STORE_MODULES = ['@react-native-async-storage/async-storage', 'expo-secure-store'];
 
@@ -120,8 +129,9 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // The app itself: no device store outside storage/, no jest helper.
     files: ['src/**'],
-    ignores: ['src/storage/**', 'src/**/*.test.*'],
+    ignores: ['src/storage/**', 'src/**/*.test.*', ...TEST_HELPERS],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -130,7 +140,13 @@ module.exports = defineConfig([
             name,
             message: 'The device stores are opened by storage/ only.',
           })),
-          patterns: doorPatterns,
+          patterns: [
+            ...doorPatterns,
+            {
+              group: ['**/testing', '**/testing/*', '**/*Testing', '**/robustness/*'],
+              message: 'Jest helpers are for tests only.',
+            },
+          ],
         },
       ],
     },
