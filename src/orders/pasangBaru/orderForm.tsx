@@ -69,6 +69,15 @@ export function useOrderInputs() {
   return { inputs, change, setAlamatPeta };
 }
 
+// The cascade: each handler passes the new code to the fields below, through their handles. The
+// same functions on every drawing, so a region field does not draw again with the form.
+const _setPropinsi = (code: string) => kabupatenKey.current?.loadKabupaten(code);
+const _setKabupaten = (code: string) => {
+  kecamatanKey.current?.loadKecamatan(code);
+  badanUsahaKey.current?.loadBadanUsaha(code);
+};
+const _setKecamatan = (code: string) => desaKey.current?.loadDesa(code);
+
 type Change = (key: keyof OrderInputs) => (text: string) => void;
 type RowsProps = { inputs: OrderInputs; change: Change };
 
@@ -99,18 +108,9 @@ export function CustomerAndRegionRows({ inputs, change }: RowsProps) {
         address={inputs.alamatInstalasi}
         onAddressChange={change('alamatInstalasi')}
       />
-      <DropdownPropinsi
-        ref={propinsiKey}
-        onChange={(code) => kabupatenKey.current?.loadKabupaten(code)}
-      />
-      <DropdownKabupaten
-        ref={kabupatenKey}
-        onChange={(code) => {
-          kecamatanKey.current?.loadKecamatan(code);
-          badanUsahaKey.current?.loadBadanUsaha(code);
-        }}
-      />
-      <DropdownKecamatan ref={kecamatanKey} onChange={(code) => desaKey.current?.loadDesa(code)} />
+      <DropdownPropinsi ref={propinsiKey} onChange={_setPropinsi} />
+      <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />
+      <DropdownKecamatan ref={kecamatanKey} onChange={_setKecamatan} />
       <DropdownDesa ref={desaKey} />
       <FormInput
         label="Kode Pos"
