@@ -21,6 +21,12 @@ const roomZones = [
     from: ['./services', './e2e'],
     message: 'The app never imports the reference services or the end-to-end tests.',
   },
+  {
+    target: ['./services', './scripts', './bench'],
+    from: ['./src', './e2e'],
+    message:
+      'The services, the runners and the bench import nothing of the app or the end-to-end tests.',
+  },
   ...SCREEN_ROOMS.map((name) => ({
     target: room(name),
     // The main menu's "Pesanan Saya" tile reaches the order history through its door (below).
@@ -96,7 +102,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**', 'index.ts', 'app.config.ts'],
+    files: ['src/**', 'index.ts', 'app.config.ts', 'services/**', 'scripts/**', 'bench/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: roomZones }],
     },
