@@ -23,9 +23,13 @@ const roomZones = [
   },
   {
     target: ['./services', './scripts', './bench'],
-    from: ['./src', './e2e'],
-    message:
-      'The services, the runners and the bench import nothing of the app or the end-to-end tests.',
+    from: ['./e2e'],
+    message: 'Nothing imports the end-to-end tests.',
+  },
+  {
+    target: './services',
+    from: ['./src'],
+    message: 'The reference services are a package of their own: they import nothing of the app.',
   },
   ...SCREEN_ROOMS.map((name) => ({
     target: room(name),
