@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { appColors } from './appColors';
 import { Icon } from './Icon';
 import {
+  choicePress,
   interactionState,
-  spaceToPress,
   type InteractionState,
   type PressState,
 } from './pressState';
@@ -30,10 +30,7 @@ export function Checkbox({ checked, onChange, label, getColor, disabled, testID 
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={() => onChange(!checked)}
-      {...(disabled ? null : spaceToPress(() => onChange(!checked)))}
+      {...choicePress(() => onChange(!checked), disabled)}
       testID={testID}
       hitSlop={4}
       style={styles.target}

@@ -7,7 +7,7 @@ import { Backdrop } from './Backdrop';
 import { appColors } from './appColors';
 import { Icon } from './Icon';
 import { messages } from './messages';
-import { spaceToPress } from './pressState';
+import { choicePress } from './pressState';
 
 /** ARIA's list-of-options role; React Native's role list lacks it, react-native-web passes it on. */
 const listboxRole = 'listbox' as Role;
@@ -65,10 +65,7 @@ export function Select<V>({
         role="combobox"
         aria-label={accessibilityLabel}
         aria-expanded={open}
-        aria-disabled={inactive}
-        disabled={inactive}
-        onPress={() => setOpen(true)}
-        {...(inactive ? null : spaceToPress(() => setOpen(true)))}
+        {...choicePress(() => setOpen(true), inactive)}
         // The open list, as ARIA asks of an expanded combobox (react-native-web passes it on).
         {...{ 'aria-controls': open ? listId : undefined }}
         testID={testID}

@@ -29,3 +29,16 @@ export function spaceToPress(onPress: () => void): object {
     },
   };
 }
+
+/**
+ * The press props of a check box or drop-down: a tap and, on the web, Space call `onPress`;
+ * while `disabled`, neither does, and the control says so.
+ */
+export function choicePress(onPress: () => void, disabled: boolean | undefined) {
+  return {
+    'aria-disabled': disabled,
+    disabled,
+    onPress,
+    ...(disabled ? null : spaceToPress(onPress)),
+  };
+}
