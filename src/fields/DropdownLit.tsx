@@ -1,4 +1,4 @@
-import { createRef, useState, type Ref } from 'react';
+import { createRef, memo, useState, type Ref } from 'react';
 
 import { getLit } from '../api/client';
 import { LabelField, Select, useLoadOnOpen } from '../ui';
@@ -16,7 +16,7 @@ export const litKey = createRef<LitField>();
  * answer replaces the entries and selects its first name, also over a pick made meanwhile. A
  * failed or unusable answer leaves the built-in entries.
  */
-export function DropdownLit({ ref }: { ref?: Ref<LitField> }) {
+export const DropdownLit = memo(function DropdownLit({ ref }: { ref?: Ref<LitField> }) {
   const [names, setNames] = useState<readonly string[]>(LIT_BUILT_IN);
   const [selectedRef, selected, setSelected] = useMirroredState(LIT_INITIAL);
 
@@ -37,4 +37,4 @@ export function DropdownLit({ ref }: { ref?: Ref<LitField> }) {
       />
     </LabelField>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { createRef, type Ref } from 'react';
+import { createRef, memo, type Ref } from 'react';
 
 import { LabelField, Select } from '../ui';
 import {
@@ -63,7 +63,11 @@ export function DropdownDaya({ onChange }: { onChange: (daya: Daya) => void }) {
 }
 
 /** "Jenis Instalasi": the form reads the code ("1", "2", "3") through `jenisInstalasiKey`. */
-export function DropdownJenisInstalasi({ ref }: { ref?: Ref<ValueField> }) {
+export const DropdownJenisInstalasi = memo(function DropdownJenisInstalasi({
+  ref,
+}: {
+  ref?: Ref<ValueField>;
+}) {
   return (
     <FixedDropdown
       label="Jenis Instalasi"
@@ -72,10 +76,14 @@ export function DropdownJenisInstalasi({ ref }: { ref?: Ref<ValueField> }) {
       handle={ref}
     />
   );
-}
+});
 
 /** "Peruntukan": the form reads the whole text ("10. Rumah Tangga") through `peruntukanKey`. */
-export function DropdownPeruntukan({ ref }: { ref?: Ref<ValueField> }) {
+export const DropdownPeruntukan = memo(function DropdownPeruntukan({
+  ref,
+}: {
+  ref?: Ref<ValueField>;
+}) {
   return (
     <FixedDropdown
       label="Peruntukan"
@@ -84,10 +92,14 @@ export function DropdownPeruntukan({ ref }: { ref?: Ref<ValueField> }) {
       handle={ref}
     />
   );
-}
+});
 
 /** "Tipe Layanan": the form reads the whole text through `tipeLayananKey`. */
-export function DropdownTipeLayanan({ ref }: { ref?: Ref<ValueField> }) {
+export const DropdownTipeLayanan = memo(function DropdownTipeLayanan({
+  ref,
+}: {
+  ref?: Ref<ValueField>;
+}) {
   return (
     <FixedDropdown
       label="Tipe Layanan"
@@ -96,4 +108,4 @@ export function DropdownTipeLayanan({ ref }: { ref?: Ref<ValueField> }) {
       handle={ref}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { createRef, useState, type Ref } from 'react';
+import { createRef, memo, useState, type Ref } from 'react';
 import {
   Image,
   StyleSheet,
@@ -25,7 +25,7 @@ const DEFAULT_ASPECT = 360 / 414;
  * The payment method radio group with the chosen bank's instruction pictures below it. It draws
  * no label: the form puts it under "Cara Pembayaran", which is also the group's accessible name.
  */
-export function RadioCaraBayar({ ref }: { ref?: Ref<CaraBayarField> }) {
+export const RadioCaraBayar = memo(function RadioCaraBayar({ ref }: { ref?: Ref<CaraBayarField> }) {
   const [selectedRef, selected, setSelected] = useMirroredState<CaraBayarValue>(CARA_BAYAR_INITIAL);
   useValueHandle(ref, selectedRef);
   const method = caraPembayaran.find((row) => row.value === selected)?.label ?? '';
@@ -49,7 +49,7 @@ export function RadioCaraBayar({ ref }: { ref?: Ref<CaraBayarField> }) {
       ))}
     </View>
   );
-}
+});
 
 /** One instruction picture, 8 clear on every side; absent when it cannot be fetched. */
 function PaymentPicture({ uri, label }: { uri: string; label: string }) {

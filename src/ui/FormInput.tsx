@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,7 +36,7 @@ export type FormInputProps = {
 const LINE_HEIGHT = 22;
 
 /** An order form's text input: its label above, a light filled box with the icon at its start. */
-export function FormInput({
+export const FormInput = memo(function FormInput({
   label,
   icon,
   value,
@@ -114,7 +114,7 @@ export function FormInput({
       </View>
     </LabelField>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -19,7 +20,7 @@ const titleColors = [appColors.teal, appColors.accent] as const;
  * The picture keeps its own proportions: it fills the box's width, sits on its bottom edge, and
  * the box above it is filled with the picture's own background.
  */
-export function Logo({ title }: { title: string }) {
+export const Logo = memo(function Logo({ title }: { title: string }) {
   return (
     <View style={styles.column}>
       <View style={styles.gap} />
@@ -53,7 +54,7 @@ export function Logo({ title }: { title: string }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
