@@ -96,7 +96,8 @@ export const FormInput = memo(function FormInput({
             onChangeText={onChangeText}
             readOnly={readOnly}
             multiline={lines != null || wraps}
-            numberOfLines={wraps ? 1 : lines}
+            // A phone's several-line input grows with its text only without a line count.
+            numberOfLines={wraps ? (measure ? 1 : undefined) : lines}
             keyboardType={keyboardType}
             secureTextEntry={secureTextEntry}
             testID={testID}
