@@ -30,6 +30,16 @@ test.describe('the web page', () => {
     await button(page, 'Kelistrikan').click();
     await expect(button(page, 'Konsultasi')).toBeVisible();
     expect(await picturesOffRatio(page), 'electrical services menu').toEqual([]);
+    await button(page, 'SLO').click();
+    const sheets = page.locator('img[alt^="Petunjuk "]');
+    await expect(sheets.first()).toBeAttached();
+    // Every sheet's file has arrived, so its own proportions are known.
+    await expect
+      .poll(() =>
+        sheets.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    expect(await picturesOffRatio(page), 'payment instructions').toEqual([]);
   });
 
   test('never hides text while its fonts load', async ({ page }) => {
