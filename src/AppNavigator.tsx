@@ -20,6 +20,7 @@ import { GangguanInstalasiPage } from './orders/GangguanInstalasiPage';
 import { PesananSayaPage } from './orders/history/PesananSayaPage';
 import { RincianPesananPage } from './orders/history/RincianPesananPage';
 import { KonsultasiPage } from './orders/KonsultasiPage';
+import { preloadOrderMap } from './orders/location/OrderMap';
 import { PlacePickerPage } from './orders/location/PlacePickerPage';
 import { NonPaketPage } from './orders/pasangBaru/NonPaketPage';
 import { PaketPage } from './orders/pasangBaru/PaketPage';
@@ -86,7 +87,11 @@ export function AppNavigator({
       documentTitle={{ formatter: () => messages.appTitle }}
       initialState={outside ? firstLoginState : undefined}
       onReady={() => onReady?.(navigationRef)}
-      onStateChange={onStateChange}
+      onStateChange={(state) => {
+        // The electrical menu is one tap from the forms with a map: fetch the map's code now.
+        if (navigationRef.getCurrentRoute()?.name === 'MenuListrik') preloadOrderMap();
+        onStateChange?.(state);
+      }}
     >
       <StackNavigator.Navigator
         initialRouteName={initial}

@@ -3,6 +3,9 @@ import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps
 
 import { MAP_ZOOM, type MapHandle, type OrderMapProps } from './types';
 
+/** On a phone the map's code is in the app already: nothing to fetch ahead. */
+export function preloadOrderMap(): void {}
+
 /** The order map on a phone: Google's map view with one fixed marker. */
 export function OrderMap({
   latitude,
