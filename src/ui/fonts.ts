@@ -42,11 +42,24 @@ export const fontFiles: Record<string, FontSource> = {
 };
 
 /**
+ * The fonts the app loads itself. A browser has DM Sans from the page (public/index.html
+ * declares the faces, and preloads the login screen's), so it fetches each weight only when a
+ * screen draws it; the icon font the app loads everywhere.
+ */
+const textFamilies: readonly string[] = Object.values(fonts);
+const loadedByApp: Record<string, FontSource> =
+  Platform.OS === 'web'
+    ? Object.fromEntries(
+        Object.entries(fontFiles).filter(([family]) => !textFamilies.includes(family)),
+      )
+    : fontFiles;
+
+/**
  * Loads DM Sans and the icon font; true once the app may draw: on a phone when they are ready
  * (or failed, so start-up goes on), in a browser at once — the browser swaps the fonts in when
  * they arrive, so the login screen need not wait for them on a slow connection.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
+  const [loaded, error] = useFonts(loadedByApp);
   return Platform.OS === 'web' || loaded || error != null;
 }
