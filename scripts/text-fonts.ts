@@ -11,7 +11,7 @@ import path from 'node:path';
 /** The weights the app draws, under the family names its styles use. */
 export const TEXT_FONTS = [
   { family: 'DMSans_400Regular', upstreamDir: '400Regular', onFirstScreen: true },
-  { family: 'DMSans_700Bold', upstreamDir: '700Bold', onFirstScreen: false },
+  { family: 'DMSans_700Bold', upstreamDir: '700Bold', onFirstScreen: true },
   { family: 'DMSans_800ExtraBold', upstreamDir: '800ExtraBold', onFirstScreen: true },
 ] as const;
 

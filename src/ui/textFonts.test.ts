@@ -65,11 +65,12 @@ describe('the web page', () => {
     expect(html).toContain(`font-family: "${family}"; src: url("${url}")`);
   });
 
-  it('preloads the logo and the fonts of the login screen, each at a current address', () => {
+  it('preloads the logo and the three weights of the login screen, each at a current address', () => {
     expect(preloads).toEqual(
       expect.arrayContaining([
         published('assets/images/logo-vorlik.jpg'),
         published(`assets/fonts/${fonts.regular}.ttf`),
+        published(`assets/fonts/${fonts.bold}.ttf`),
         published(`assets/fonts/${fonts.extraBold}.ttf`),
       ]),
     );
