@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { cekSaldo, login } from '../api/client';
-import { isObject, member, readRcAnswer } from '../api/decode';
+import { isObject, member } from '../api/decode';
 import { setPref } from '../storage/prefs';
 import {
   ActionButton,
@@ -14,9 +14,8 @@ import {
   messages,
   Screen,
   TextField,
-  useBusyAction,
 } from '../ui';
-import { failureMessage } from './failure';
+import { useAccountRequest } from './request';
 
 /** The account number of a balance answer, or null when it holds no text "nomorAkun". */
 function nomorAkunOf(answer: unknown): string | null {
@@ -34,29 +33,14 @@ export type LoginNavigation = InfoNavigation & {
 export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const { busy: loading, isBusy, setLoading, mounted } = useBusyAction();
+  const { busy: loading, setLoading, mounted, send, start } = useAccountRequest(navigation);
 
   const goHome = async () => {
-    if (isBusy()) return;
-    if (username === '') {
-      info(navigation, 'Isilah username');
-      return;
-    }
     // The values as sent are the ones stored, whatever is typed meanwhile.
     const user = username;
     const credential = `${username}:${password}`;
-    setLoading(true);
-
-    let accepted: ReturnType<typeof readRcAnswer>;
-    try {
-      accepted = readRcAnswer('login', await login(user, password));
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      info(navigation, failureMessage(e));
-      return;
-    }
-    if (!mounted.current) return;
+    const accepted = await send('login', () => login(user, password), { stayBusy: true });
+    if (accepted === null) return;
     if (!accepted.ok) {
       setLoading(false);
       info(navigation, accepted.message);
@@ -84,14 +68,7 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
     navigation.reset({ index: 0, routes: [{ name: 'Menu' }] });
   };
 
-  const onLogIn = () => {
-    if (isBusy()) return;
-    if (username === '') {
-      info(navigation, 'Isilah username');
-      return;
-    }
-    void goHome();
-  };
+  const onLogIn = () => start(username === '' ? 'Isilah username' : null, goHome);
 
   return (
     <Screen scroll>

@@ -1,14 +1,27 @@
 import { useState } from 'react';
 
 import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
-import { readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, info, Logo, Screen, TextField, useBusyAction } from '../ui';
-import { failureMessage, withMessage } from './failure';
+import { ActionButton, info, Logo, Screen } from '../ui';
+import { AccountFields, type AccountField } from './AccountFields';
+import { withMessage } from './failure';
+import { useAccountRequest } from './request';
 
 type Step = 1 | 2 | 3;
 
-const field = { labelSize: 12, labelGap: 6, margin: 5 } as const;
+type Inputs = { email: string; securityCode: string; passwordBaru: string; konfirmasi: string };
+
+const EMPTY: Inputs = { email: '', securityCode: '', passwordBaru: '', konfirmasi: '' };
+
+/** The inputs each step shows. */
+const STEP_FIELDS: Record<Step, readonly AccountField<keyof Inputs>[]> = {
+  1: [{ key: 'email', label: 'Email' }],
+  2: [{ key: 'securityCode', label: 'Kode Keamanan' }],
+  3: [
+    { key: 'passwordBaru', label: 'Password Baru', hidden: true },
+    { key: 'konfirmasi', label: 'Konfirmasi Password', hidden: true },
+  ],
+};
 
 /**
  * Three steps against the recovery service: the e-mail, then the security code, then the new
@@ -16,34 +29,11 @@ const field = { labelSize: 12, labelGap: 6, margin: 5 } as const;
  */
 export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   const [step, setStep] = useState<Step>(1);
-  const [email, setEmail] = useState('');
-  const [securityCode, setSecurityCode] = useState('');
-  const [passwordBaru, setPasswordBaru] = useState('');
-  const [konfirmasi, setKonfirmasi] = useState('');
-  const { busy: loading, isBusy, setLoading, mounted } = useBusyAction();
-
-  /** Sends one step; the decoded answer, or null once the failure has been shown. */
-  const send = async (operation: string, request: () => Promise<unknown>) => {
-    setLoading(true);
-    try {
-      const answer = readRcAnswer(operation, await request());
-      if (!mounted.current) return null;
-      setLoading(false);
-      return answer;
-    } catch (e) {
-      if (!mounted.current) return null;
-      setLoading(false);
-      info(navigation, failureMessage(e));
-      return null;
-    }
-  };
+  const [inputs, setInputs] = useState<Inputs>(EMPTY);
+  const { email, securityCode, passwordBaru, konfirmasi } = inputs;
+  const { busy: loading, send, start } = useAccountRequest(navigation);
 
   const doStep1 = async () => {
-    if (isBusy()) return;
-    if (email === '') {
-      info(navigation, 'Isilah email');
-      return;
-    }
     const answer = await send('lupaPasswordEmail', () => lupaPasswordEmail(email));
     if (answer === null) return;
     info(navigation, answer.message);
@@ -51,11 +41,6 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   };
 
   const doStep2 = async () => {
-    if (isBusy()) return;
-    if (securityCode === '') {
-      info(navigation, 'Isilah securityCode');
-      return;
-    }
     const answer = await send('lupaPasswordSecurity', () =>
       lupaPasswordSecurity(email, securityCode),
     );
@@ -65,15 +50,6 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   };
 
   const doStep3 = async () => {
-    if (isBusy()) return;
-    if (passwordBaru === '') {
-      info(navigation, 'Isilah password');
-      return;
-    }
-    if (passwordBaru !== konfirmasi) {
-      info(navigation, 'Password tidak sama');
-      return;
-    }
     const answer = await send('lupaPasswordBaru', () =>
       lupaPasswordBaru(email, securityCode, passwordBaru),
     );
@@ -86,51 +62,28 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   };
 
   const doStep = () => {
-    if (step === 1) void doStep1();
-    else if (step === 2) void doStep2();
-    else void doStep3();
+    if (step === 1) start(email === '' ? 'Isilah email' : null, doStep1);
+    else if (step === 2) start(securityCode === '' ? 'Isilah securityCode' : null, doStep2);
+    else {
+      const problem =
+        passwordBaru === ''
+          ? 'Isilah password'
+          : passwordBaru !== konfirmasi
+            ? 'Password tidak sama'
+            : null;
+      start(problem, doStep3);
+    }
   };
 
   return (
     <Screen scroll>
       <Logo title="Lupa Password" />
-      {step === 1 ? (
-        <TextField
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          onSubmit={doStep}
-          {...field}
-        />
-      ) : null}
-      {step === 2 ? (
-        <TextField
-          label="Kode Keamanan"
-          value={securityCode}
-          onChangeText={setSecurityCode}
-          onSubmit={doStep}
-          {...field}
-        />
-      ) : null}
-      {step === 3 ? (
-        <>
-          <TextField
-            label="Password Baru"
-            value={passwordBaru}
-            onChangeText={setPasswordBaru}
-            secureTextEntry
-            {...field}
-          />
-          <TextField
-            label="Konfirmasi Password"
-            value={konfirmasi}
-            onChangeText={setKonfirmasi}
-            secureTextEntry
-            onSubmit={doStep}
-            {...field}
-          />
-        </>
-      ) : null}
+      <AccountFields
+        fields={STEP_FIELDS[step]}
+        values={inputs}
+        onChange={(key, text) => setInputs((prev) => ({ ...prev, [key]: text }))}
+        onSubmit={doStep}
+      />
       <ActionButton title="OK" onPress={doStep} busy={loading} />
     </Screen>
   );

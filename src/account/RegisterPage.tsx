@@ -2,21 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { register, type Registration } from '../api/client';
-import { readRcAnswer } from '../api/decode';
 import type { ScreenProps } from '../navigation';
 import { setPref } from '../storage/prefs';
-import {
-  ActionButton,
-  AppText,
-  appColors,
-  Checkbox,
-  info,
-  Logo,
-  Screen,
-  TextField,
-  useBusyAction,
-} from '../ui';
-import { failureMessage, withMessage } from './failure';
+import { ActionButton, AppText, appColors, Checkbox, info, Logo, Screen } from '../ui';
+import { AccountFields, type AccountField } from './AccountFields';
+import { withMessage } from './failure';
+import { useAccountRequest } from './request';
 import { styleSystemBars } from './systemBars';
 
 const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';
@@ -24,7 +15,7 @@ const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';
 /** What the screen's inputs hold: everything a registration sends but the referral. */
 type Inputs = Omit<Registration, 'referral'>;
 
-const FIELDS: readonly { key: keyof Inputs; label: string; hidden?: boolean }[] = [
+const FIELDS: readonly AccountField<keyof Inputs>[] = [
   { key: 'username', label: 'Username' },
   { key: 'password', label: 'Password', hidden: true },
   { key: 'passwordConfirm', label: 'Konfirmasi Password', hidden: true },
@@ -50,31 +41,16 @@ const referral = '';
 export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   const [inputs, setInputs] = useState<Inputs>(EMPTY);
   const [terms, setTerms] = useState(false);
-  const { busy: loading, isBusy, setLoading, mounted } = useBusyAction();
+  const { busy: loading, send, start } = useAccountRequest(navigation);
 
   useEffect(() => {
     styleSystemBars();
   }, []);
 
   const doRegister = async () => {
-    if (isBusy()) return;
-    if (inputs.username === '') {
-      info(navigation, 'Isilah username');
-      return;
-    }
     const sent = inputs;
-    setLoading(true);
-    let answer: ReturnType<typeof readRcAnswer>;
-    try {
-      answer = readRcAnswer('register', await register({ ...sent, referral }));
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      info(navigation, failureMessage(e));
-      return;
-    }
-    if (!mounted.current) return;
-    setLoading(false);
+    const answer = await send('register', () => register({ ...sent, referral }));
+    if (answer === null) return;
     if (!answer.ok) {
       info(navigation, answer.message);
       return;
@@ -84,30 +60,23 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   };
 
   const onRegister = () => {
-    if (isBusy()) return;
-    if (!terms) {
-      info(navigation, 'Silahkan menyetujui syarat dan ketentuan berlaku');
-      return;
-    }
-    void doRegister();
+    const problem = !terms
+      ? 'Silahkan menyetujui syarat dan ketentuan berlaku'
+      : inputs.username === ''
+        ? 'Isilah username'
+        : null;
+    start(problem, doRegister);
   };
 
   return (
     <Screen scroll>
       <Logo title="Daftar Akun" />
-      {FIELDS.map(({ key, label, hidden }, index) => (
-        <TextField
-          key={key}
-          label={label}
-          value={inputs[key]}
-          onChangeText={(text) => setInputs((prev) => ({ ...prev, [key]: text }))}
-          secureTextEntry={hidden}
-          labelSize={12}
-          labelGap={6}
-          margin={5}
-          onSubmit={index === FIELDS.length - 1 ? onRegister : undefined}
-        />
-      ))}
+      <AccountFields
+        fields={FIELDS}
+        values={inputs}
+        onChange={(key, text) => setInputs((prev) => ({ ...prev, [key]: text }))}
+        onSubmit={onRegister}
+      />
       <View style={styles.termsBox}>
         {/* The row is a larger target for the same check box, not a Tab stop of its own: the box
             carries role, name and the focus. */}
