@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, info, Logo, Screen } from '../ui';
-import { AccountFields, type AccountField } from './AccountFields';
+import { ActionButton, info } from '../ui';
+import { AccountForm, type AccountField } from './AccountForm';
 import { withMessage } from './failure';
 import { useAccountRequest } from './request';
 
@@ -76,15 +76,14 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPassword'>) {
   };
 
   return (
-    <Screen scroll>
-      <Logo title="Lupa Password" />
-      <AccountFields
-        fields={STEP_FIELDS[step]}
-        values={inputs}
-        onChange={(key, text) => setInputs((prev) => ({ ...prev, [key]: text }))}
-        onSubmit={doStep}
-      />
+    <AccountForm
+      title="Lupa Password"
+      fields={STEP_FIELDS[step]}
+      values={inputs}
+      setValues={setInputs}
+      onSubmit={doStep}
+    >
       <ActionButton title="OK" onPress={doStep} busy={loading} />
-    </Screen>
+    </AccountForm>
   );
 }

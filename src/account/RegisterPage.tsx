@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { register, type Registration } from '../api/client';
 import type { ScreenProps } from '../navigation';
 import { setPref } from '../storage/prefs';
-import { ActionButton, AppText, appColors, Checkbox, info, Logo, Screen } from '../ui';
-import { AccountFields, type AccountField } from './AccountFields';
+import { ActionButton, AppText, appColors, Checkbox, info } from '../ui';
+import { AccountForm, type AccountField } from './AccountForm';
 import { withMessage } from './failure';
 import { useAccountRequest } from './request';
 import { styleSystemBars } from './systemBars';
@@ -69,14 +69,13 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   };
 
   return (
-    <Screen scroll>
-      <Logo title="Daftar Akun" />
-      <AccountFields
-        fields={FIELDS}
-        values={inputs}
-        onChange={(key, text) => setInputs((prev) => ({ ...prev, [key]: text }))}
-        onSubmit={onRegister}
-      />
+    <AccountForm
+      title="Daftar Akun"
+      fields={FIELDS}
+      values={inputs}
+      setValues={setInputs}
+      onSubmit={onRegister}
+    >
       <View style={styles.termsBox}>
         {/* The row is a larger target for the same check box, not a Tab stop of its own: the box
             carries role, name and the focus. */}
@@ -93,7 +92,7 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
         </Pressable>
       </View>
       <ActionButton title="Register" onPress={onRegister} busy={loading} />
-    </Screen>
+    </AccountForm>
   );
 }
 
