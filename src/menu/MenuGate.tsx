@@ -1,21 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ActionButton, AppText, messages, MyCircular, type LoadGate } from '../ui';
+import { ActionButton, AppText, Logo, messages, MyCircular, Screen, type LoadGate } from '../ui';
+import { tileStyles } from './tileStyles';
+
+type GateProps = { gate: LoadGate; retry: () => void; children: ReactNode };
 
 /**
  * A menu's content once its gate request has answered; until then the busy indicator, and after
  * a failure the message with "Coba lagi", which asks again.
  */
-export function MenuGate({
-  gate,
-  retry,
-  children,
-}: {
-  gate: LoadGate;
-  retry: () => void;
-  children: ReactNode;
-}) {
+export function MenuGate({ gate, retry, children }: GateProps) {
   if (gate === 'ready') return <>{children}</>;
   return (
     <View style={styles.centre}>
@@ -30,6 +25,22 @@ export function MenuGate({
         </>
       )}
     </View>
+  );
+}
+
+/** A menu screen: behind its gate, the logo across the top and the tiles below it in a grid. */
+export function MenuGrid({ gate, retry, children }: GateProps) {
+  return (
+    <Screen>
+      <MenuGate gate={gate} retry={retry}>
+        <ScrollView contentContainerStyle={tileStyles.grid}>
+          <View style={tileStyles.wide}>
+            <Logo title=" " />
+          </View>
+          {children}
+        </ScrollView>
+      </MenuGate>
+    </Screen>
   );
 }
 

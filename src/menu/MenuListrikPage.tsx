@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageList } from '../api/client';
 import type { ScreenProps } from '../navigation';
-import { AppText, Icon, Logo, Screen, useLoadGate, type IconName } from '../ui';
-import { MenuGate } from './MenuGate';
+import { AppText, Icon, useLoadGate, type IconName } from '../ui';
+import { MenuGrid } from './MenuGate';
 import { tileStyles } from './tileStyles';
 
 type Service = {
@@ -55,29 +56,35 @@ function IconButton({ service, onTap }: TileProps) {
   );
 }
 
-/** A tile (`menuIcon`) with a one-line label at 14. */
-function MenuIcon({ service, onTap }: TileProps) {
+/** A tile: its square above the label lines given. */
+function Tile({ service, onTap, children }: TileProps & { children: ReactNode }) {
   return (
     <View style={tileStyles.cell}>
       <View style={[tileStyles.card, styles.card]}>
         <IconButton service={service} onTap={onTap} />
-        {pudding(service.label, service.colour, 14)}
+        {children}
       </View>
     </View>
+  );
+}
+
+/** A tile (`menuIcon`) with a one-line label at 14. */
+function MenuIcon({ service, onTap }: TileProps) {
+  return (
+    <Tile service={service} onTap={onTap}>
+      {pudding(service.label, service.colour, 14)}
+    </Tile>
   );
 }
 
 /** A tile (`menuIcon2`) whose label is split at its blank into two lines at 12. */
 function MenuIcon2({ service, onTap }: TileProps) {
   return (
-    <View style={tileStyles.cell}>
-      <View style={[tileStyles.card, styles.card]}>
-        <IconButton service={service} onTap={onTap} />
-        <View style={styles.lines}>
-          {service.label.split(' ').map((line) => pudding(line, service.colour, 12))}
-        </View>
+    <Tile service={service} onTap={onTap}>
+      <View style={styles.lines}>
+        {service.label.split(' ').map((line) => pudding(line, service.colour, 12))}
       </View>
-    </View>
+    </Tile>
   );
 }
 
@@ -90,22 +97,15 @@ export function MenuListrikPage({ navigation }: ScreenProps<'MenuListrik'>) {
   };
 
   return (
-    <Screen>
-      <MenuGate gate={gate} retry={retry}>
-        <ScrollView contentContainerStyle={tileStyles.grid}>
-          <View style={tileStyles.wide}>
-            <Logo title=" " />
-          </View>
-          {SERVICES.map((service, index) =>
-            index === 0 ? (
-              <MenuIcon2 key={service.label} service={service} onTap={onTap} />
-            ) : (
-              <MenuIcon key={service.label} service={service} onTap={onTap} />
-            ),
-          )}
-        </ScrollView>
-      </MenuGate>
-    </Screen>
+    <MenuGrid gate={gate} retry={retry}>
+      {SERVICES.map((service, index) =>
+        index === 0 ? (
+          <MenuIcon2 key={service.label} service={service} onTap={onTap} />
+        ) : (
+          <MenuIcon key={service.label} service={service} onTap={onTap} />
+        ),
+      )}
+    </MenuGrid>
   );
 }
 

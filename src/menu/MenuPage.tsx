@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -18,13 +17,11 @@ import {
   AppText,
   Icon,
   type IconName,
-  Logo,
   messages,
-  Screen,
   showDialog,
   useLoadGate,
 } from '../ui';
-import { MenuGate } from './MenuGate';
+import { MenuGrid } from './MenuGate';
 import { tileStyles } from './tileStyles';
 
 /** A tile's picture is an asset, or a glyph of the icon font. */
@@ -140,23 +137,16 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   };
 
   return (
-    <Screen>
-      <MenuGate gate={gate} retry={retry}>
-        <ScrollView contentContainerStyle={tileStyles.grid}>
-          <View style={tileStyles.wide}>
-            <Logo title=" " />
-          </View>
-          {TILES.map((tile) => (
-            <MenuIcon
-              key={tile.label}
-              tile={tile}
-              onTap={onTap}
-              count={tile.label === ORDERS ? unsure : 0}
-            />
-          ))}
-        </ScrollView>
-      </MenuGate>
-    </Screen>
+    <MenuGrid gate={gate} retry={retry}>
+      {TILES.map((tile) => (
+        <MenuIcon
+          key={tile.label}
+          tile={tile}
+          onTap={onTap}
+          count={tile.label === ORDERS ? unsure : 0}
+        />
+      ))}
+    </MenuGrid>
   );
 }
 
