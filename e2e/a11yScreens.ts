@@ -65,6 +65,8 @@ async function orderList(page: Page) {
   const done = page.getByRole('alertdialog', { name: 'Informasi' });
   await expect(done).toContainText(/Berhasil mendaftar: \S+/);
   await done.getByRole('button', { name: 'Tutup' }).click();
+  // The dialog fades out: its layer (and the focus guards around it) stays until the fade ends.
+  await expect(page.locator('[role="presentation"][tabindex="0"]')).toHaveCount(0);
   await page.goBack();
   await button(page, 'Pesanan Saya').click();
   await expect(page.getByRole('button', { name: /^Konsultasi, Diterima/ })).toBeVisible();
