@@ -1,21 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { hargaProduk } from '../../api/client';
-import { caraBayarKey, RadioCaraBayar, valueOf } from '../../fields';
+import { caraBayarKey, valueOf } from '../../fields';
 import type { ScreenProps } from '../../navigation';
-import { OrderLocationRows } from '../location/OrderLocationView';
-import { initialLocations, useOrderLocation } from '../location/useOrderLocation';
-import { useJobSubmission } from '../submission';
-import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../../ui';
+import { initialLocations } from '../location/useOrderLocation';
+import { FormInput, useLoadOnOpen } from '../../ui';
 import { detailText, type Item } from './Item';
-import {
-  AlamatPetaRow,
-  CustomerAndRegionRows,
-  DateRows,
-  siteKeys,
-  useOrderInputs,
-} from './orderForm';
+import { NewConnectionForm, useNewConnection } from './NewConnectionForm';
 import { findItem, paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders } from './priceList';
 
@@ -26,9 +17,6 @@ import { itemsOfPriceList, paketPlaceholders } from './priceList';
 export function PaketPage({ navigation, route }: ScreenProps<'Paket'>) {
   const { title, daya, paket } = route.params;
   const [items, setItems] = useState<readonly Item[]>(paketPlaceholders);
-  const { inputs, change, setAlamatPeta } = useOrderInputs();
-  const location = useOrderLocation({ ...initialLocations.paket, setAddress: setAlamatPeta });
-  const { busy, doSave } = useJobSubmission(navigation);
   // Every package is priced from the one package list of the power.
   useLoadOnOpen(
     'hargaProduk',
@@ -37,54 +25,37 @@ export function PaketPage({ navigation, route }: ScreenProps<'Paket'>) {
     (loaded) => setItems(paketItems(loaded, paket)),
   );
 
-  const kirim = () =>
-    doSave({
-      located: location.located,
-      nama: inputs.nama,
-      // The order does not send its total: the record keeps the total line the form shows.
-      total: findItem(items)?.displayText,
-      buildOrder: (creator) => [
-        ...siteKeys(inputs, location.latitude, location.longitude),
-        ['jenis', title],
-        ['biayaPhase', '0'],
-        ['jmlTitik', '0'],
-        ['totalBiayaInstalasi', '0'],
-        ['biayaSurvey', '0'],
-        ['biayaSlo', '0'],
-        ['creator', creator],
-        ['phase', ''],
-        ['caraBayar', valueOf(caraBayarKey, 'caraBayar')],
-        ['detail', detailText(items)],
-        ['daya', daya],
-      ],
-    });
+  const form = useNewConnection({
+    navigation,
+    title,
+    location: initialLocations.paket,
+    orderKeys: (creator) => [
+      ['biayaPhase', '0'],
+      ['jmlTitik', '0'],
+      ['totalBiayaInstalasi', '0'],
+      ['biayaSurvey', '0'],
+      ['biayaSlo', '0'],
+      ['creator', creator],
+      ['phase', ''],
+      ['caraBayar', valueOf(caraBayarKey, 'caraBayar')],
+      ['detail', detailText(items)],
+      ['daya', daya],
+    ],
+    // The order does not send its total: the record keeps the total line the form shows.
+    total: findItem(items)?.displayText,
+  });
 
   return (
-    <Screen scroll>
-      <View style={styles.column}>
-        <Logo title={title} />
-        <CustomerAndRegionRows inputs={inputs} change={change} />
-        <DateRows inputs={inputs} change={change} />
-        <OrderLocationRows location={location} />
-        <AlamatPetaRow inputs={inputs} change={change} onIconPress={location._openMapDialog} />
-        {items.map((item, index) => (
-          <FormInput
-            key={`${index}:${item.kode}`}
-            label={item.label}
-            icon="credit-card-outline"
-            value={item.displayText}
-            readOnly
-          />
-        ))}
-        <LabelField label="Cara Pembayaran">
-          <RadioCaraBayar ref={caraBayarKey} />
-        </LabelField>
-        <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
-      </View>
-    </Screen>
+    <NewConnectionForm {...form}>
+      {items.map((item, index) => (
+        <FormInput
+          key={`${index}:${item.kode}`}
+          label={item.label}
+          icon="credit-card-outline"
+          value={item.displayText}
+          readOnly
+        />
+      ))}
+    </NewConnectionForm>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { paddingVertical: 10 },
-});

@@ -79,7 +79,7 @@ const _setKabupaten = (code: string) => {
 const _setKecamatan = (code: string) => desaKey.current?.loadDesa(code);
 
 type Change = (key: keyof OrderInputs) => (text: string) => void;
-type RowsProps = { inputs: OrderInputs; change: Change };
+export type RowsProps = { inputs: OrderInputs; change: Change };
 
 /**
  * The customer, site, region and service rows, from "Nama Pelanggan" to "Peruntukan". The
@@ -127,30 +127,23 @@ export function CustomerAndRegionRows({ inputs, change }: RowsProps) {
   );
 }
 
+const DATE_ROWS = [
+  ['Tgl Permohonan', 'tgl'],
+  ['Tgl Mulai', 'tglMulai'],
+  ['Tgl Estimasi Selesai', 'tglSelesai'],
+] as const;
+
 /** "Tgl Permohonan", "Tgl Mulai", "Tgl Estimasi Selesai": plain editable texts. */
 export function DateRows({ inputs, change }: RowsProps) {
-  return (
-    <>
-      <FormInput
-        label="Tgl Permohonan"
-        icon="calendar"
-        value={inputs.tgl}
-        onChangeText={change('tgl')}
-      />
-      <FormInput
-        label="Tgl Mulai"
-        icon="calendar"
-        value={inputs.tglMulai}
-        onChangeText={change('tglMulai')}
-      />
-      <FormInput
-        label="Tgl Estimasi Selesai"
-        icon="calendar"
-        value={inputs.tglSelesai}
-        onChangeText={change('tglSelesai')}
-      />
-    </>
-  );
+  return DATE_ROWS.map(([label, key]) => (
+    <FormInput
+      key={key}
+      label={label}
+      icon="calendar"
+      value={inputs[key]}
+      onChangeText={change(key)}
+    />
+  ));
 }
 
 /** "Alamat Peta": its icon opens the place picker once the form is located. */

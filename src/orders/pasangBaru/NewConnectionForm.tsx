@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { caraBayarKey, RadioCaraBayar } from '../../fields';
+import { ActionButton, type InfoNavigation, LabelField, Logo, Screen } from '../../ui';
+import { OrderLocationRows } from '../location/OrderLocationView';
+import {
+  useOrderLocation,
+  type OrderLocation,
+  type OrderLocationOptions,
+} from '../location/useOrderLocation';
+import { useJobSubmission } from '../submission';
+import {
+  AlamatPetaRow,
+  CustomerAndRegionRows,
+  DateRows,
+  siteKeys,
+  useOrderInputs,
+  type RowsProps,
+} from './orderForm';
+
+type Keys = [string, string][];
+
+type Setup = {
+  navigation: InfoNavigation;
+  title: string;
+  location: Omit<OrderLocationOptions, 'setAddress'>;
+  /** The order's keys after the site keys and "jenis", given the creator. */
+  orderKeys: (creator: string) => Keys;
+  /** The total kept with the order's record, when it is not the order's "totalBiaya". */
+  total?: string;
+};
+
+/**
+ * The inputs, location and submission of a new-connection order form, whose order starts with the
+ * site keys and "jenis" (the title). Gives the props of its form.
+ */
+export function useNewConnection({ navigation, title, location: start, orderKeys, total }: Setup) {
+  const { inputs, change, setAlamatPeta } = useOrderInputs();
+  const location = useOrderLocation({ ...start, setAddress: setAlamatPeta });
+  const { busy, doSave } = useJobSubmission(navigation);
+  const kirim = () =>
+    doSave({
+      located: location.located,
+      nama: inputs.nama,
+      total,
+      buildOrder: (creator) => [
+        ...siteKeys(inputs, location.latitude, location.longitude),
+        ['jenis', title],
+        ...orderKeys(creator),
+      ],
+    });
+  return { title, inputs, change, location, busy, onKirim: () => void kirim() };
+}
+
+type Props = RowsProps & {
+  title: string;
+  location: OrderLocation;
+  busy: boolean;
+  onKirim: () => void;
+  /** Rows between the service rows and the dates. */
+  afterService?: ReactNode;
+  /** The price rows, between "Alamat Peta" and the payment choice. */
+  children: ReactNode;
+  /** Shown above the form, such as a dialog. */
+  overlay?: ReactNode;
+};
+
+/**
+ * The page of a new-connection order: the title, the customer, site, region and service rows, the
+ * dates, the location and "Alamat Peta", the form's price rows, the payment choice and "Kirim".
+ */
+export function NewConnectionForm({
+  title,
+  inputs,
+  change,
+  location,
+  busy,
+  onKirim,
+  afterService,
+  children,
+  overlay,
+}: Props) {
+  return (
+    <Screen scroll>
+      <View style={styles.column}>
+        <Logo title={title} />
+        <CustomerAndRegionRows inputs={inputs} change={change} />
+        {afterService}
+        <DateRows inputs={inputs} change={change} />
+        <OrderLocationRows location={location} />
+        <AlamatPetaRow inputs={inputs} change={change} onIconPress={location._openMapDialog} />
+        {children}
+        <LabelField label="Cara Pembayaran">
+          <RadioCaraBayar ref={caraBayarKey} />
+        </LabelField>
+        <ActionButton title="Kirim" onPress={onKirim} busy={busy} />
+      </View>
+      {overlay}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 10 },
+});
