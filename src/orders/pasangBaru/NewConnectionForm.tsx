@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { caraBayarKey, RadioCaraBayar } from '../../fields';
-import { ActionButton, type InfoNavigation, LabelField, Logo, Screen } from '../../ui';
+import { ActionButton, FormInput, type InfoNavigation, LabelField, Logo, Screen } from '../../ui';
+import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import {
   useOrderLocation,
@@ -98,6 +99,28 @@ export function NewConnectionForm({
       </View>
       {overlay}
     </Screen>
+  );
+}
+
+/** One price line of the order: the item's label and its shown price, read-only. */
+export function ItemRow({
+  item,
+  onIconPress,
+  wrap,
+}: {
+  item: Item;
+  onIconPress?: () => void;
+  wrap?: boolean;
+}) {
+  return (
+    <FormInput
+      label={item.label}
+      icon="credit-card-outline"
+      value={item.displayText}
+      onIconPress={onIconPress}
+      readOnly
+      wrap={wrap}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import { FormInput, LabelField } from '../../ui';
 import { detailText } from './Item';
 import { useItemStore } from './itemStore';
 import { hitungBiaya, selectedKotaOf } from './nonPaket';
-import { NewConnectionForm, useNewConnection } from './NewConnectionForm';
+import { ItemRow, NewConnectionForm, useNewConnection } from './NewConnectionForm';
 import { QuantityDialog } from './QuantityDialog';
 
 /** A geocoded address in East or Central Java becomes the city choice other forms start from. */
@@ -71,13 +71,10 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
     >
       <LabelField label="Item non paket">
         {items.map((item, index) => (
-          <FormInput
+          <ItemRow
             key={`${index}:${item.id}`}
-            label={item.label}
-            icon="credit-card-outline"
-            value={item.displayText}
+            item={item}
             onIconPress={() => editRow(item.id)}
-            readOnly
             wrap
           />
         ))}

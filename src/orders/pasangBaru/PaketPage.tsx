@@ -4,9 +4,9 @@ import { hargaProduk } from '../../api/client';
 import { caraBayarKey, valueOf } from '../../fields';
 import type { ScreenProps } from '../../navigation';
 import { initialLocations } from '../location/useOrderLocation';
-import { FormInput, useLoadOnOpen } from '../../ui';
+import { useLoadOnOpen } from '../../ui';
 import { detailText, type Item } from './Item';
-import { NewConnectionForm, useNewConnection } from './NewConnectionForm';
+import { ItemRow, NewConnectionForm, useNewConnection } from './NewConnectionForm';
 import { findItem, paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders } from './priceList';
 
@@ -48,13 +48,7 @@ export function PaketPage({ navigation, route }: ScreenProps<'Paket'>) {
   return (
     <NewConnectionForm {...form}>
       {items.map((item, index) => (
-        <FormInput
-          key={`${index}:${item.kode}`}
-          label={item.label}
-          icon="credit-card-outline"
-          value={item.displayText}
-          readOnly
-        />
+        <ItemRow key={`${index}:${item.kode}`} item={item} />
       ))}
     </NewConnectionForm>
   );

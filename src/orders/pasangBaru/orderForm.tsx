@@ -81,6 +81,24 @@ const _setKecamatan = (code: string) => desaKey.current?.loadDesa(code);
 type Change = (key: keyof OrderInputs) => (text: string) => void;
 export type RowsProps = { inputs: OrderInputs; change: Change };
 
+/** A text of digits, such as "NIK KTP", with the number pad. */
+function DigitsRow({
+  label,
+  field,
+  inputs,
+  change,
+}: RowsProps & { label: string; field: 'nik' | 'kodePos' }) {
+  return (
+    <FormInput
+      label={label}
+      icon="account"
+      value={inputs[field]}
+      onChangeText={change(field)}
+      keyboardType="number-pad"
+    />
+  );
+}
+
 /**
  * The customer, site, region and service rows, from "Nama Pelanggan" to "Peruntukan". The
  * region fields reload each other: a province its regencies, a regency its districts and then its
@@ -95,15 +113,7 @@ export function CustomerAndRegionRows({ inputs, change }: RowsProps) {
         telp={inputs.telp}
         onTelpChange={change('telp')}
         telpKeyboard="phone-pad"
-        beforeAddress={
-          <FormInput
-            label="NIK KTP"
-            icon="account"
-            value={inputs.nik}
-            onChangeText={change('nik')}
-            keyboardType="number-pad"
-          />
-        }
+        beforeAddress={<DigitsRow label="NIK KTP" field="nik" inputs={inputs} change={change} />}
         addressLabel="Alamat Instalasi"
         address={inputs.alamatInstalasi}
         onAddressChange={change('alamatInstalasi')}
@@ -112,13 +122,7 @@ export function CustomerAndRegionRows({ inputs, change }: RowsProps) {
       <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />
       <DropdownKecamatan ref={kecamatanKey} onChange={_setKecamatan} />
       <DropdownDesa ref={desaKey} />
-      <FormInput
-        label="Kode Pos"
-        icon="account"
-        value={inputs.kodePos}
-        onChangeText={change('kodePos')}
-        keyboardType="number-pad"
-      />
+      <DigitsRow label="Kode Pos" field="kodePos" inputs={inputs} change={change} />
       <DropdownBadanUsaha ref={badanUsahaKey} />
       <DropdownTipeLayanan ref={tipeLayananKey} />
       <DropdownJenisInstalasi ref={jenisInstalasiKey} />
