@@ -62,50 +62,43 @@ export function DropdownDaya({ onChange }: { onChange: (daya: Daya) => void }) {
   );
 }
 
+/**
+ * A fixed drop-down that only hands over its selection, through the handle the form gives as
+ * `ref`. Named `name` for the developer tools; drawn again only when its handle changes.
+ */
+function handleDropdown(
+  name: string,
+  label: string,
+  entries: readonly FixedEntry[],
+  initial: string,
+) {
+  function HandleDropdown({ ref }: { ref?: Ref<ValueField> }) {
+    return <FixedDropdown label={label} entries={entries} initial={initial} handle={ref} />;
+  }
+  HandleDropdown.displayName = name;
+  return memo(HandleDropdown);
+}
+
 /** "Jenis Instalasi": the form reads the code ("1", "2", "3") through `jenisInstalasiKey`. */
-export const DropdownJenisInstalasi = memo(function DropdownJenisInstalasi({
-  ref,
-}: {
-  ref?: Ref<ValueField>;
-}) {
-  return (
-    <FixedDropdown
-      label="Jenis Instalasi"
-      entries={jenisInstalasiEntries}
-      initial={JENIS_INSTALASI_INITIAL}
-      handle={ref}
-    />
-  );
-});
+export const DropdownJenisInstalasi = handleDropdown(
+  'DropdownJenisInstalasi',
+  'Jenis Instalasi',
+  jenisInstalasiEntries,
+  JENIS_INSTALASI_INITIAL,
+);
 
 /** "Peruntukan": the form reads the whole text ("10. Rumah Tangga") through `peruntukanKey`. */
-export const DropdownPeruntukan = memo(function DropdownPeruntukan({
-  ref,
-}: {
-  ref?: Ref<ValueField>;
-}) {
-  return (
-    <FixedDropdown
-      label="Peruntukan"
-      entries={peruntukanEntries}
-      initial={PERUNTUKAN_INITIAL}
-      handle={ref}
-    />
-  );
-});
+export const DropdownPeruntukan = handleDropdown(
+  'DropdownPeruntukan',
+  'Peruntukan',
+  peruntukanEntries,
+  PERUNTUKAN_INITIAL,
+);
 
 /** "Tipe Layanan": the form reads the whole text through `tipeLayananKey`. */
-export const DropdownTipeLayanan = memo(function DropdownTipeLayanan({
-  ref,
-}: {
-  ref?: Ref<ValueField>;
-}) {
-  return (
-    <FixedDropdown
-      label="Tipe Layanan"
-      entries={tipeLayananEntries}
-      initial={TIPE_LAYANAN_INITIAL}
-      handle={ref}
-    />
-  );
-});
+export const DropdownTipeLayanan = handleDropdown(
+  'DropdownTipeLayanan',
+  'Tipe Layanan',
+  tipeLayananEntries,
+  TIPE_LAYANAN_INITIAL,
+);
