@@ -5,14 +5,13 @@ import {
   caraBayarKey,
   DropdownKotaWilayah,
   KOTA_WILAYAH_INITIAL,
-  RadioCaraBayar,
   type KotaWilayah,
   valueOf,
 } from '../fields';
 import { dateTimeText } from '../lib/dates';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
+import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows, useCustomerInputs } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
@@ -26,6 +25,7 @@ import {
   type RepairFees,
 } from './repairFees';
 import { useJobSubmission } from './submission';
+import { PaymentAndSend } from './PaymentAndSend';
 
 /**
  * The installation repair order: customer, address and place, request date, the position, the
@@ -124,10 +124,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
         readOnly
       />
       <FormInput label="Total Biaya" icon="credit-card-outline" value={fees.totalBiaya} readOnly />
-      <LabelField label="Cara Pembayaran">
-        <RadioCaraBayar ref={caraBayarKey} />
-      </LabelField>
-      <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
+      <PaymentAndSend busy={busy} onKirim={() => void kirim()} />
     </Screen>
   );
 }

@@ -12,17 +12,17 @@ import {
   kabupatenKey,
   litKey,
   propinsiKey,
-  RadioCaraBayar,
   valueOf,
 } from '../fields';
 import { moneyText } from '../lib/money';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
-import { ActionButton, FormInput, LabelField, Logo, Screen, useLoadOnOpen } from '../ui';
+import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows, useCustomerInputs } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import { useJobSubmission } from './submission';
+import { PaymentAndSend } from './PaymentAndSend';
 
 /** The three fee fields as shown and sent: money texts, or "" while not known. */
 type Biaya = { survey: string; slo: string; total: string };
@@ -119,10 +119,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
       <FormInput label="Biaya Survey" icon="credit-card-outline" value={biaya.survey} readOnly />
       <FormInput label="Biaya SLO" icon="credit-card-outline" value={biaya.slo} readOnly />
       <FormInput label="Total Biaya" icon="credit-card-outline" value={biaya.total} readOnly />
-      <LabelField label="Cara Pembayaran">
-        <RadioCaraBayar ref={caraBayarKey} />
-      </LabelField>
-      <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
+      <PaymentAndSend busy={busy} onKirim={() => void kirim()} />
     </Screen>
   );
 }

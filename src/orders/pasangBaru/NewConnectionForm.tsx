@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { caraBayarKey, RadioCaraBayar } from '../../fields';
-import { ActionButton, FormInput, type InfoNavigation, LabelField, Logo, Screen } from '../../ui';
+import { FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
 import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import {
@@ -19,6 +18,7 @@ import {
   useOrderInputs,
   type RowsProps,
 } from './orderForm';
+import { PaymentAndSend } from '../PaymentAndSend';
 
 type Keys = [string, string][];
 
@@ -92,10 +92,7 @@ export function NewConnectionForm({
         <OrderLocationRows location={location} />
         <AlamatPetaRow inputs={inputs} change={change} onIconPress={location._openMapDialog} />
         {children}
-        <LabelField label="Cara Pembayaran">
-          <RadioCaraBayar ref={caraBayarKey} />
-        </LabelField>
-        <ActionButton title="Kirim" onPress={onKirim} busy={busy} />
+        <PaymentAndSend busy={busy} onKirim={onKirim} />
       </View>
       {overlay}
     </Screen>
