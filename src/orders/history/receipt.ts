@@ -1,5 +1,6 @@
 import { caraPembayaran } from '../../fields/caraBayar';
 import { dateTimeText } from '../../lib/dates';
+import { jsonValue } from '../../lib/json';
 import { formatAmount } from '../../lib/money';
 import { messages } from '../../ui';
 import { labelOf } from './labels';
@@ -18,13 +19,8 @@ type ItemLine = Extract<ReceiptLine, { kind: 'item' }>;
 
 /** The items of a "detail" text, or null when it is not the item list the forms send. */
 export function detailItems(detail: string): ItemLine[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(detail);
-  } catch {
-    return null;
-  }
-  const items = (value as { items?: unknown } | null)?.items;
+  const value = jsonValue(detail);
+  const items = (value as { items?: unknown } | null | undefined)?.items;
   if (!Array.isArray(items)) return null;
   const out: ItemLine[] = [];
   for (const item of items as unknown[]) {

@@ -2,6 +2,7 @@
  * The order records kept on the device: one per "Kirim" that passed its form's checks, with the
  * order as it was sent (never the credential) and what became of it.
  */
+import { jsonValue } from '../../lib/json';
 
 /** Why the fate of a sent order is not known: the service may have it. */
 export type UnsureReason = 'network' | 'timeout' | 'unreadable';
@@ -208,12 +209,7 @@ function decodeRecord(v: unknown): OrderRecord | null {
 
 /** Reads a stored list; null when the text is not one this app wrote. */
 export function decodeRecords(text: string): OrderRecord[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = jsonValue(text);
   if (typeof value !== 'object' || value === null) return null;
   const { v, records } = value as Record<string, unknown>;
   if (v !== FORMAT || !Array.isArray(records)) return null;
