@@ -7,17 +7,13 @@ import {
 } from '@testing-library/react-native';
 import { Modal, TextInput } from 'react-native';
 
-import { createJob } from '../api/client';
-import { getPref } from '../storage/prefs';
+import { fakeOrderSending, mockedCreateJob } from '../testing/orderMocks';
 import { renderInStack, stub } from '../testing/stack';
-import { closeAllDialogs, messages } from '../ui';
+import { messages } from '../ui';
 import { KonsultasiPage } from './KonsultasiPage';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
-
-const mockedCreateJob = jest.mocked(createJob);
-const mockedGetPref = jest.mocked(getPref);
 
 /** The electrical menu with the consultation form opened above it. */
 function renderForm() {
@@ -49,15 +45,7 @@ const fixedEmpty: [string, string][] = [
 
 // Icons draw at once instead of re-rendering when their font arrives.
 
-beforeEach(() => {
-  mockedGetPref.mockResolvedValue('budi01');
-  mockedCreateJob.mockResolvedValue(['00', 'K-0042']);
-});
-
-afterEach(() => {
-  act(() => closeAllDialogs());
-  jest.clearAllMocks();
-});
+fakeOrderSending('budi01', ['00', 'K-0042']);
 
 describe('KonsultasiPage', () => {
   it('shows its title and four empty inputs in order, then "Kirim"', () => {

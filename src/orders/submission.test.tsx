@@ -8,16 +8,12 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createJob } from '../api/client';
-import { getPref } from '../storage/prefs';
-import { closeAllDialogs, DialogHost } from '../ui';
+import { fakeOrderSending, mockedCreateJob, mockedGetPref } from '../testing/orderMocks';
+import { DialogHost } from '../ui';
 import { readJobAnswer, useJobSubmission, type JobForm } from './submission';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
-
-const mockedCreateJob = jest.mocked(createJob);
-const mockedGetPref = jest.mocked(getPref);
 
 describe('readJobAnswer', () => {
   it.each<[string, unknown, ReturnType<typeof readJobAnswer>]>([
@@ -84,15 +80,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-beforeEach(() => {
-  mockedGetPref.mockResolvedValue('budi');
-  mockedCreateJob.mockResolvedValue(['00', '123']);
-});
-
-afterEach(() => {
-  act(() => closeAllDialogs());
-  jest.clearAllMocks();
-});
+fakeOrderSending('budi', ['00', '123']);
 
 describe('useJobSubmission: checks before sending', () => {
   it.each<[string, Partial<JobForm>, string]>([
