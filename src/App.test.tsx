@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { cekSaldo, login } from './api/client';
 import { App } from './App';
@@ -55,8 +55,7 @@ describe.each([
     type('Username', 'budi');
     type('Password', 'rahasia');
     fireEvent.press(screen.getByRole('link', { name: 'Daftar Akun' }));
-    await settle();
-    expect(screen.getByText('Daftar')).toBeOnTheScreen();
+    expect(await screen.findByText('Daftar')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Username')).toBeNull();
 
     await act(async () => navigationRef.goBack());
@@ -84,12 +83,10 @@ describe.each([
     type('Password', 'rahasia');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     fireEvent.press(screen.getByRole('link', { name: 'Daftar Akun' }));
-    await settle();
-    expect(screen.getByText('Daftar')).toBeOnTheScreen();
+    expect(await screen.findByText('Daftar')).toBeOnTheScreen();
 
     await answer.resolve({ rc: '00' });
-    await settle();
-    expect(screen.getByText('Menu')).toBeOnTheScreen();
+    expect(await screen.findByText('Menu')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Menu']);
     expect(await readPref('userpass')).toBe('budi:rahasia');
     expect(screen.queryByLabelText('Username')).toBeNull();
@@ -107,8 +104,7 @@ describe('the login drawn before the stack', () => {
     expect(navigationRef.isReady()).toBe(false);
 
     await act(async () => code.resolve(undefined));
-    await settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LupaPassword');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LupaPassword'));
     expect(screen.queryByLabelText('Username')).toBeNull();
 
     await act(async () => navigationRef.goBack());

@@ -22,8 +22,8 @@ const LazyNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.Ap
 
 export type AppProps = {
   /**
-   * A signed-out start draws the login screen at once and fetches the stack once it is drawn:
-   * in a browser, where the stack's code comes over the network.
+   * A signed-out start draws the login screen at once and fetches the stack after it: in a
+   * browser, where the stack's code comes over the network.
    */
   loginFirst?: boolean;
   /** The screen stack, fetched when it is first drawn. */
@@ -38,8 +38,15 @@ export function App({
   const [initial, setInitial] = useState<'Login' | 'Menu' | null>(null);
   // The start's login screen drawn here, while the stack's route for it lives.
   const [firstLogin, setFirstLogin] = useState<FirstLoginPlace>('front');
-  const [loginDrawn, setLoginDrawn] = useState(false);
-  const standIn = useMemo(() => firstLoginNavigation(() => setFirstLogin('behind')), []);
+  const [stackWanted, setStackWanted] = useState(false);
+  const standIn = useMemo(
+    () =>
+      firstLoginNavigation(() => {
+        setFirstLogin('behind');
+        setStackWanted(true);
+      }),
+    [],
+  );
 
   useEffect(() => {
     let alive = true;
@@ -52,18 +59,32 @@ export function App({
   const started = fontsReady && initial !== null;
   const loginOutside = loginFirst && initial === 'Login';
 
-  // With the login screen drawn here, the stack comes a frame after it; else at once.
+  // With the login screen drawn here, the stack is fetched once the customer starts using the
+  // page (a touch, a key, a field taking the focus): the first screen's own loading is over by
+  // then, and typing a login leaves the stack the time to arrive. Without a page (a phone), it
+  // comes a frame after the login screen.
   useEffect(() => {
-    if (!started || !loginOutside || loginDrawn) return;
-    const frame = requestAnimationFrame(() => setLoginDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, [started, loginOutside, loginDrawn]);
-  const stackShown = started && (!loginOutside || loginDrawn);
+    if (!started || !loginOutside || stackWanted) return;
+    const want = () => setStackWanted(true);
+    if (typeof document === 'undefined') {
+      const frame = requestAnimationFrame(want);
+      return () => cancelAnimationFrame(frame);
+    }
+    const uses = ['pointerdown', 'keydown', 'focusin'] as const;
+    for (const use of uses) document.addEventListener(use, want, { capture: true });
+    return () => {
+      for (const use of uses) document.removeEventListener(use, want, { capture: true });
+    };
+  }, [started, loginOutside, stackWanted]);
+  const stackShown = started && (!loginOutside || stackWanted);
 
   const onStackReady = useCallback(
     (stack: Stack) => {
-      setFirstLogin(firstLoginPlace(stack.getRootState()));
-      standIn.flush(stack);
+      // Moves asked for meanwhile go to the stack a frame later, once the browser's history
+      // follows it too (so that back returns to the login); their state tells where it is.
+      requestAnimationFrame(() => {
+        if (!standIn.flush(stack)) setFirstLogin(firstLoginPlace(stack.getRootState()));
+      });
     },
     [standIn],
   );

@@ -45,12 +45,13 @@ export function firstLoginNavigation(onWait: () => void) {
   };
   return {
     navigation,
-    /** The stack is ready: the moves asked for meanwhile go to it, in order. */
-    flush(ready: Stack) {
+    /** The stack is ready: the moves asked for meanwhile go to it, in order; false if none. */
+    flush(ready: Stack): boolean {
       stack = ready;
       const moves = waiting;
       waiting = [];
       for (const move of moves) move(ready);
+      return moves.length > 0;
     },
   };
 }
