@@ -1,8 +1,6 @@
-import { act } from '@testing-library/react-native';
-
 import { createJob } from '../api/client';
 import { getPref } from '../storage/prefs';
-import { closeAllDialogs } from '../ui';
+import { closeDialogsAfterEach } from './cleanup';
 
 /**
  * Jest helpers: the two fakes every order's sending touches, for test files that mock
@@ -20,8 +18,5 @@ export function fakeOrderSending(creator: string, answer: [string, string]) {
     mockedGetPref.mockResolvedValue(creator);
     mockedCreateJob.mockResolvedValue(answer);
   });
-  afterEach(() => {
-    act(() => closeAllDialogs());
-    jest.clearAllMocks();
-  });
+  closeDialogsAfterEach();
 }

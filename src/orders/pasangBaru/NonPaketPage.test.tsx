@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../../ui';
+import { closeDialogsAfterEach } from '../../testing/cleanup';
 import {
   arrangeServices,
   locateAt,
@@ -68,11 +68,7 @@ beforeEach(() => {
   mocked.harga.mockResolvedValue([]);
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-  jest.clearAllMocks();
-  jest.restoreAllMocks();
-});
+closeDialogsAfterEach({ restoreSpies: true });
 
 describe('NonPaketPage', () => {
   it('shows each item as "Rp price X qty" and the total with "Rp. "', async () => {

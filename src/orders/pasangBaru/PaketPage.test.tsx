@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
 import { deferred } from '../../testing/deferred';
-import { closeAllDialogs } from '../../ui';
+import { closeDialogsAfterEach } from '../../testing/cleanup';
 import {
   arrangeServices,
   locateAt,
@@ -57,11 +57,7 @@ beforeEach(() => {
   mocked.harga.mockResolvedValue(priceAnswer(lines));
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-  jest.clearAllMocks();
-  jest.restoreAllMocks();
-});
+closeDialogsAfterEach({ restoreSpies: true });
 
 describe('PaketPage', () => {
   it('shows the placeholders until the package list arrives, then the package lines', async () => {
