@@ -6,6 +6,7 @@ import { setPref } from '../storage/prefs';
 import { deferredInAct } from '../testing/deferred';
 import { closeAllDialogs, messages } from '../ui';
 import { routeNames } from '../testing/stack';
+import { tapInOneFrame } from '../testing/taps';
 import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
@@ -168,10 +169,7 @@ describe('LoginPage', () => {
     type('Password', 'rahasia');
 
     const button = screen.getByRole('button', { name: 'Log In' });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    tapInOneFrame(button);
     expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
     expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
 

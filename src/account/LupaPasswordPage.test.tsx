@@ -5,6 +5,7 @@ import { ServiceError } from '../api/errors';
 import { deferredInAct } from '../testing/deferred';
 import { closeAllDialogs, messages } from '../ui';
 import { routeNames } from '../testing/stack';
+import { tapInOneFrame } from '../testing/taps';
 import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
@@ -148,10 +149,7 @@ describe('LupaPasswordPage', () => {
     renderAccountScreen('LupaPassword');
     type('Email', 'budi@contoh.id');
     const button = screen.getByRole('button', { name: 'OK' });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    tapInOneFrame(button);
     await answer.resolve({ rc: '01', message: 'Ditolak' });
     expect(mockedEmail).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import { setPref } from '../storage/prefs';
 import { deferredInAct } from '../testing/deferred';
 import { closeAllDialogs, messages } from '../ui';
 import { routeNames } from '../testing/stack';
+import { tapInOneFrame } from '../testing/taps';
 import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('../api/client');
@@ -140,10 +141,7 @@ describe('RegisterPage', () => {
     fillAll();
     tick();
     const button = screen.getByRole('button', { name: 'Register' });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    tapInOneFrame(button);
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
     await answer.resolve({ rc: '01', message: 'Username sudah terdaftar' });
     expect(mockedRegister).toHaveBeenCalledTimes(1);

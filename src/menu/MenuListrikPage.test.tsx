@@ -5,6 +5,7 @@ import { imageList } from '../api/client';
 import { ServiceError } from '../api/errors';
 import type { ScreenProps } from '../navigation';
 import { renderInStack, routeNames, stub } from '../testing/stack';
+import { tapInOneFrame } from '../testing/taps';
 import { messages } from '../ui';
 import { MenuListrikPage } from './MenuListrikPage';
 import { buttonNames, reactsToTap, settle } from './testing';
@@ -79,10 +80,7 @@ describe('MenuListrikPage', () => {
     expect(screen.getByText(messages.menuFailed)).toBeOnTheScreen();
 
     const retry = screen.getByRole('button', { name: messages.retry });
-    act(() => {
-      fireEvent.press(retry);
-      fireEvent.press(retry);
-    });
+    tapInOneFrame(retry);
     expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
     expect(screen.queryByText(messages.menuFailed)).toBeNull();
     await act(async () => answer([]));
@@ -114,10 +112,7 @@ describe('MenuListrikPage', () => {
       expect(reactsToTap(screen.getByText(line))).toBe(false);
     }
     const slo = screen.getByRole('button', { name: 'SLO' });
-    act(() => {
-      fireEvent.press(slo);
-      fireEvent.press(slo);
-    });
+    tapInOneFrame(slo);
     expect(routeNames(nav)).toEqual(['Menu', 'MenuListrik', 'Slo']);
   });
 });

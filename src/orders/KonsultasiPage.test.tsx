@@ -9,6 +9,7 @@ import { Modal, TextInput } from 'react-native';
 
 import { fakeOrderSending, mockedCreateJob } from '../testing/orderMocks';
 import { renderInStack, stub } from '../testing/stack';
+import { tapInOneFrame } from '../testing/taps';
 import { messages } from '../ui';
 import { KonsultasiPage } from './KonsultasiPage';
 
@@ -188,10 +189,7 @@ describe('KonsultasiPage', () => {
     renderForm();
     type('Nama Lengkap', 'Budi');
     const button = screen.getByRole('button', { name: 'Kirim' });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    tapInOneFrame(button);
     await screen.findByText('Berhasil mendaftar: K-0042');
     expect(mockedCreateJob).toHaveBeenCalledTimes(1);
   });

@@ -9,6 +9,7 @@ import {
 import { Pressable, Text } from 'react-native';
 
 import { fakeOrderSending, mockedCreateJob, mockedGetPref } from '../testing/orderMocks';
+import { tapInOneFrame } from '../testing/taps';
 import { DialogHost } from '../ui';
 import { readJobAnswer, useJobSubmission, type JobForm } from './submission';
 
@@ -181,9 +182,7 @@ describe('useJobSubmission: the answer', () => {
   it.each([2, 3, 5])('%i taps in one frame send one order', async (taps) => {
     renderHarness();
     const button = screen.getByRole('button', { name: 'Kirim' });
-    act(() => {
-      for (let i = 0; i < taps; i++) fireEvent.press(button);
-    });
+    tapInOneFrame(button, taps);
     expect(await screen.findByText('Berhasil mendaftar: 123')).toBeOnTheScreen();
     expect(mockedCreateJob).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('Informasi')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { tapInOneFrame } from '../../testing/taps';
 import { SelectPaketPage } from './SelectPaketPage';
 import { renderStack } from './testing';
 
@@ -78,9 +79,7 @@ describe('SelectPaketPage', () => {
   it('opens one screen for taps in one frame, and a fresh one after coming back', () => {
     const nav = open();
     const button = screen.getByRole('button', { name: 'Lanjut' });
-    act(() => {
-      for (let i = 0; i < 3; i++) fireEvent.press(button);
-    });
+    tapInOneFrame(button, 3);
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual([
       'MenuListrik',
       'SelectPaket',
