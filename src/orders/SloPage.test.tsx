@@ -16,8 +16,8 @@ import { isObject, member } from '../api/decode';
 import { ServiceError } from '../api/errors';
 import { choose, shownIn } from '../fields/testing';
 import { getPref } from '../storage/prefs';
+import { closeDialogsAfterEach } from '../testing/cleanup';
 import { renderInStack, stub } from '../testing/stack';
-import { closeAllDialogs } from '../ui';
 import { pickerClient } from './location/pickerRegistry';
 import { reverseGeocode } from './location/places';
 import { positionFix } from './location/testing/position';
@@ -103,10 +103,7 @@ beforeEach(() => {
   position.mockImplementation(() => new Promise(() => undefined));
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-  jest.clearAllMocks();
-});
+closeDialogsAfterEach();
 
 describe('SloPage', () => {
   it('shows its rows in order, the fee fields read-only', async () => {

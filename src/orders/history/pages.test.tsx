@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { createJob, staticImageUrl, type JobSending } from '../../api/client';
-import type { RootStackParamList } from '../../navigation';
 import { writePref } from '../../storage/prefs';
-import { closeAllDialogs, DialogHost } from '../../ui';
+import { renderInStack } from '../../testing/stack';
+import { closeAllDialogs } from '../../ui';
 import { PesananSayaPage } from './PesananSayaPage';
 import { newRecord, type OrderPair, type OrderRecord, type RecordStatus } from './records';
 import { RincianPesananPage } from './RincianPesananPage';
@@ -15,21 +13,11 @@ import { forgetHistory, recordStore, seedHistory, sloRecord } from './testing';
 
 jest.mock('../../api/client');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function renderHistory(open?: string) {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="PesananSaya" component={PesananSayaPage} />
-          <Stack.Screen name="RincianPesanan" component={RincianPesananPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
-  );
+  const { nav } = renderInStack([{ name: 'PesananSaya' }], {
+    PesananSaya: PesananSayaPage,
+    RincianPesanan: RincianPesananPage,
+  });
   if (open) act(() => nav.navigate('RincianPesanan', { id: open }));
   return nav;
 }
