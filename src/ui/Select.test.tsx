@@ -1,9 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal } from 'react-native';
 
+import { renderInStack, stub } from '../testing/stack';
 import { Select, type SelectItem } from './Select';
 
 const provinces: SelectItem<string>[] = [
@@ -83,17 +82,11 @@ describe('Select', () => {
   });
 
   it('closes when its screen gives way to another, and is there again on the way back', () => {
-    const Stack = createNativeStackNavigator<{ Form: undefined; Next: undefined }>();
-    const nav = createNavigationContainerRef<{ Form: undefined; Next: undefined }>();
     const Form = () => <Field onChange={jest.fn()} />;
-    const Next = () => <Text>next screen</Text>;
-    render(
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Form" component={Form} />
-          <Stack.Screen name="Next" component={Next} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    const { nav } = renderInStack<{ Form: undefined; Next: undefined }>(
+      [{ name: 'Form' }],
+      { Form, Next: stub('next screen') },
+      { dialogs: false },
     );
     fireEvent.press(field());
     expect(screen.getByRole('option', { name: 'BALI' })).toBeOnTheScreen();
