@@ -39,6 +39,14 @@ function fillAll() {
 const terms = () => screen.getByRole('checkbox', { name: TERMS });
 const tick = () => fireEvent.press(terms());
 
+/** The registration screen with every input filled and the terms ticked. */
+function openFilled() {
+  const nav = renderAccountScreen('Register');
+  fillAll();
+  tick();
+  return nav;
+}
+
 describe('RegisterPage', () => {
   it.each([
     ['never ticked', 0],
@@ -73,9 +81,7 @@ describe('RegisterPage', () => {
 
   it('sends every input as typed with an empty referral, stores "uid" and returns to the login screen', async () => {
     mockedRegister.mockResolvedValue({ rc: '00', message: '880800000003' });
-    const nav = renderAccountScreen('Register');
-    fillAll();
-    tick();
+    const nav = openFilled();
     press('Register');
     await settle();
     expect(mockedRegister).toHaveBeenCalledTimes(1);
@@ -98,9 +104,7 @@ describe('RegisterPage', () => {
 
   it('shows a refusal as it comes and keeps every input and the tick', async () => {
     mockedRegister.mockResolvedValue({ rc: '01', message: 'Konfirmasi password tidak sama' });
-    const nav = renderAccountScreen('Register');
-    fillAll();
-    tick();
+    const nav = openFilled();
     press('Register');
     await settle();
     expect(screen.getByText('Konfirmasi password tidak sama')).toBeOnTheScreen();
@@ -122,9 +126,7 @@ describe('RegisterPage', () => {
     ['JSON that is not an object', () => Promise.resolve(null), messages.unreadable],
   ])('ends the busy state after %s and says so', async (_, answer, shown) => {
     mockedRegister.mockImplementation(answer);
-    renderAccountScreen('Register');
-    fillAll();
-    tick();
+    openFilled();
     press('Register');
     await settle();
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -137,9 +139,7 @@ describe('RegisterPage', () => {
   it('sends once for taps in one frame and while the request runs', async () => {
     const answer = deferredInAct<unknown>();
     mockedRegister.mockReturnValue(answer.promise);
-    renderAccountScreen('Register');
-    fillAll();
-    tick();
+    openFilled();
     const button = screen.getByRole('button', { name: 'Register' });
     tapInOneFrame(button);
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
@@ -150,9 +150,7 @@ describe('RegisterPage', () => {
   it('drops an answer that arrives after the screen was closed', async () => {
     const answer = deferredInAct<unknown>();
     mockedRegister.mockReturnValue(answer.promise);
-    const nav = renderAccountScreen('Register');
-    fillAll();
-    tick();
+    const nav = openFilled();
     press('Register');
     act(() => nav.goBack());
     await answer.resolve({ rc: '00', message: '880800000003' });
