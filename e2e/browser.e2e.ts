@@ -71,7 +71,11 @@ function focusRing(page: Page) {
     if (!(focused instanceof HTMLElement)) return null;
     for (let el: HTMLElement | null = focused; el; el = el.parentElement) {
       const style = getComputedStyle(el);
-      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) continue;
+      // A browser draws an `auto` ring whatever its width.
+      const drawn =
+        style.outlineStyle === 'auto' ||
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
+      if (!drawn) continue;
       const ring = el.getBoundingClientRect();
       const inner = focused.getBoundingClientRect();
       return {

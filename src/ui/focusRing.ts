@@ -13,5 +13,9 @@ export function focusRing(color: string = appColors.accent): ViewStyle {
     : {};
 }
 
-/** For the text input inside a box that carries the ring. */
-export const noOwnRing: ViewStyle = Platform.OS === 'web' ? { outlineWidth: 0 } : {};
+/**
+ * For the text input inside a box that carries the ring. The style is set too: a browser draws
+ * its own `auto` ring on a focused input whatever the width says.
+ */
+export const noOwnRing: ViewStyle =
+  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {};
