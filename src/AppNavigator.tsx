@@ -27,6 +27,7 @@ import { PaketPage } from './orders/pasangBaru/PaketPage';
 import { SelectItemsPage } from './orders/pasangBaru/SelectItemsPage';
 import { SelectPaketPage } from './orders/pasangBaru/SelectPaketPage';
 import { SloPage } from './orders/SloPage';
+import { screenLayout } from './screens/screenLayout';
 import { appColors, messages } from './ui';
 
 const StackNavigator = createNativeStackNavigator<RootStackParamList>();
@@ -95,6 +96,7 @@ export function AppNavigator({
     >
       <StackNavigator.Navigator
         initialRouteName={initial}
+        screenLayout={screenLayout}
         screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
       >
         <StackNavigator.Screen name="Login" component={outside ? LoginRoute : LoginPage} />

@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
+import { screenLayout } from '../screens/screenLayout';
 import { DialogHost } from '../ui';
 
 /** Jest helpers for rendering screens in the app's stack; not part of the app. */
@@ -45,7 +46,10 @@ export function renderInStack<P extends ParamListBase = RootStackParamList>(
         ref={nav}
         initialState={{ index: routes.length - 1, routes: routes as never }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenLayout={screenLayout}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component as ComponentType<any>} />
           ))}

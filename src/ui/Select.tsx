@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type Role } from 'react-native';
 
 import { AppText } from './AppText';
@@ -8,6 +7,7 @@ import { appColors } from './appColors';
 import { Icon } from './Icon';
 import { messages } from './messages';
 import { choicePress } from './pressState';
+import { useScreenEvent } from './screenEvents';
 
 /** ARIA's list-of-options role; React Native's role list lacks it, react-native-web passes it on. */
 const listboxRole = 'listbox' as Role;
@@ -56,8 +56,7 @@ export function Select<V>({
     onChange(value);
   };
   // Outside a screen stack (a field on its own) there is no screen to leave.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('blur', () => setOpen(false)), [navigation]);
+  useScreenEvent('blur', close);
 
   return (
     <>

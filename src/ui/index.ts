@@ -28,6 +28,12 @@ export { BusyIndicator, MyCircular } from './MyCircular';
 export type { InteractionState, PressState } from './pressState';
 export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
 export { PhoneFrame, Screen, type ScreenLayoutProps } from './Screen';
+export {
+  ScreenEventsProvider,
+  useScreenEvent,
+  type ScreenEvent,
+  type ScreenEvents,
+} from './screenEvents';
 export { Select, type SelectItem, type SelectProps } from './Select';
 export { TextField, type TextFieldProps } from './TextField';
 export { useLeaveOnce } from './useLeaveOnce';

@@ -1,5 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+
+import { useScreenEvent } from './screenEvents';
 
 /**
  * Guards a button that opens the next screen: taps that come before this screen is shown
@@ -8,11 +9,9 @@ import { useCallback, useRef } from 'react';
  */
 export function useLeaveOnce(): (open: () => boolean) => void {
   const leaving = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      leaving.current = false;
-    }, []),
-  );
+  useScreenEvent('focus', () => {
+    leaving.current = false;
+  });
   return useCallback((open: () => boolean) => {
     if (leaving.current) return;
     leaving.current = open();
