@@ -30,3 +30,18 @@ test('the picker follows the device until a place is picked, then opens on the p
   await button(page, 'Pilih Lokasi').click();
   await expect(page.getByText(PICKED)).toBeVisible();
 });
+
+test("the first page links no stylesheet; the form's map is laid out by the map's own", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Login Pelanggan')).toBeVisible();
+  expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+
+  await nonPackageForm(page);
+  await expect(page.getByText(LOCATED)).toBeVisible();
+  // Without the map's stylesheet its panes lie in the page's flow and the tiles spill out.
+  const map = page.locator('.leaflet-container').first();
+  await expect(map).toHaveCSS('overflow', 'hidden');
+  await expect(map.locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
+});

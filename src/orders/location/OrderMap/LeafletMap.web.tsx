@@ -1,11 +1,18 @@
-import './leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../../config';
+import { leafletCss } from './leafletCss';
 import { MAP_ZOOM, type LatLng, type MapKind, type OrderMapProps } from './types';
+
+// Leaflet's stylesheet, put in the page when the map's code is first read: before the styles
+// drawn at run time, as a stylesheet linked from the page would be, so that those still win.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = leafletCss;
+  document.head.insertBefore(style, document.head.querySelector('style'));
+}
 
 // The default pin, drawn inline so no marker picture has to be found at run time.
 const PIN = L.divIcon({

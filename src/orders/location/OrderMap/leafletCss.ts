@@ -2,11 +2,14 @@
  * Leaflet 1.9.4's stylesheet (leaflet/dist/leaflet.css), BSD 2-Clause License,
  * Copyright (c) 2010-2023, Volodymyr Agafonkin; Copyright (c) 2010-2011, CloudMade.
  *
- * Kept here so the web bundler can take it: the original points at pictures beside it
+ * Kept here, not read from the package, because the original points at pictures beside it
  * (images/layers.png, layers-2x.png, marker-icon.png), which the bundler cannot import from CSS.
+ * Kept as text so that it comes with the map's code (see LeafletMap): a stylesheet the bundler
+ * takes is linked from the page and holds up the first screen.
  * The layers control's picture is drawn below as an inline SVG; the default marker's is left out.
  * Update this file together with the leaflet package.
  */
+export const leafletCss = `
 /* required styles */
 
 .leaflet-pane,
@@ -681,3 +684,4 @@ svg.leaflet-image-layer.leaflet-interactive path {
     print-color-adjust: exact;
   }
 }
+`;
