@@ -58,9 +58,19 @@ export function useOrderInputs() {
       alamatPeta: '',
     };
   });
+  // One handler per input for the life of the form, so that an input does not draw again with
+  // the form when its text has not changed.
+  const [handlers] = useState(() => new Map<keyof OrderInputs, (text: string) => void>());
   const change = useCallback(
-    (key: keyof OrderInputs) => (text: string) => setInputs((s) => ({ ...s, [key]: text })),
-    [],
+    (key: keyof OrderInputs) => {
+      let handler = handlers.get(key);
+      if (!handler) {
+        handler = (text: string) => setInputs((s) => ({ ...s, [key]: text }));
+        handlers.set(key, handler);
+      }
+      return handler;
+    },
+    [handlers],
   );
   const setAlamatPeta = useCallback(
     (text: string) => setInputs((s) => ({ ...s, alamatPeta: text })),
