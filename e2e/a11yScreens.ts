@@ -65,7 +65,7 @@ async function orderList(page: Page) {
   const done = page.getByRole('alertdialog', { name: 'Informasi' });
   await expect(done).toContainText(/Berhasil mendaftar: \S+/);
   await done.getByRole('button', { name: 'Tutup' }).click();
-  // The dialog fades out: its layer (and the focus guards around it) stays until the fade ends.
+  // The dialog's layer and the focus guards around it are gone before the next step.
   await expect(page.locator('[role="presentation"][tabindex="0"]')).toHaveCount(0);
   await page.goBack();
   await button(page, 'Pesanan Saya').click();

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { service, nonPackageForm, LOCATED } from './a11yScreens';
-import { button, field, openLogin, signIn, spinner } from './app';
+import { button, dialog, field, openLogin, signIn, spinner } from './app';
 import { hold } from './faultKit';
 import { createAccount } from './helpers';
 import { picturesOffRatio } from './layoutChecks';
@@ -152,4 +152,26 @@ test('Enter in the password field signs in, once however often it is pressed', a
   await login.releaseAll();
   await expect(button(page, 'Kelistrikan')).toBeVisible();
   expect(login.routes).toHaveLength(1);
+});
+
+test('a field tapped as soon as a message closes keeps the caret and what is typed', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await openLogin(page);
+  await field(page, 'Username').fill(`${account.username}x`);
+  await field(page, 'Password').fill(account.password);
+  // The dialog opens while the password field holds the caret.
+  await field(page, 'Password').press('Enter');
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  const username = field(page, 'Username');
+  await username.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(account.username);
+  // Once the dialog's layer is gone the caret is still where the customer put it.
+  await expect(page.locator('[role="presentation"][tabindex="0"]')).toHaveCount(0);
+  await expect(username).toBeFocused();
+  await expect(username).toHaveValue(account.username);
+  await field(page, 'Password').press('Enter');
+  await expect(button(page, 'Kelistrikan')).toBeVisible();
 });

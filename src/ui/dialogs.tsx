@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
@@ -71,7 +71,9 @@ export function DialogHost() {
     <Modal
       visible={top != null}
       transparent
-      animationType="fade"
+      // On the web the last dialog goes at once: when a fade-out ends, the browser's focus is put
+      // back where it was when the dialog opened, away from a field tapped meanwhile.
+      animationType={top != null || Platform.OS !== 'web' ? 'fade' : 'none'}
       onRequestClose={() => {
         if (top) dismiss(top);
       }}
