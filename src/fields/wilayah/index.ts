@@ -23,3 +23,4 @@ export {
   decodeRegionList,
   type RegionEntry,
 } from './regionList';
+export { useAfterRegionLoads } from './pendingLoads';
