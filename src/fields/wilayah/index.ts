@@ -23,4 +23,3 @@ export {
   decodeRegionList,
   type RegionEntry,
 } from './regionList';
-export { useAfterRegionLoads } from './pendingLoads';

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { reportLoadFailure, useLatest, useMountedRef } from '../../ui';
-import { beginRegionLoad } from './pendingLoads';
 import { REGION_PLACEHOLDER, REGION_PLACEHOLDER_CODE, type RegionEntry } from './regionList';
 
 type Options = {
@@ -55,28 +54,24 @@ export function useRegionList({ operation, decode, whenEmpty, onChange }: Option
         return;
       }
       const { operation: op, decode: read, whenEmpty: none } = options.current;
-      // Ended after the list is shown, when the lists below it have started theirs.
-      const loaded = beginRegionLoad();
       let answered: Promise<unknown>;
       try {
         answered = request();
       } catch (e) {
         answered = Promise.reject(e);
       }
-      answered
-        .then(
-          (answer) => {
-            if (!mounted.current || ticket !== latestLoad.current) return;
-            const entries = read(answer);
-            if (entries === null) {
-              reportLoadFailure(op, null);
-              return;
-            }
-            showList(entries.length === 0 && none ? [none] : entries);
-          },
-          (e: unknown) => reportLoadFailure(op, e),
-        )
-        .finally(loaded);
+      answered.then(
+        (answer) => {
+          if (!mounted.current || ticket !== latestLoad.current) return;
+          const entries = read(answer);
+          if (entries === null) {
+            reportLoadFailure(op, null);
+            return;
+          }
+          showList(entries.length === 0 && none ? [none] : entries);
+        },
+        (e: unknown) => reportLoadFailure(op, e),
+      );
     },
     [mounted, options, showList],
   );

@@ -1,6 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useAfterRegionLoads } from '../../fields';
 import { positionText } from '../../lib/position';
 import { AppText, LabelField, MyCircular } from '../../ui';
 import { OrderMap } from './OrderMap';
@@ -26,10 +25,7 @@ export function LokasiRow({ location }: Props) {
 
 /** The form's map (`_feta`): full width, 200 high, one marker at the position; only when located. */
 export function LokasiMap({ location }: Props) {
-  // The map waits for the form's region lists: drawn among them, it costs each list frames.
-  const listsFilled = useAfterRegionLoads(MAP_WAIT_MS);
   if (!location.located) return null;
-  if (!listsFilled) return <View style={[styles.map, styles.mapPending]} />;
   return (
     <OrderMap
       latitude={location.latitude}
@@ -51,11 +47,7 @@ export function OrderLocationRows({ location }: Props) {
   );
 }
 
-/** The longest the map waits for the region lists. */
-const MAP_WAIT_MS = 2000;
-
 const styles = StyleSheet.create({
   position: { color: 'rgba(255,255,255,0.7)' },
   map: { alignSelf: 'stretch', height: 200 },
-  mapPending: { backgroundColor: '#dfe3e6' },
 });
