@@ -37,7 +37,7 @@ type FieldProps<H> = {
 /** A field that reports to nobody. */
 type QuietFieldProps<H> = Omit<FieldProps<H>, 'onChange'>;
 
-type RegionFieldSpec<M> = {
+type RegionFieldShape<M> = {
   /** The field's label, also its accessible name. */
   label: string;
   /** Operation name for the diagnostic line of a failed load. */
@@ -58,13 +58,13 @@ type RegionFieldSpec<M> = {
  */
 const openings = new Map<object, Promise<unknown>>();
 
-function startOpening(spec: RegionFieldSpec<object>, request: () => Promise<unknown>): void {
-  if (!openings.has(spec)) openings.set(spec, request());
+function startOpening(field: RegionFieldShape<object>, request: () => Promise<unknown>): void {
+  if (!openings.has(field)) openings.set(field, request());
 }
 
-function takeOpening(spec: RegionFieldSpec<object>, request: () => Promise<unknown>) {
-  const started = openings.get(spec);
-  openings.delete(spec);
+function takeOpening(field: RegionFieldShape<object>, request: () => Promise<unknown>) {
+  const started = openings.get(field);
+  openings.delete(field);
   return started ?? request();
 }
 
@@ -72,24 +72,24 @@ function takeOpening(spec: RegionFieldSpec<object>, request: () => Promise<unkno
  * One region-level field: a labelled drop-down of its list, with a handle the form reads. It
  * draws again only when its own list, selection or props change, not with the rest of its form.
  */
-function regionField<M extends object>(spec: RegionFieldSpec<M>) {
+function regionField<M extends object>(field: RegionFieldShape<M>) {
   function RegionDropdown({ ref, onChange }: FieldProps<RegionField & M>): ReactNode {
-    const { opensWith } = spec;
-    useState(() => opensWith && startOpening(spec, opensWith));
+    const { opensWith } = field;
+    useState(() => opensWith && startOpening(field, opensWith));
     const list = useRegionList({
-      operation: spec.operation,
-      decode: spec.decode ?? decodeRegionList,
-      whenEmpty: spec.whenEmpty,
+      operation: field.operation,
+      decode: field.decode ?? decodeRegionList,
+      whenEmpty: field.whenEmpty,
       onChange,
     });
     const { load, selectedRef } = list;
-    const methods = useMemo(() => spec.methods(load), [load]);
-    useStartOnce(() => opensWith && load(() => takeOpening(spec, opensWith)));
+    const methods = useMemo(() => field.methods(load), [load]);
+    useStartOnce(() => opensWith && load(() => takeOpening(field, opensWith)));
     useValueHandle(ref, selectedRef, methods);
     return (
-      <LabelField label={spec.label}>
+      <LabelField label={field.label}>
         <Select
-          label={spec.label}
+          label={field.label}
           items={list.entries.map((e, index) => ({
             value: e.code,
             label: e.name,
@@ -101,7 +101,7 @@ function regionField<M extends object>(spec: RegionFieldSpec<M>) {
       </LabelField>
     );
   }
-  RegionDropdown.displayName = `Dropdown${spec.label}`;
+  RegionDropdown.displayName = `Dropdown${field.label}`;
   return memo(RegionDropdown);
 }
 
