@@ -128,6 +128,15 @@ export const SHORT_FIELD_MAX = 200;
 export const TEXT_FIELD_MAX = 10_000;
 export const DETAIL_MAX = 60_000;
 
+const MONEY_FIELDS = [
+  'biayaSurvey',
+  'biayaSlo',
+  'biayaPhase',
+  'biayaInstalasi',
+  'totalBiayaInstalasi',
+  'totalBiaya',
+];
+
 /** Fields that hold one word, code, number, date or money text. */
 const SHORT_FIELDS = new Set([
   'jenis',
@@ -155,22 +164,8 @@ const SHORT_FIELDS = new Set([
   'phase',
   'creator',
   'jmlTitik',
-  'biayaSurvey',
-  'biayaSlo',
-  'biayaPhase',
-  'biayaInstalasi',
-  'totalBiayaInstalasi',
-  'totalBiaya',
+  ...MONEY_FIELDS,
 ]);
-
-const MONEY_FIELDS = [
-  'biayaSurvey',
-  'biayaSlo',
-  'biayaPhase',
-  'biayaInstalasi',
-  'totalBiayaInstalasi',
-  'totalBiaya',
-];
 
 const rupiah = (n: number) => `Rp. ${n.toLocaleString('en-US')}`;
 

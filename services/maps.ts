@@ -188,6 +188,15 @@ function applyMask(
   return Object.fromEntries(Object.entries(value).filter(([k]) => keep.has(k)));
 }
 
+function badPlacesKey(reply: FastifyReply) {
+  return placesError(
+    reply,
+    400,
+    'INVALID_ARGUMENT',
+    'API key not valid. Please pass a valid API key.',
+  );
+}
+
 export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
   const places = () => db.prepare('SELECT * FROM place ORDER BY rowid').all() as PlaceRow[];
   const keyOk = (request: FastifyRequest<{ Querystring: KeyQuery }>) =>
@@ -198,14 +207,7 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     '/v1/places::autocomplete',
     { schema: SCHEMA.autocomplete, attachValidation: true },
     async (request, reply) => {
-      if (!keyOk(request)) {
-        return placesError(
-          reply,
-          400,
-          'INVALID_ARGUMENT',
-          'API key not valid. Please pass a valid API key.',
-        );
-      }
+      if (!keyOk(request)) return badPlacesKey(reply);
       const fault = schemaFault(request);
       if (fault?.part === 'body' && fault.path.startsWith('/includedRegionCodes')) {
         return placesError(reply, 400, 'INVALID_ARGUMENT', 'Invalid "includedRegionCodes".');
@@ -246,14 +248,7 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     '/v1/places/:id',
     { schema: SCHEMA.details, attachValidation: true },
     async (request, reply) => {
-      if (!keyOk(request)) {
-        return placesError(
-          reply,
-          400,
-          'INVALID_ARGUMENT',
-          'API key not valid. Please pass a valid API key.',
-        );
-      }
+      if (!keyOk(request)) return badPlacesKey(reply);
       const { id } = request.params;
       const place =
         schemaFault(request)?.part === 'params'
