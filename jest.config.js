@@ -22,6 +22,17 @@ const esmPackages = [
 const [baseIgnore, ...restIgnore] = expoPreset.transformIgnorePatterns;
 const allowed = esmPackages.map((p) => p.replace('/', '\\/')).join('|');
 
+/** A babel-jest transform that also turns `import()` into a require (see the plugin). */
+function withDynamicImport([transformer, options]) {
+  return [
+    transformer,
+    {
+      ...options,
+      plugins: [...(options.plugins ?? []), require.resolve('./jest.dynamic-import.js')],
+    },
+  ];
+}
+
 /**
  * The transform of the base preset (which finds babel-preset-expo without a babel config of
  * ours) with the platform the bundler tells babel: the platform presets name the platform but
@@ -40,8 +51,8 @@ function onPreset(preset, presetConfig, babel) {
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     transform: {
       ...presetConfig.transform,
-      '\\.[jt]sx?$': babel,
-      '\\.mjs$': babel,
+      '\\.[jt]sx?$': withDynamicImport(babel),
+      '\\.mjs$': withDynamicImport(babel),
     },
     transformIgnorePatterns: [baseIgnore.replace('(?!(', `(?!(${allowed}|`), ...restIgnore],
     moduleFileExtensions: [

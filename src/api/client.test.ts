@@ -244,6 +244,23 @@ describe('answers', () => {
     expect(Array.isArray(list)).toBe(true);
     expect(list).toHaveLength(1);
   });
+
+  describe('when the reader of exact numbers cannot be fetched', () => {
+    beforeEach(() =>
+      jest.doMock('./lossless', () => {
+        throw new Error('chunk not loaded');
+      }),
+    );
+    afterEach(() => jest.dontMock('./lossless'));
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['fee settings', () => client.settingBiaya(), '{"a":1}'],
+      ['price list', () => client.hargaProduk('paket', '450'), '[]'],
+    ])('%s: the call fails as an unreachable host would', async (_, call, body) => {
+      net.reply = () => new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
+      await expect(call()).rejects.toMatchObject({ kind: 'network' });
+    });
+  });
 });
 
 describe('createJob', () => {

@@ -3,7 +3,7 @@ import { base64Utf8 } from '../lib/base64';
 import { pathSegment } from '../lib/formEncoding';
 import { logOrderFailure } from '../lib/log';
 import { getPref } from '../storage/prefs';
-import { expectArray, expectObject, integerOf, member, parseJsonLossless } from './decode';
+import { expectArray, expectObject, integerOf, member } from './decode';
 import { ServiceError } from './errors';
 import { idempotencyHeader } from './idempotency';
 import { requestJson, requestText } from './http';
@@ -196,14 +196,30 @@ export function ambilSetting(): Promise<unknown> {
   });
 }
 
+/**
+ * The lossless reader of the fee and price answers, fetched beside the first of their requests
+ * rather than with the login's code. A reader that cannot be fetched (no connection on the web)
+ * fails the call as the request would.
+ */
+async function losslessReader(operation: string): Promise<typeof import('./lossless')> {
+  try {
+    return await import('./lossless');
+  } catch {
+    throw new ServiceError(operation, 'network', 'reader');
+  }
+}
+
 /** The repair fee settings, always for power 450: every value must be written as an integer. */
 export async function settingBiaya(): Promise<Map<string, number>> {
-  const { text } = await requestText({
-    operation: 'settingBiaya',
-    method: 'GET',
-    url: job('/zrq/biaya-vorlik?daya=450'),
-    defaultCharset: 'utf-8',
-  });
+  const [{ text }, { parseJsonLossless }] = await Promise.all([
+    requestText({
+      operation: 'settingBiaya',
+      method: 'GET',
+      url: job('/zrq/biaya-vorlik?daya=450'),
+      defaultCharset: 'utf-8',
+    }),
+    losslessReader('settingBiaya'),
+  ]);
   const obj = expectObject('settingBiaya', parseJsonLossless('settingBiaya', text));
   const out = new Map<string, number>();
   for (const key of Object.keys(obj)) {
@@ -219,12 +235,15 @@ export async function settingBiaya(): Promise<Map<string, number>> {
  * reader can insist on integers written as integers and keep 64-bit ids exactly.
  */
 export async function hargaProduk(kind: 'paket' | 'non-paket', daya: string): Promise<unknown[]> {
-  const { text } = await requestText({
-    operation: 'hargaProduk',
-    method: 'GET',
-    url: job(`/mitra/harga-produk/${pathSegment(kind)}/${pathSegment(daya)}`),
-    defaultCharset: 'utf-8',
-  });
+  const [{ text }, { parseJsonLossless }] = await Promise.all([
+    requestText({
+      operation: 'hargaProduk',
+      method: 'GET',
+      url: job(`/mitra/harga-produk/${pathSegment(kind)}/${pathSegment(daya)}`),
+      defaultCharset: 'utf-8',
+    }),
+    losslessReader('hargaProduk'),
+  ]);
   return [...expectArray('hargaProduk', parseJsonLossless('hargaProduk', text))];
 }
 

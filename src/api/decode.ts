@@ -1,6 +1,6 @@
-import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
-
 import { ServiceError } from './errors';
+
+export { parseJsonLossless } from './lossless';
 
 /** A JSON object (not an array, not null). */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -36,13 +36,18 @@ export function readRcAnswer(
   return { ok: member(answer, 'rc') === '00', message: member(answer, 'message'), answer };
 }
 
-/** Parses JSON keeping every number's literal text, so 1 and 1.0 can be told apart. */
-export function parseJsonLossless(operation: string, text: string): unknown {
-  try {
-    return parseLossless(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-  } catch {
-    throw new ServiceError(operation, 'json');
-  }
+// The mark the lossless parser sets on each of its numbers, shared by every copy of the library.
+// Read here rather than through the library's own test, whose module would bring the parser
+// into the first screen's code with the readers below.
+const LOSSLESS_NUMBER = Symbol.for('lossless-json.LosslessNumber');
+
+function isLosslessNumber(value: unknown): value is { readonly value: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { [LOSSLESS_NUMBER]?: unknown })[LOSSLESS_NUMBER] === true &&
+    typeof (value as { value?: unknown }).value === 'string'
+  );
 }
 
 const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
