@@ -14,4 +14,7 @@ config.resolver.blockList = [
   new RegExp(`^${escaped}(?:[\\\\/].*)?$`),
 ];
 
+// The web draws the app's text fonts from WOFF2 files (phones from TrueType).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 module.exports = config;

@@ -47,20 +47,20 @@ export function publishedPath(root: string, file: string): string {
 export const HEAD_START = '<!-- first screen: start (npm run make:fonts) -->';
 export const HEAD_END = '<!-- first screen: end -->';
 
-/** The page's block for the current files. */
+/** The page's block for the current files: the browser draws DM Sans from the WOFF2 files. */
 export function pageHead(root: string): string {
-  const font = (family: string) => publishedPath(root, `assets/fonts/${family}.ttf`);
+  const font = (family: string) => publishedPath(root, `assets/fonts/${family}.woff2`);
   const lines = [
     HEAD_START,
     `<link rel="preload" href="${publishedPath(root, FIRST_SCREEN_PICTURE)}" as="image" fetchpriority="high" />`,
     ...TEXT_FONTS.filter((f) => f.onFirstScreen).map(
       (f) =>
-        `<link rel="preload" href="${font(f.family)}" as="font" type="font/ttf" crossorigin />`,
+        `<link rel="preload" href="${font(f.family)}" as="font" type="font/woff2" crossorigin />`,
     ),
     '<style id="app-fonts">',
     ...TEXT_FONTS.map(
       (f) =>
-        `  @font-face { font-family: "${f.family}"; src: url("${font(f.family)}") format("truetype"); font-display: swap; }`,
+        `  @font-face { font-family: "${f.family}"; src: url("${font(f.family)}") format("woff2"); font-display: swap; }`,
     ),
     '</style>',
     HEAD_END,

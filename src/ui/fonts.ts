@@ -16,10 +16,23 @@ export const fonts = {
 export type FontWeightName = keyof typeof fonts;
 
 // The app's cut of DM Sans, the Latin characters only (npm run make:fonts). The web page
-// preloads them with the logo and declares their faces before any script runs.
-const DMSans_400Regular = require('../../assets/fonts/DMSans_400Regular.ttf');
-const DMSans_700Bold = require('../../assets/fonts/DMSans_700Bold.ttf');
-const DMSans_800ExtraBold = require('../../assets/fonts/DMSans_800ExtraBold.ttf');
+// preloads them with the logo and declares their faces before any script runs; a browser
+// draws them from the WOFF2 files of the same fonts, a quarter smaller. (WOFF2 is an asset
+// type of this app's bundler, metro.config.js, that the linter's list does not name.)
+/* eslint-disable @typescript-eslint/no-require-imports */
+const DMSans_400Regular =
+  Platform.OS === 'web'
+    ? require('../../assets/fonts/DMSans_400Regular.woff2')
+    : require('../../assets/fonts/DMSans_400Regular.ttf');
+const DMSans_700Bold =
+  Platform.OS === 'web'
+    ? require('../../assets/fonts/DMSans_700Bold.woff2')
+    : require('../../assets/fonts/DMSans_700Bold.ttf');
+const DMSans_800ExtraBold =
+  Platform.OS === 'web'
+    ? require('../../assets/fonts/DMSans_800ExtraBold.woff2')
+    : require('../../assets/fonts/DMSans_800ExtraBold.ttf');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * A browser's rule for a font still loading: text is drawn at once in a fallback face and

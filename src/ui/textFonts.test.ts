@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Font } from 'fonteditor-core';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+import { Font, woff2 } from 'fonteditor-core';
 import ts from 'typescript';
 
 import { fonts } from './fonts';
@@ -45,6 +46,32 @@ describe("the app's cut of DM Sans", () => {
     const missing = needed.filter((ch) => font.cmap[ch.codePointAt(0) ?? 0] === undefined);
     expect(missing).toEqual([]);
   });
+
+  // The web draws the WOFF2 file, phones the TrueType one: both must be the same font. The
+  // WOFF2 decoder (WebAssembly) is started as in Node: without the window and the app's text
+  // decoder that jest's setup puts in place.
+  beforeAll(async () => {
+    const saved = { window: globalThis.window, TextDecoder: globalThis.TextDecoder };
+    Object.assign(globalThis, { window: undefined, TextDecoder: NodeTextDecoder });
+    try {
+      await woff2.init();
+    } finally {
+      Object.assign(globalThis, saved);
+    }
+  });
+
+  it.each(families)('%s: the web’s WOFF2 file holds the glyphs of the TrueType one', (family) => {
+    const read = (ext: 'ttf' | 'woff2') => {
+      const data = Font.create(
+        fs.readFileSync(path.join(root, 'assets/fonts', `${family}.${ext}`)),
+        {
+          type: ext,
+        },
+      ).get();
+      return { cmap: data.cmap, outlines: data.glyf.map((g) => [g.advanceWidth, g.contours]) };
+    };
+    expect(read('woff2')).toEqual(read('ttf'));
+  });
 });
 
 describe('the web page', () => {
@@ -60,18 +87,18 @@ describe('the web page', () => {
   };
   const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
 
-  it.each(families)('declares %s at the address of the current file', (family) => {
-    const url = published(`assets/fonts/${family}.ttf`);
-    expect(html).toContain(`font-family: "${family}"; src: url("${url}")`);
+  it.each(families)('declares %s at the address of its current WOFF2 file', (family) => {
+    const url = published(`assets/fonts/${family}.woff2`);
+    expect(html).toContain(`font-family: "${family}"; src: url("${url}") format("woff2")`);
   });
 
   it('preloads the logo and the three weights of the login screen, each at a current address', () => {
     expect(preloads).toEqual(
       expect.arrayContaining([
         published('assets/images/logo-vorlik.jpg'),
-        published(`assets/fonts/${fonts.regular}.ttf`),
-        published(`assets/fonts/${fonts.bold}.ttf`),
-        published(`assets/fonts/${fonts.extraBold}.ttf`),
+        published(`assets/fonts/${fonts.regular}.woff2`),
+        published(`assets/fonts/${fonts.bold}.woff2`),
+        published(`assets/fonts/${fonts.extraBold}.woff2`),
       ]),
     );
     for (const url of preloads) {
