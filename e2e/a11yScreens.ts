@@ -15,9 +15,13 @@ export async function service(page: Page, name: Service) {
   await openService(page, name);
 }
 
-/** An order form once the position, its map and the region lists are there. */
+/**
+ * An order form once the position, its map and the region lists are there. The map is built when
+ * the customer scrolls towards it.
+ */
 async function formSettled(page: Page) {
   await expect(page.getByText(LOCATED)).toBeVisible();
+  await page.getByText(LOCATED).scrollIntoViewIfNeeded();
   await expect(page.getByRole('region', { name: 'Peta lokasi' })).toBeVisible();
   const badanUsaha = page.getByRole('combobox', { name: 'BadanUsaha' });
   if ((await badanUsaha.count()) > 0) await expect(badanUsaha).not.toHaveText(/^-/);

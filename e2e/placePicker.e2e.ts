@@ -4,7 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 
-import { LOCATED, nonPackageForm } from './a11yScreens';
+import { itemSelection, LOCATED, nonPackageForm } from './a11yScreens';
 import { button } from './app';
 
 const WALKED_ON = { latitude: -7.2593, longitude: 112.7477 };
@@ -31,15 +31,21 @@ test('the picker follows the device until a place is picked, then opens on the p
   await expect(page.getByText(PICKED)).toBeVisible();
 });
 
-test("the first page links no stylesheet; the form's map is laid out by the map's own", async ({
+test("the first page links no stylesheet; the form's map is built near the view and laid out by the map's own", async ({
   page,
 }) => {
   await page.goto('/');
   await expect(page.getByText('Login Pelanggan')).toBeVisible();
   expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
 
-  await nonPackageForm(page);
-  await expect(page.getByText(LOCATED)).toBeVisible();
+  await itemSelection(page);
+  await page.getByRole('checkbox', { name: 'Saklar Tunggal', exact: true }).click();
+  await button(page, 'Lanjut').click();
+  await expect(page.getByText(LOCATED)).toBeAttached();
+  // Far down the form, the map waits until the customer scrolls towards it.
+  await page.waitForTimeout(500);
+  await expect(page.locator('.leaflet-container')).toHaveCount(0);
+  await page.getByText(LOCATED).scrollIntoViewIfNeeded();
   // Without the map's stylesheet its panes lie in the page's flow and the tiles spill out.
   const map = page.locator('.leaflet-container').first();
   await expect(map).toHaveCSS('overflow', 'hidden');

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { ambilSetting } from '../api/client';
 import { isObject, member } from '../api/decode';
@@ -12,12 +12,13 @@ import {
   kabupatenKey,
   litKey,
   propinsiKey,
+  regionCascade,
   valueOf,
 } from '../fields';
 import { moneyText } from '../lib/money';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
-import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
+import { BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows, useCustomerInputs } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
@@ -51,12 +52,17 @@ function _setBiaya(survey: unknown, slo: unknown): Biaya {
   };
 }
 
+/** A province loads its regencies, a regency its business entities. */
+const sloRegions = regionCascade({ Propinsi: ['Kabupaten'], Kabupaten: ['BadanUsaha'] });
+const { Propinsi: _setPropinsi, Kabupaten: _setKabupaten } = sloRegions.onChange;
+
 /**
  * The SLO inspection order: customer, address and region, inspection body, the device position,
  * the published survey and SLO fees with their total, and the payment method.
  */
 export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const { title } = route.params;
+  sloRegions.useAskedAhead();
   const customer = useCustomerInputs();
   const { nama, telp, alamat } = customer;
   const [biaya, setBiaya] = useState<Biaya>(NO_BIAYA);
@@ -70,12 +76,6 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
     ambilSetting,
     (answer) => (isObject(answer) ? answer : {}),
     (fees) => setBiaya(_setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo'))),
-  );
-
-  const _setPropinsi = useCallback((code: string) => kabupatenKey.current?.loadKabupaten(code), []);
-  const _setKabupaten = useCallback(
-    (code: string) => badanUsahaKey.current?.loadBadanUsaha(code),
-    [],
   );
 
   const kirim = () =>
@@ -115,11 +115,13 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
       <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />
       <DropdownBadanUsaha ref={badanUsahaKey} />
       <DropdownLit ref={litKey} />
-      <OrderLocationRows location={location} />
-      <FormInput label="Biaya Survey" icon="credit-card-outline" value={biaya.survey} readOnly />
-      <FormInput label="Biaya SLO" icon="credit-card-outline" value={biaya.slo} readOnly />
-      <FormInput label="Total Biaya" icon="credit-card-outline" value={biaya.total} readOnly />
-      <PaymentAndSend busy={busy} onKirim={() => void kirim()} />
+      <BelowFirstView>
+        <OrderLocationRows location={location} />
+        <FormInput label="Biaya Survey" icon="credit-card-outline" value={biaya.survey} readOnly />
+        <FormInput label="Biaya SLO" icon="credit-card-outline" value={biaya.slo} readOnly />
+        <FormInput label="Total Biaya" icon="credit-card-outline" value={biaya.total} readOnly />
+        <PaymentAndSend busy={busy} onKirim={() => void kirim()} />
+      </BelowFirstView>
     </Screen>
   );
 }

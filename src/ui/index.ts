@@ -1,6 +1,7 @@
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { appColors } from './appColors';
 export { Backdrop } from './Backdrop';
+export { BelowFirstView } from './BelowFirstView';
 export { AppText, type AppTextProps } from './AppText';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Dekorasi, dekorasi, type Decoration } from './dekorasi';

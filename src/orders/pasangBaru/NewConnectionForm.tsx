@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
+import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
 import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import {
@@ -14,6 +14,7 @@ import {
   AlamatPetaRow,
   CustomerAndRegionRows,
   DateRows,
+  newConnectionRegions,
   siteKeys,
   useOrderInputs,
   type RowsProps,
@@ -37,6 +38,7 @@ type Setup = {
  * site keys and "jenis" (the title). Gives the props of its form.
  */
 export function useNewConnection({ navigation, title, location: start, orderKeys, total }: Setup) {
+  newConnectionRegions.useAskedAhead();
   const { inputs, change, setAlamatPeta } = useOrderInputs();
   const location = useOrderLocation({ ...start, setAddress: setAlamatPeta });
   const { busy, doSave } = useJobSubmission(navigation);
@@ -87,12 +89,14 @@ export function NewConnectionForm({
       <View style={styles.column}>
         <Logo title={title} />
         <CustomerAndRegionRows inputs={inputs} change={change} />
-        {afterService}
-        <DateRows inputs={inputs} change={change} />
-        <OrderLocationRows location={location} />
-        <AlamatPetaRow inputs={inputs} change={change} onIconPress={location._openMapDialog} />
-        {children}
-        <PaymentAndSend busy={busy} onKirim={onKirim} />
+        <BelowFirstView>
+          {afterService}
+          <DateRows inputs={inputs} change={change} />
+          <OrderLocationRows location={location} />
+          <AlamatPetaRow inputs={inputs} change={change} onIconPress={location._openMapDialog} />
+          {children}
+          <PaymentAndSend busy={busy} onKirim={onKirim} />
+        </BelowFirstView>
       </View>
       {overlay}
     </Screen>

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderMapProps } from './types';
@@ -16,10 +16,48 @@ export function preloadOrderMap(): void {
   loadLeaflet().catch(() => undefined);
 }
 
-/** The order map in a browser (Leaflet), loaded when first shown. */
+/** How far outside the view a map is built already, so that a scroll finds it drawn. */
+const AHEAD = '300px 0px';
+
+/** The box that scrolls the element, whose edges the distance ahead is counted from. */
+function scrollingBoxOf(element: Element): Element | null {
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
+}
+
+/**
+ * Whether the box is in view or near it; once it has been, it stays so. Building a map costs a
+ * slow phone a good part of a second, which a map far down a form or on a screen that is covered
+ * need not take from the lists the customer is filling in.
+ */
+function useNearView(box: RefObject<View | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    // On the web a view's ref is its element.
+    const element = box.current as unknown as Element | null;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { root: scrollingBoxOf(element), rootMargin: AHEAD },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box, near]);
+  return near;
+}
+
+/** The order map in a browser (Leaflet), loaded when first shown and built when near the view. */
 export function OrderMap(props: OrderMapProps) {
+  const box = useRef<View>(null);
+  const near = useNearView(box);
+  const placeholder = <View ref={box} style={[styles.placeholder, props.style]} />;
+  if (!near) return placeholder;
   return (
-    <Suspense fallback={<View style={[styles.placeholder, props.style]} />}>
+    <Suspense fallback={placeholder}>
       <LeafletMap {...props} />
     </Suspense>
   );
