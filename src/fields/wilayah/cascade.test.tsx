@@ -17,6 +17,7 @@ import {
   kabupatenKey,
   kecamatanKey,
   propinsiKey,
+  regionCascade,
 } from './RegionFields';
 
 jest.mock('../../api/client');
@@ -289,6 +290,87 @@ describe('region fields on a busy form', () => {
     expect(askedBeforeDrawn[0]).toBe(true);
     await waitFor(() => expect(sent().desa).toBe('3578011001'));
     expect(prov).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the opening requests ahead of fields still being drawn, each taken once by its field', async () => {
+    const regions = regionCascade({
+      Propinsi: ['Kabupaten'],
+      Kabupaten: ['Kecamatan', 'BadanUsaha'],
+      Kecamatan: ['Desa'],
+    });
+    const asked: string[] = [];
+    for (const [name, mock] of [
+      ['kab', kab],
+      ['kec', kec],
+      ['desa', desa],
+      ['bu', bu],
+    ] as const) {
+      const answer = mock.getMockImplementation()!;
+      mock.mockImplementation((code: string) => {
+        asked.push(`${name} ${code}`);
+        return answer(code);
+      });
+    }
+    // On a slow phone the fields may be drawn only after every opening answer has come.
+    let drawFields = () => {};
+    function Form() {
+      regions.useAskedAhead();
+      const [drawn, setDrawn] = useState(false);
+      drawFields = () => setDrawn(true);
+      if (!drawn) return null;
+      const { Propinsi, Kabupaten, Kecamatan } = regions.onChange;
+      return (
+        <>
+          <DropdownPropinsi ref={propinsiKey} onChange={Propinsi} />
+          <DropdownKabupaten ref={kabupatenKey} onChange={Kabupaten} />
+          <DropdownKecamatan ref={kecamatanKey} onChange={Kecamatan} />
+          <DropdownDesa ref={desaKey} />
+          <DropdownBadanUsaha ref={badanUsahaKey} />
+        </>
+      );
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Form />
+      </StrictMode>,
+    );
+    await settle();
+    // The order the form's handlers ask in, for the first entry of every list above.
+    expect(asked).toEqual(['kab 35', 'kec 3578', 'bu 3578', 'desa 357801']);
+
+    act(() => drawFields());
+    await waitFor(() => expect(sent().desa).toBe('3578011001'));
+    expect(sent()).toEqual({
+      propinsi: '35',
+      kabupaten: '3578',
+      kecamatan: '357801',
+      desa: '3578011001',
+      bu: 'BU-SBY',
+    });
+    expect(shownIn('Desa', 'KETABANG')).toBe(true);
+    expect(prov).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveLength(4);
+
+    // A pick loads through the fields as before.
+    choose('Propinsi', 'JAWA TENGAH');
+    await waitFor(() => expect(sent().desa).toBe('3374011001'));
+    expect(asked.slice(4)).toEqual(['kab 33', 'kec 3374', 'bu 3374', 'desa 337401']);
+    unmount();
+  });
+
+  it('asks nothing more once the form has closed', async () => {
+    const regions = regionCascade({ Propinsi: ['Kabupaten'], Kabupaten: ['BadanUsaha'] });
+    const answer = deferred();
+    prov.mockReturnValue(answer.promise);
+    function Form() {
+      regions.useAskedAhead();
+      return null;
+    }
+    const { unmount } = render(<Form />);
+    unmount();
+    await act(async () => answer.resolve([['35', 'JAWA TIMUR']]));
+    await settle();
+    expect(kab).not.toHaveBeenCalled();
   });
 
   it('draws no field again when the form around it draws again for something else', async () => {

@@ -9,12 +9,15 @@ export {
   kabupatenKey,
   kecamatanKey,
   propinsiKey,
+  regionCascade,
   type BadanUsahaField,
   type DesaField,
   type KabupatenField,
   type KecamatanField,
   type PropinsiField,
+  type RegionCascade,
   type RegionField,
+  type RegionName,
 } from './RegionFields';
 export {
   BADAN_USAHA_NONE,

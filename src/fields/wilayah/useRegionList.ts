@@ -42,7 +42,7 @@ export function useRegionList({ operation, decode, whenEmpty, onChange }: Option
   );
 
   const showList = useCallback(
-    (entries: readonly RegionEntry[]) => select(entries[0]?.code ?? '', entries),
+    (entries: readonly RegionEntry[]) => select(firstCode(entries), entries),
     [select],
   );
 
@@ -63,12 +63,12 @@ export function useRegionList({ operation, decode, whenEmpty, onChange }: Option
       answered.then(
         (answer) => {
           if (!mounted.current || ticket !== latestLoad.current) return;
-          const entries = read(answer);
+          const entries = shownEntries(answer, read, none);
           if (entries === null) {
             reportLoadFailure(op, null);
             return;
           }
-          showList(entries.length === 0 && none ? [none] : entries);
+          showList(entries);
         },
         (e: unknown) => reportLoadFailure(op, e),
       );
@@ -81,6 +81,23 @@ export function useRegionList({ operation, decode, whenEmpty, onChange }: Option
 
   return { entries: state.entries, selected: state.selected, selectedRef, load, pick };
 }
+
+/**
+ * The entries a field shows for an answer: its list, or the stand-in for an empty one; null for
+ * an answer of another shape.
+ */
+export function shownEntries(
+  answer: unknown,
+  decode: (answer: unknown) => RegionEntry[] | null,
+  whenEmpty?: RegionEntry,
+): readonly RegionEntry[] | null {
+  const entries = decode(answer);
+  if (entries === null) return null;
+  return entries.length === 0 && whenEmpty ? [whenEmpty] : entries;
+}
+
+/** The code a field selects when its list arrives: the first entry's; "" for an empty list. */
+export const firstCode = (entries: readonly RegionEntry[]) => entries[0]?.code ?? '';
 
 /** Loads a field's list with a request, or empties it at once with none. */
 export type LoadList = (request: (() => Promise<unknown>) | null) => void;

@@ -16,6 +16,7 @@ import {
   kecamatanKey,
   peruntukanKey,
   propinsiKey,
+  regionCascade,
   tipeLayananKey,
   valueOf,
 } from '../../fields';
@@ -79,14 +80,20 @@ export function useOrderInputs() {
   return { inputs, change, setAlamatPeta };
 }
 
-// The cascade: each handler passes the new code to the fields below, through their handles. The
-// same functions on every drawing, so a region field does not draw again with the form.
-const _setPropinsi = (code: string) => kabupatenKey.current?.loadKabupaten(code);
-const _setKabupaten = (code: string) => {
-  kecamatanKey.current?.loadKecamatan(code);
-  badanUsahaKey.current?.loadBadanUsaha(code);
-};
-const _setKecamatan = (code: string) => desaKey.current?.loadDesa(code);
+/**
+ * The region cascade of both new-connection forms: a province loads its regencies, a regency its
+ * districts and then its business entities, a district its villages.
+ */
+export const newConnectionRegions = regionCascade({
+  Propinsi: ['Kabupaten'],
+  Kabupaten: ['Kecamatan', 'BadanUsaha'],
+  Kecamatan: ['Desa'],
+});
+const {
+  Propinsi: _setPropinsi,
+  Kabupaten: _setKabupaten,
+  Kecamatan: _setKecamatan,
+} = newConnectionRegions.onChange;
 
 type Change = (key: keyof OrderInputs) => (text: string) => void;
 export type RowsProps = { inputs: OrderInputs; change: Change };
