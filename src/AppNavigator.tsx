@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { LoginPage } from './account/LoginPage';
 import { LupaPasswordPage } from './account/LupaPasswordPage';
@@ -28,7 +28,10 @@ import { SelectItemsPage } from './orders/pasangBaru/SelectItemsPage';
 import { SelectPaketPage } from './orders/pasangBaru/SelectPaketPage';
 import { SloPage } from './orders/SloPage';
 import { screenLayout } from './screens/screenLayout';
-import { appColors, messages } from './ui';
+import { appColors, messages, provideOptionList } from './ui';
+
+// The drop-downs' list comes with the stack, where they are drawn, not with the first screen.
+provideOptionList(FlatList);
 
 const StackNavigator = createNativeStackNavigator<RootStackParamList>();
 

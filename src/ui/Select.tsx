@@ -1,11 +1,12 @@
 import { useId, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View, type Role } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type Role } from 'react-native';
 
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
 import { appColors } from './appColors';
 import { Icon } from './Icon';
 import { messages } from './messages';
+import { OptionList } from './OptionList';
 import { choicePress } from './pressState';
 import { useScreenEvent } from './screenEvents';
 
@@ -84,7 +85,7 @@ export function Select<V>({
           <Backdrop onPress={close} />
           <View style={styles.list}>
             {/* The scrolling box is the list: a browser can focus it, so it carries role and name. */}
-            <FlatList
+            <OptionList
               id={listId}
               role={listboxRole}
               aria-label={accessibilityLabel}

@@ -35,6 +35,7 @@ export {
   type ScreenEvent,
   type ScreenEvents,
 } from './screenEvents';
+export { provideOptionList } from './OptionList';
 export { Select, type SelectItem, type SelectProps } from './Select';
 export { TextField, type TextFieldProps } from './TextField';
 export { useLeaveOnce } from './useLeaveOnce';
