@@ -62,6 +62,21 @@ test.describe('the web page', () => {
     expect(text.filter((f) => f.display !== 'swap')).toEqual([]);
     expect(faces.filter((f) => f.display === 'auto')).toEqual([]);
   });
+
+  test('draws the icons in their font once past the login screen, which fetches none', async ({
+    page,
+  }) => {
+    const iconFont = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, '') === 'AppIcons')
+          .map((face) => face.status),
+      );
+    await openLogin(page);
+    expect(await iconFont()).toEqual([]);
+    await signIn(page, await createAccount());
+    await expect.poll(iconFont).toEqual(['loaded']);
+  });
 });
 
 /** The focused element's ring: the nearest box from it outwards that draws an outline. */

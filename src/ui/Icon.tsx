@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { ICON_FAMILY } from './fontFamilies';
 import { iconGlyphs } from './iconGlyphs';
 
 /**
@@ -9,7 +10,7 @@ import { iconGlyphs } from './iconGlyphs';
  */
 export const AppIcons = createIconSet(
   iconGlyphs,
-  'AppIcons',
+  ICON_FAMILY,
   require('../../assets/fonts/AppIcons.ttf'),
 );
 
