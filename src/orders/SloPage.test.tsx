@@ -168,7 +168,7 @@ describe('SloPage', () => {
     deviceAt(-7.245833, 112.737778);
     renderForm();
     await waitFor(() => expect(shownIn('BadanUsaha', 'PT Cahaya Listrik Nusantara')).toBe(true));
-    expect(screen.getByText('LAT: -7.245833, LNG: 112.737778')).toBeOnTheScreen();
+    expect(await screen.findByText('LAT: -7.245833, LNG: 112.737778')).toBeOnTheScreen();
     type('Nama Pelanggan', 'Budi Santoso');
     type('No. Telp', '081234567890');
     type('Alamat', 'Jl. Darmo 5, Surabaya');

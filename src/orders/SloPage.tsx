@@ -62,7 +62,7 @@ const { Propinsi: _setPropinsi, Kabupaten: _setKabupaten } = sloRegions.onChange
  */
 export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const { title } = route.params;
-  sloRegions.useAskedAhead();
+  const listsAnswered = sloRegions.useAskedAhead();
   const customer = useCustomerInputs();
   const { nama, telp, alamat } = customer;
   const [biaya, setBiaya] = useState<Biaya>(NO_BIAYA);
@@ -115,7 +115,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
       <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />
       <DropdownBadanUsaha ref={badanUsahaKey} />
       <DropdownLit ref={litKey} />
-      <BelowFirstView>
+      <BelowFirstView after={listsAnswered}>
         <OrderLocationRows location={location} />
         <FormInput label="Biaya Survey" icon="credit-card-outline" value={biaya.survey} readOnly />
         <FormInput label="Biaya SLO" icon="credit-card-outline" value={biaya.slo} readOnly />

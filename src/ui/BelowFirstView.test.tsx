@@ -1,8 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { BelowFirstView } from './BelowFirstView';
+import { deferred } from '../testing/deferred';
+import { BelowFirstView, BELOW_WAITS_AT_MOST_MS } from './BelowFirstView';
 
 describe('BelowFirstView', () => {
   it('draws its part once the part in view is on the screen, and then keeps it', () => {
@@ -34,5 +35,34 @@ describe('BelowFirstView', () => {
 
     rerender(page);
     expect(screen.getByText('below')).toBeTruthy();
+  });
+
+  it('waits for what the view above is loading', async () => {
+    const loading = deferred();
+    render(
+      <BelowFirstView after={loading.promise}>
+        <Text>below</Text>
+      </BelowFirstView>,
+    );
+    expect(screen.queryByText('below')).toBeNull();
+    await act(async () => loading.resolve(undefined));
+    expect(screen.getByText('below')).toBeTruthy();
+  });
+
+  it('waits at most a second for a load that never ends', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <BelowFirstView after={new Promise(() => undefined)}>
+          <Text>below</Text>
+        </BelowFirstView>,
+      );
+      act(() => jest.advanceTimersByTime(BELOW_WAITS_AT_MOST_MS - 1));
+      expect(screen.queryByText('below')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('below')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

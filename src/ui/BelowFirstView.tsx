@@ -1,14 +1,39 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
+/** The longest the part below waits for what the view above is loading. */
+export const BELOW_WAITS_AT_MOST_MS = 1000;
+
 /**
- * The part of a long screen below its first view, drawn right after the rest in a transition:
- * the part in view shows sooner, and the taps, typing and answers that arrive while the part
- * below is being drawn go first.
+ * The part of a long screen below its first view, drawn after the rest in a transition: the part
+ * in view shows sooner, and the taps, typing and answers that arrive while the part below is
+ * being drawn go first. With `after`, it waits until that has settled (what the view above is
+ * loading), for at most a second.
  */
-export function BelowFirstView({ children }: { children: ReactNode }) {
+export function BelowFirstView({
+  after,
+  children,
+}: {
+  after?: Promise<unknown>;
+  children: ReactNode;
+}) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
+    let waiting = true;
+    const show = () => {
+      if (!waiting) return;
+      waiting = false;
+      startTransition(() => setShown(true));
+    };
+    if (!after) {
+      show();
+      return;
+    }
+    const timer = setTimeout(show, BELOW_WAITS_AT_MOST_MS);
+    after.then(show, show);
+    return () => {
+      waiting = false;
+      clearTimeout(timer);
+    };
+  }, [after]);
   return shown ? children : null;
 }

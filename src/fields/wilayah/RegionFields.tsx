@@ -108,6 +108,8 @@ let cascadeAsked: RegionCascade | null = null;
 /** The latest asking ahead, and one whose form has closed: its answers lead to nothing more. */
 let askings = 0;
 let closedAsking: number | null = null;
+/** Settles once every request of the latest asking has been answered (or has failed). */
+let answered: Promise<void> = Promise.resolve();
 
 /**
  * Sends a form's opening requests ahead of its fields: the provinces, and as each answer comes,
@@ -123,11 +125,14 @@ function askAhead(cascade: RegionCascade): number {
   cascadeAsked = cascade;
   ahead.clear();
   const asking = ++askings;
+  let pending = 0;
+  let allAnswered = () => {};
+  answered = new Promise<void>((resolve) => (allAnswered = resolve));
   const follow = (field: Shape, answer: Promise<unknown>) => {
-    const below = cascade[field.label];
-    if (!below) return;
-    answer.then(
-      (value) => {
+    pending += 1;
+    const below = cascade[field.label] ?? [];
+    answer
+      .then((value) => {
         if (asking !== askings || asking === closedAsking) return;
         const entries = shownEntries(value, field.decode ?? decodeRegionList, field.whenEmpty);
         const code = entries && firstCode(entries);
@@ -136,11 +141,15 @@ function askAhead(cascade: RegionCascade): number {
           const child = shapes.get(name);
           if (child) follow(child, sendAhead(child, code));
         }
-      },
-      () => undefined,
-    );
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        pending -= 1;
+        if (pending === 0) allAnswered();
+      });
   };
   if (propinsi) follow(propinsi, sendAhead(propinsi, ''));
+  else allAnswered();
   return asking;
 }
 
@@ -165,14 +174,18 @@ export function regionCascade(cascade: RegionCascade) {
   }
   return {
     onChange,
-    /** Call first thing in the form's drawing. */
-    useAskedAhead: () => {
-      const [asking] = useState(() => askAhead(cascade));
+    /**
+     * Call first thing in the form's drawing. Gives a promise that settles once every opening
+     * list has been answered.
+     */
+    useAskedAhead: (): Promise<void> => {
+      const [asked] = useState(() => ({ asking: askAhead(cascade), answered }));
       useEffect(() => {
         // Effects set up again at once (a development check) reopen the asking.
-        if (closedAsking === asking) closedAsking = null;
-        return () => closeAsking(asking);
-      }, [asking]);
+        if (closedAsking === asked.asking) closedAsking = null;
+        return () => closeAsking(asked.asking);
+      }, [asked]);
+      return asked.answered;
     },
   };
 }

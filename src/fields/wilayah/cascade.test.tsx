@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode, useLayoutEffect, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
@@ -312,11 +312,13 @@ describe('region fields on a busy form', () => {
       });
     }
     // On a slow phone the fields may be drawn only after every opening answer has come.
-    let drawFields = () => {};
-    function Form() {
-      regions.useAskedAhead();
-      const [drawn, setDrawn] = useState(false);
-      drawFields = () => setDrawn(true);
+    let listsAnswered: Promise<void> | null = null;
+    const keep = (answered: Promise<void>) => (listsAnswered = answered);
+    function Form({ drawn }: { drawn: boolean }) {
+      const answered = regions.useAskedAhead();
+      useEffect(() => {
+        keep(answered);
+      }, [answered]);
       if (!drawn) return null;
       const { Propinsi, Kabupaten, Kecamatan } = regions.onChange;
       return (
@@ -329,16 +331,18 @@ describe('region fields on a busy form', () => {
         </>
       );
     }
-    const { unmount } = render(
+    const page = (drawn: boolean) => (
       <StrictMode>
-        <Form />
-      </StrictMode>,
+        <Form drawn={drawn} />
+      </StrictMode>
     );
+    const { rerender, unmount } = render(page(false));
     await settle();
     // The order the form's handlers ask in, for the first entry of every list above.
     expect(asked).toEqual(['kab 35', 'kec 3578', 'bu 3578', 'desa 357801']);
+    await expect(listsAnswered).resolves.toBeUndefined();
 
-    act(() => drawFields());
+    rerender(page(true));
     await waitFor(() => expect(sent().desa).toBe('3578011001'));
     expect(sent()).toEqual({
       propinsi: '35',

@@ -38,7 +38,7 @@ type Setup = {
  * site keys and "jenis" (the title). Gives the props of its form.
  */
 export function useNewConnection({ navigation, title, location: start, orderKeys, total }: Setup) {
-  newConnectionRegions.useAskedAhead();
+  const listsAnswered = newConnectionRegions.useAskedAhead();
   const { inputs, change, setAlamatPeta } = useOrderInputs();
   const location = useOrderLocation({ ...start, setAddress: setAlamatPeta });
   const { busy, doSave } = useJobSubmission(navigation);
@@ -53,7 +53,7 @@ export function useNewConnection({ navigation, title, location: start, orderKeys
         ...orderKeys(creator),
       ],
     });
-  return { title, inputs, change, location, busy, onKirim: () => void kirim() };
+  return { title, inputs, change, location, busy, onKirim: () => void kirim(), listsAnswered };
 }
 
 type Props = RowsProps & {
@@ -67,6 +67,8 @@ type Props = RowsProps & {
   children: ReactNode;
   /** Shown above the form, such as a dialog. */
   overlay?: ReactNode;
+  /** Settles once the region lists the form opens with have arrived. */
+  listsAnswered?: Promise<unknown>;
 };
 
 /**
@@ -83,13 +85,15 @@ export function NewConnectionForm({
   afterService,
   children,
   overlay,
+  listsAnswered,
 }: Props) {
   return (
     <Screen scroll>
       <View style={styles.column}>
         <Logo title={title} />
         <CustomerAndRegionRows inputs={inputs} change={change} />
-        <BelowFirstView>
+        {/* Drawn once the lists in view are in: drawing it meanwhile would hold up their requests. */}
+        <BelowFirstView after={listsAnswered}>
           {afterService}
           <DateRows inputs={inputs} change={change} />
           <OrderLocationRows location={location} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
@@ -65,10 +65,13 @@ describe('PaketPage', () => {
     mocked.harga.mockReturnValue(answer.promise);
     open('paket-nidi');
     expect(screen.getByRole('heading', { name: 'Pasang Baru Paket' })).toBeOnTheScreen();
-    expect(shownLines()).toEqual([
-      ['Biaya Survey', ''],
-      ['Biaya SLO', ''],
-    ]);
+    // The price lines are drawn once the region lists above them are in.
+    await waitFor(() =>
+      expect(shownLines()).toEqual([
+        ['Biaya Survey', ''],
+        ['Biaya SLO', ''],
+      ]),
+    );
     expect(mocked.harga.mock.calls).toEqual([['paket', '2200']]);
 
     await act(async () => answer.resolve(priceAnswer(lines)));
