@@ -1,7 +1,5 @@
 import { ServiceError } from './errors';
 
-export { parseJsonLossless } from './lossless';
-
 /** A JSON object (not an array, not null). */
 export type JsonObject = { readonly [key: string]: unknown };
 

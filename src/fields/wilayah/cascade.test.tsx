@@ -87,17 +87,20 @@ beforeEach(() => {
   bu.mockReset().mockImplementation(serve(world.bu));
 });
 
+/** The cascade of the package and non-package forms. */
+const regions = regionCascade({
+  Propinsi: ['Kabupaten'],
+  Kabupaten: ['Kecamatan', 'BadanUsaha'],
+  Kecamatan: ['Desa'],
+});
+
 /** A form wired the way the package and non-package forms wire their region fields. */
 function RegionForm({ onPropinsi }: { onPropinsi?: (code: string) => void }) {
+  const { Propinsi, Kabupaten: _setKabupaten, Kecamatan: _setKecamatan } = regions.onChange;
   const _setPropinsi = (code: string) => {
     onPropinsi?.(code);
-    kabupatenKey.current?.loadKabupaten(code);
+    Propinsi(code);
   };
-  const _setKabupaten = (code: string) => {
-    kecamatanKey.current?.loadKecamatan(code);
-    badanUsahaKey.current?.loadBadanUsaha(code);
-  };
-  const _setKecamatan = (code: string) => desaKey.current?.loadDesa(code);
   return (
     <>
       <DropdownPropinsi ref={propinsiKey} onChange={_setPropinsi} />
@@ -293,11 +296,6 @@ describe('region fields on a busy form', () => {
   });
 
   it('sends the opening requests ahead of fields still being drawn, each taken once by its field', async () => {
-    const regions = regionCascade({
-      Propinsi: ['Kabupaten'],
-      Kabupaten: ['Kecamatan', 'BadanUsaha'],
-      Kecamatan: ['Desa'],
-    });
     const asked: string[] = [];
     for (const [name, mock] of [
       ['kab', kab],
@@ -319,17 +317,7 @@ describe('region fields on a busy form', () => {
       useEffect(() => {
         keep(answered);
       }, [answered]);
-      if (!drawn) return null;
-      const { Propinsi, Kabupaten, Kecamatan } = regions.onChange;
-      return (
-        <>
-          <DropdownPropinsi ref={propinsiKey} onChange={Propinsi} />
-          <DropdownKabupaten ref={kabupatenKey} onChange={Kabupaten} />
-          <DropdownKecamatan ref={kecamatanKey} onChange={Kecamatan} />
-          <DropdownDesa ref={desaKey} />
-          <DropdownBadanUsaha ref={badanUsahaKey} />
-        </>
-      );
+      return drawn ? <RegionForm /> : null;
     }
     const page = (drawn: boolean) => (
       <StrictMode>

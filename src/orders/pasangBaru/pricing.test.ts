@@ -1,17 +1,10 @@
-import { parseJsonLossless } from '../../api/decode';
 import type { PaketKind } from '../../fields';
 import { detailText, Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { hitungBiaya, itemRowText, parseQty, selectedKotaOf } from './nonPaket';
 import { findPrice, paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders, selectItemsPlaceholder, sortById } from './priceList';
-
-/** A price-list answer as the service writes it, read the way the service client reads it. */
-function answer(json: string): unknown[] {
-  const value = parseJsonLossless('test', json);
-  if (!Array.isArray(value)) throw new Error('fixture is not an array');
-  return value;
-}
+import { priceAnswer as answer } from './testing';
 
 /** Entries with every member, from [id, kode, price] triples. */
 function entries(...rows: [number | string, string, number][]): string {

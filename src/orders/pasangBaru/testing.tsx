@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { parseJsonLossless } from '../../api/decode';
+import { parseJsonLossless } from '../../api/lossless';
 import type { RouteName } from '../../navigation';
 import { renderInStack, stub } from '../../testing/stack';
 
