@@ -25,6 +25,12 @@ export type JobForm = {
   buildOrder: (creator: string) => Iterable<readonly [string, string]>;
   /** The total the form shows, kept with the order's record; the order's "totalBiaya" if left out. */
   total?: string;
+  /**
+   * The name the customer saw for each region or choice code the order sends, by wire key
+   * (`propinsi` → "JAWA TIMUR", `caraBayar` → "Transfer VA BNI"). Kept with the order's record
+   * for its receipt; the order itself sends the codes only.
+   */
+  names?: Readonly<Record<string, string>>;
 };
 
 export type JobSubmission = {
