@@ -50,7 +50,9 @@ function decodeText(operation: string, bytes: Uint8Array, charset: string): stri
       return new TextDecoder(charset, { fatal: true }).decode(bytes);
     }
   } catch (e) {
-    if (e instanceof CharsetError || e instanceof TypeError || e instanceof RangeError) {
+    // By name: the decoder's errors may come from another realm (a test environment's globals).
+    const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+    if (e instanceof CharsetError || name === 'TypeError' || name === 'RangeError') {
       throw new ServiceError(operation, 'charset', charset);
     }
     throw e;

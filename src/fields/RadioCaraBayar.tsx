@@ -1,11 +1,5 @@
 import { createRef, memo, useState, type Ref } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 
 import { staticImageUrl } from '../api/client';
 import { messages, RadioGroup } from '../ui';
@@ -77,7 +71,7 @@ function PaymentPicture({ uri, label }: { uri: string; label: string }) {
  * The loaded picture's width / height. Native events carry `source`; on the web the event is the
  * image element's own load event, whose members are getters (read with Reflect.get).
  */
-function aspectOf(e: NativeSyntheticEvent<ImageLoadEventData>): number | null {
+function aspectOf(e: ImageLoadEvent): number | null {
   const read = (obj: unknown, name: string): unknown =>
     typeof obj === 'object' && obj !== null ? Reflect.get(obj, name) : undefined;
   const ratio = (obj: unknown, w: string, h: string) => {

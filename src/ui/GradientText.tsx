@@ -1,6 +1,20 @@
-import MaskedView from '@react-native-masked-view/masked-view';
+import MaskedViewClass from '@react-native-masked-view/masked-view';
+import type { ComponentType, ReactElement } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
+
+// The package's own types build on React Native's `NativeMethods`, which RN 0.88's types no longer
+// export, so TypeScript no longer sees a component there: name what it takes.
+const MaskedView = MaskedViewClass as unknown as ComponentType<
+  ViewProps & { maskElement: ReactElement }
+>;
 
 export type GradientTextProps = {
   text: string;

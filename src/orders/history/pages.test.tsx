@@ -269,7 +269,7 @@ describe('RincianPesananPage', () => {
   });
 
   it('"Bagikan" shares a plain summary: title, status, number, lines; never the credential', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await seedHistory('budi', [
       { ...paket(accepted('VRK-42')), order: [...PAKET, ['creds', 'budi:rahasia']] },
     ]);

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { config } from '../../config';
 import type { ScreenProps } from '../../navigation';
@@ -36,7 +44,7 @@ export function PlacePickerPage({ navigation, route }: ScreenProps<'PlacePicker'
   const picker = usePlacePicker(pickerId, route.params);
   const [searchFocused, setSearchFocused] = useState(false);
   const [mapType, setMapType] = useState<MapKind>('standard');
-  const search = useRef<TextInput>(null);
+  const search = useRef<TextInputInstance>(null);
   const leaving = useRef(false);
 
   const close = () => {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { OrderMapProps } from './types';
 
@@ -32,7 +32,7 @@ function scrollingBoxOf(element: Element): Element | null {
  * slow phone a good part of a second, which a map far down a form or on a screen that is covered
  * need not take from the lists the customer is filling in.
  */
-function useNearView(box: RefObject<View | null>): boolean {
+function useNearView(box: RefObject<ViewInstance | null>): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     // On the web a view's ref is its element.
@@ -52,7 +52,7 @@ function useNearView(box: RefObject<View | null>): boolean {
 
 /** The order map in a browser (Leaflet), loaded when first shown and built when near the view. */
 export function OrderMap(props: OrderMapProps) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const near = useNearView(box);
   const placeholder = <View ref={box} style={[styles.placeholder, props.style]} />;
   if (!near) return placeholder;
