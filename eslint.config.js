@@ -17,6 +17,13 @@ const screensOf = (except = []) => SCREEN_ROOMS.filter((r) => !except.includes(r
 
 const roomZones = [
   {
+    // contract/: the job order's keys and bounds, read by the app, the services and the tests alike.
+    target: './contract',
+    from: ['./src', './services', './e2e', './scripts', './bench'],
+    message:
+      'contract/ is plain data and pure functions: it imports nothing of the app, the services or the tests.',
+  },
+  {
     target: ['./src', './index.ts', './app.config.ts'],
     from: ['./services', './e2e'],
     message: 'The app never imports the reference services or the end-to-end tests.',
@@ -106,7 +113,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**', 'index.ts', 'app.config.ts', 'services/**', 'scripts/**', 'bench/**'],
+    files: [
+      'src/**',
+      'index.ts',
+      'app.config.ts',
+      'services/**',
+      'scripts/**',
+      'bench/**',
+      'contract/**',
+    ],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: roomZones }],
     },
@@ -114,6 +129,16 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: doorPatterns }] },
+  },
+  {
+    // The app bundles contract/ for phones and the web: no Node-only module.
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['node:*'], message: 'contract/ runs in the app too.' }] },
+      ],
+    },
   },
   {
     // The service client hands out no storage: the store is imported from storage/ itself.

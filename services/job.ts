@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ORDER_BOUNDS } from '../contract';
 import { type Authenticator, MSG as ACCOUNT_MSG } from './account';
 import type { Db } from './db';
 import { AREA_CODE, type FormPairs, rc, sendJson, splitCredential } from './http';
@@ -14,8 +15,8 @@ import { PAYMENT_PICTURES, paymentPicture } from './pictures';
 import { type SchemaFault, formPairsSchema, onlyContent, schemaFault } from './schemas';
 
 /** Most fields in one order, and the longest field name. */
-const ORDER_FIELDS_MAX = 60;
-const ORDER_NAME_MAX = 64;
+const ORDER_FIELDS_MAX = ORDER_BOUNDS.fields;
+const ORDER_NAME_MAX = ORDER_BOUNDS.name;
 
 export const MSG = {
   incomplete: 'Data pesanan tidak lengkap: creds dan creator harus dikirim satu kali',

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { MONEY_KEYS, ORDER_BOUNDS, SHORT_KEYS } from '../contract';
 import type { Db } from './db';
 import { type FormPairs, splitCredential } from './http';
 
@@ -9,7 +10,7 @@ export const CREDS_MASK = '********';
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** Longest idempotency key accepted (the app sends a 36-character UUID). */
-export const IDEMPOTENCY_KEY_MAX = 255;
+export const IDEMPOTENCY_KEY_MAX = ORDER_BOUNDS.idempotencyKey;
 
 export const ORDER_MSG = {
   badKey: 'Kunci pesanan (Idempotency-Key) tidak valid.',
@@ -118,54 +119,20 @@ export function storeOrder(
 }
 
 /** Most installation points one order may name. */
-export const MAX_POINTS = 1000;
+export const MAX_POINTS = ORDER_BOUNDS.maxPoints;
 /** Most units of one item line ("qty" in "detail"). */
-export const MAX_QUANTITY = 10_000;
+export const MAX_QUANTITY = ORDER_BOUNDS.maxQuantity;
 /** Largest rupiah amount one money field or item price may hold. */
-export const MAX_AMOUNT = 10_000_000_000;
+export const MAX_AMOUNT = ORDER_BOUNDS.maxAmount;
 /** Longest value of the short fields, of every other field, and of "detail". */
-export const SHORT_FIELD_MAX = 200;
-export const TEXT_FIELD_MAX = 10_000;
-export const DETAIL_MAX = 60_000;
+export const SHORT_FIELD_MAX = ORDER_BOUNDS.shortField;
+export const TEXT_FIELD_MAX = ORDER_BOUNDS.textField;
+export const DETAIL_MAX = ORDER_BOUNDS.detail;
 
-const MONEY_FIELDS = [
-  'biayaSurvey',
-  'biayaSlo',
-  'biayaPhase',
-  'biayaInstalasi',
-  'totalBiayaInstalasi',
-  'totalBiaya',
-];
+const MONEY_FIELDS: readonly string[] = MONEY_KEYS;
 
 /** Fields that hold one word, code, number, date or money text. */
-const SHORT_FIELDS = new Set([
-  'jenis',
-  'nama',
-  'telp',
-  'tgl',
-  'tglMulai',
-  'tglSelesai',
-  'lat',
-  'lon',
-  'kota',
-  'wilayah',
-  'bu',
-  'propinsi',
-  'kabupaten',
-  'kecamatan',
-  'desa',
-  'kodePos',
-  'tipeLayanan',
-  'jenisInstalasi',
-  'peruntukan',
-  'caraBayar',
-  'lit',
-  'daya',
-  'phase',
-  'creator',
-  'jmlTitik',
-  ...MONEY_FIELDS,
-]);
+const SHORT_FIELDS: ReadonlySet<string> = new Set(SHORT_KEYS);
 
 const rupiah = (n: number) => `Rp. ${n.toLocaleString('en-US')}`;
 
