@@ -105,7 +105,7 @@ test('an answer that never comes leaves "Belum pasti"; "Kirim Ulang" ends with o
   );
 
   await backToMenu(page);
-  await expect(button(page, 'Pesanan Saya, 1 pesanan belum pasti')).toBeVisible();
+  await expect(button(page, 'Pesanan Saya, 1 pesanan perlu perhatian')).toBeVisible();
   await ordersTile(page).click();
   await row(page, 'SLO', 'Belum pasti').click();
   await expect(
@@ -178,4 +178,39 @@ test('logging out empties the list', async ({ page }) => {
   expect(await page.evaluate(() => Object.keys(localStorage))).not.toContainEqual(
     expect.stringMatching(/^pesananSaya:/),
   );
+});
+
+test('an order made offline waits as "Menunggu koneksi" and is "Diterima" once the browser is online again, stored once', async ({
+  page,
+  context,
+}) => {
+  const account = await createAccount();
+  const keys = watchKeys(page);
+  await signIn(page, account);
+  await openSlo(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expect(dialog(page)).toContainText(
+    'Tidak ada koneksi. Pesanan disimpan di Pesanan Saya dan dikirim otomatis saat koneksi kembali.',
+  );
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByRole('heading', { name: 'SLO' })).toHaveCount(0);
+  expect(keys).toEqual([]);
+
+  await backToMenu(page);
+  await expect(button(page, 'Pesanan Saya, 1 pesanan perlu perhatian')).toBeVisible();
+  await ordersTile(page).click();
+  await expect(row(page, 'SLO', 'Menunggu koneksi')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(ordersOf(account.username)).toHaveLength(0);
+
+  await context.setOffline(false);
+  const [stored] = await waitFor(
+    () => (ordersOf(account.username).length === 1 ? ordersOf(account.username) : null),
+    'the stored order',
+  );
+  await expect(row(page, 'SLO', 'Diterima')).toContainText(`No. Pesanan: ${stored.nomor}`);
+  await page.waitForTimeout(500);
+  expect(ordersOf(account.username)).toHaveLength(1);
+  expect(keys).toHaveLength(1);
 });

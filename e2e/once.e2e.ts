@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dialog, field, openService, signIn, spinner } from './app';
-import { hold, tapInOneTick } from './faultKit';
+import { hold, servicePath, tapInOneTick } from './faultKit';
 import { countJobPosts, createAccount, readOrders, waitFor, type TestAccount } from './helpers';
 
 type Form = {
@@ -71,6 +71,8 @@ const FORMS: Form[] = [
     },
   },
 ];
+
+const LEFT_WHILE_SENDING = 'Pesanan sedang dikirim. Lihat hasilnya di Pesanan Saya.';
 
 const ordersOf = (account: TestAccount) =>
   readOrders().filter((o) => o.creator === account.username);
@@ -142,7 +144,7 @@ for (const form of FORMS) {
       expect(ordersOf(account)).toHaveLength(1);
     });
 
-    test('back while sending closes the form; the order is sent once and nothing shows', async ({
+    test('back while sending closes the form with a notice; the order is sent once', async ({
       page,
     }) => {
       const account = await start(page, form);
@@ -152,6 +154,10 @@ for (const form of FORMS) {
       await page.goBack();
       await expect(spinner(page)).toHaveCount(0);
       await expect(field(page, 'Nama Lengkap').or(field(page, 'Nama Pelanggan'))).toHaveCount(0);
+      // The screen below says where the outcome will be, and the notice goes by itself.
+      const notice = page.getByRole('status').filter({ hasText: LEFT_WHILE_SENDING });
+      await expect(notice).toBeVisible();
+      await expect(notice).toHaveCount(0, { timeout: 10_000 });
       const answered = page.waitForResponse(/\/zrq\/job-create/);
       await held.releaseAll();
       await answered;
@@ -162,3 +168,39 @@ for (const form of FORMS) {
     });
   });
 }
+
+test('"Kirim" twice around a lost answer stores one order: the second goes under the same key', async ({
+  page,
+}) => {
+  const form = FORMS.find((f) => f.name === 'SLO')!;
+  const account = await start(page, form);
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/zrq/job-create') {
+      keys.push(r.headers()['idempotency-key'] ?? '');
+    }
+  });
+  // The first order reaches the services, which store it; its answer never reaches the app.
+  await page.route(
+    servicePath('/zrq/job-create'),
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expect(dialog(page)).toContainText('Ada error: ');
+  const [stored] = await waitFor(
+    () => (ordersOf(account).length === 1 ? ordersOf(account) : null),
+    'the stored order',
+  );
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expect(dialog(page)).toContainText(`Berhasil mendaftar: ${stored.nomor}`);
+  await quiet(page);
+  expect(ordersOf(account)).toHaveLength(1);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});

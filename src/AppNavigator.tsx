@@ -7,6 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { LoginPage } from './account/LoginPage';
@@ -26,6 +27,7 @@ import { NonPaketPage } from './orders/pasangBaru/NonPaketPage';
 import { PaketPage } from './orders/pasangBaru/PaketPage';
 import { SelectItemsPage } from './orders/pasangBaru/SelectItemsPage';
 import { SelectPaketPage } from './orders/pasangBaru/SelectPaketPage';
+import { startOutbox } from './orders/send';
 import { SloPage } from './orders/SloPage';
 import { screenLayout } from './screens/screenLayout';
 import { appColors, messages, provideOptionList } from './ui';
@@ -83,6 +85,8 @@ export function AppNavigator({
   onStateChange,
 }: AppNavigatorProps) {
   const outside = firstLoginOutside && initial === 'Login';
+  // Orders made offline go out at the start and whenever the connection returns.
+  useEffect(() => startOutbox(), []);
   return (
     <NavigationContainer
       ref={navigationRef}

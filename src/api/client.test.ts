@@ -276,26 +276,35 @@ describe('createJob', () => {
   });
   afterEach(() => spies.forEach((s) => s.mockRestore()));
 
-  it('adds the stored credential as the last field and gives the decoded answer', async () => {
+  it('adds the stored credential as the last field, gives the decoded answer and changes no input', async () => {
     await writePref('userpass', 'budi:r&hasia');
     net.reply = () => HttpResponse.json(['00', '77']);
     const order = new Map([
       ['jenis', 'SLO'],
       ['nama', 'Budi'],
+      // A "creds" of the caller's never goes out: the stored credential does, once, last.
+      ['creds', 'palsu'],
     ]);
     await expect(client.createJob(order)).resolves.toEqual(['00', '77']);
     expect(seen[0].url).toBe('https://job.test/zrq/job-create');
     expect(seen[0].body).toBe('jenis=SLO&nama=Budi&creds=budi%3Ar%26hasia');
     expect(seen[0].headers.authorization).toBeUndefined();
-    expect([...order.keys()]).toEqual(['jenis', 'nama', 'creds']);
+    expect([...order]).toEqual([
+      ['jenis', 'SLO'],
+      ['nama', 'Budi'],
+      ['creds', 'palsu'],
+    ]);
   });
 
-  it('yields nothing and logs the diagnostic, never the fields, on a failure', async () => {
+  it('fails like every operation, with one diagnostic line that holds no field', async () => {
     await writePref('userpass', 'budi:SECRET-canary');
     net.reply = () => new HttpResponse('<html>oops</html>', { status: 500 });
-    await expect(client.createJob(new Map([['nama', 'Rahasia Nama']]))).resolves.toBeUndefined();
+    await expect(client.createJob(new Map([['nama', 'Rahasia Nama']]))).rejects.toMatchObject({
+      name: 'ServiceError',
+      kind: 'json',
+    });
     net.reply = () => HttpResponse.error();
-    await expect(client.createJob(new Map([['nama', 'x']]))).resolves.toBeUndefined();
+    await expect(client.createJob([['nama', 'x']])).rejects.toMatchObject({ kind: 'network' });
     expect(logs).toHaveLength(2);
     expect(logs.every((l) => l.startsWith('----> cek error:'))).toBe(true);
     expect(logs.join('\n')).not.toMatch(/SECRET|canary|Rahasia|budi/);
@@ -304,7 +313,7 @@ describe('createJob', () => {
   it('sends nothing without a stored credential', async () => {
     const { credentialStore } = jest.requireActual('../storage/credential');
     await credentialStore.remove('userpass');
-    await expect(client.createJob(new Map([['nama', 'x']]))).resolves.toBeUndefined();
+    await expect(client.createJob([['nama', 'x']])).rejects.toMatchObject({ kind: 'credential' });
     expect(seen).toHaveLength(0);
   });
 
@@ -312,32 +321,9 @@ describe('createJob', () => {
     await writePref('userpass', 'budi:r');
     net.reply = () => HttpResponse.json(['00', '1']);
     const key = '0b6f6f0e-3c1a-4d2e-9f43-8f1c2a7d5e90';
-    await client.createJob(new Map([['nama', 'x']]), { idempotencyKey: key });
-    await client.createJob(new Map([['nama', 'x']]));
+    await client.createJob([['nama', 'x']], { idempotencyKey: key });
+    await client.createJob([['nama', 'x']]);
     expect(seen[0].headers['idempotency-key']).toBe(`"${key}"`);
     expect(seen[1].headers['idempotency-key']).toBeUndefined();
-  });
-
-  it.each<[string, () => Promise<void> | void, client.JobFailure]>([
-    ['no stored credential', () => void 0, 'noCredential'],
-    ['no connection', () => void (net.reply = () => HttpResponse.error()), 'network'],
-    [
-      'a body that is not JSON',
-      () => void (net.reply = () => new HttpResponse('<html>')),
-      'unreadable',
-    ],
-  ])('tells why it gave nothing: %s', async (name, arrange, failure) => {
-    if (name === 'no stored credential') {
-      const { credentialStore } = jest.requireActual('../storage/credential');
-      await credentialStore.remove('userpass');
-    } else {
-      await writePref('userpass', 'budi:r');
-    }
-    await arrange();
-    const onFailure = jest.fn();
-    await expect(
-      client.createJob(new Map([['nama', 'x']]), { onFailure }),
-    ).resolves.toBeUndefined();
-    expect(onFailure.mock.calls).toEqual([[failure]]);
   });
 });

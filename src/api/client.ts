@@ -131,60 +131,44 @@ export async function imageList(): Promise<unknown[]> {
 }
 
 /** A job order: text keys to text values, in the order they are sent. */
-export type JobOrder = Map<string, string>;
-
-/** Why `createJob` gave nothing: before anything was sent, or after the request went out. */
-export type JobFailure = 'noCredential' | 'badField' | 'network' | 'timeout' | 'unreadable';
+export type JobOrder = Iterable<readonly [string, string]>;
 
 export type JobSending = {
   /** The order record's id, sent as the Idempotency-Key header where that cannot cost the order. */
   idempotencyKey?: string;
-  /** Told what went wrong when the result is nothing. */
-  onFailure?: (failure: JobFailure) => void;
 };
 
-function jobFailure(e: unknown): JobFailure {
-  if (!(e instanceof ServiceError)) return 'unreadable';
-  if (e.kind === 'input') return 'badField';
-  if (e.kind === 'network' || e.kind === 'timeout') return e.kind;
-  return 'unreadable';
-}
-
 /**
- * Adds the stored credential as "creds" (the last field), posts the order and gives the
- * decoded answer, or nothing on any failure. The order's fields never reach the log.
+ * Posts the order with the stored credential as "creds" (the last field; the caller's order is
+ * only read) and gives the decoded answer. Fails with 'credential' before sending when no
+ * credential is stored, and like every operation otherwise; each failure writes one diagnostic
+ * line. The order's fields never reach the log.
  */
-export async function createJob(
-  order: JobOrder,
-  sending: JobSending = {},
-): Promise<unknown | undefined> {
-  let failure: JobFailure = 'unreadable';
+export async function createJob(order: JobOrder, sending: JobSending = {}): Promise<unknown> {
   try {
-    const creds = await getPref('userpass');
-    if (creds === null) {
-      failure = 'noCredential';
-      throw new ServiceError('createJob', 'input', 'no stored credential');
+    let creds: string | null;
+    try {
+      creds = await getPref('userpass');
+    } catch {
+      creds = null;
     }
-    order.delete('creds');
-    order.set('creds', creds);
+    if (creds === null) throw new ServiceError('createJob', 'credential', 'none stored');
+    const fields: (readonly [string, string])[] = [];
+    for (const pair of order) if (pair[0] !== 'creds') fields.push(pair);
+    fields.push(['creds', creds]);
     const headers = idempotencyHeader(sending.idempotencyKey);
     return await requestJson({
       operation: 'createJob',
       method: 'POST',
       url: job('/zrq/job-create'),
       ...(Object.keys(headers).length > 0 ? { headers } : {}),
-      body: { kind: 'form', fields: [...order] },
+      body: { kind: 'form', fields },
     });
   } catch (e) {
-    logOrderFailure(describeFailure(e));
-    sending.onFailure?.(failure === 'noCredential' ? failure : jobFailure(e));
-    return undefined;
+    const failure = e instanceof ServiceError ? e : new ServiceError('createJob', 'network');
+    logOrderFailure(failure.message);
+    throw failure;
   }
-}
-
-function describeFailure(e: unknown): string {
-  if (e instanceof ServiceError) return e.message;
-  return e instanceof Error ? e.name : 'unknown failure';
 }
 
 export function ambilSetting(): Promise<unknown> {

@@ -5,7 +5,8 @@ export type FailureKind =
   | 'charset' // the body is not valid in its character set
   | 'json' // the body is not JSON
   | 'shape' // JSON of another shape than the caller reads
-  | 'input'; // a value to send is missing
+  | 'input' // a value to send is missing
+  | 'credential'; // no stored credential to send with
 
 export class ServiceError extends Error {
   readonly kind: FailureKind;

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { formEncode } from '../lib/formEncoding';
+import { readJson } from '../lib/json';
 import { CharsetError, decodeLatin1, decodeUtf8 } from '../lib/utf8';
 import { ServiceError } from './errors';
 
@@ -105,10 +106,17 @@ export async function requestText(req: Request): Promise<{ text: string; status:
   }
 }
 
-/** Parses a JSON text; a leading byte-order mark is ignored. */
-export function parseJson(operation: string, text: string): unknown {
+/**
+ * Parses an answer's JSON text (a leading byte-order mark is ignored) with `parse`, JSON.parse
+ * unless told; a text that is not JSON fails the operation with 'json'.
+ */
+export function parseJson(
+  operation: string,
+  text: string,
+  parse?: (text: string) => unknown,
+): unknown {
   try {
-    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    return readJson(text, parse);
   } catch {
     throw new ServiceError(operation, 'json');
   }

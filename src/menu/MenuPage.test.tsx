@@ -109,7 +109,8 @@ describe('MenuPage', () => {
       ['two open ones among others', [unsure, accepted, unsure], '2'],
       // Left "sending" by a run that ended mid-send, long ago.
       ['one cut off mid-send', [{ kind: 'sending' }], '1'],
-    ])('counts the orders whose fate is open: %s', async (_name, statuses, count) => {
+      ['one waiting for the connection, with an open one', [{ kind: 'waiting' }, unsure], '2'],
+    ])('counts the orders that need the customer: %s', async (_name, statuses, count) => {
       const long = Date.now() - 3_600_000;
       await seedHistory(
         'budi',
@@ -122,7 +123,7 @@ describe('MenuPage', () => {
         expect(tile).toHaveAccessibleName('Pesanan Saya');
         expect(within(tile).queryByText(/^\d+$/, { includeHiddenElements: true })).toBeNull();
       } else {
-        expect(tile).toHaveAccessibleName(`Pesanan Saya, ${count} pesanan belum pasti`);
+        expect(tile).toHaveAccessibleName(`Pesanan Saya, ${count} pesanan perlu perhatian`);
         // Drawn on the picture; the button's name already says it.
         expect(within(tile).getByText(count, { includeHiddenElements: true })).toBeOnTheScreen();
       }

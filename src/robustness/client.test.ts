@@ -238,7 +238,7 @@ describe('createJob', () => {
     encodeURIComponent(CANARY),
   ];
 
-  it('never fails, gives the decoded answer or nothing, and never logs the credential', async () => {
+  it('gives the decoded answer or fails as the other operations do, and never logs the credential', async () => {
     await writePref('userpass', CANARY);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
@@ -251,9 +251,8 @@ describe('createJob', () => {
             ['jenis', 'Konsultasi'],
             ['creator', 'kanari'],
           ]);
-          const answer = await client.createJob(order);
-          const expected = expectedJson(body);
-          expect(answer).toEqual(expected.ok ? expected.value : undefined);
+          const outcome = await outcomeOf(() => client.createJob(order));
+          expect(outcome).toEqual(expectedJson(body));
           const written = log.mock.calls.flat().map(String).join('\n');
           for (const leak of leaks) expect(written).not.toContain(leak);
         }),

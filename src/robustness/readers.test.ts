@@ -9,7 +9,7 @@ import { kotaTableFrom, storedChoice } from '../fields/kotaTable';
 import { litNames } from '../fields/lit';
 import { decodeBadanUsahaList, decodeRegionList } from '../fields/wilayah/regionList';
 import { moneyText } from '../lib/money';
-import { readJobAnswer } from '../orders/submission';
+import { resultOf } from '../orders/send/result';
 import { detailText } from '../orders/pasangBaru/Item';
 import { hitungBiaya, itemRowText } from '../orders/pasangBaru/nonPaket';
 import { itemsOfPriceList } from '../orders/pasangBaru/priceList';
@@ -164,8 +164,8 @@ describe('job service answers', () => {
     );
     fc.assert(
       fc.property(parsed(answer), ({ value }) => {
-        const reading = readJobAnswer(value);
-        if (reading.kind === 'error') return;
+        const reading = resultOf({ status: 'fulfilled', value });
+        if (reading.kind !== 'accepted' && reading.kind !== 'refused') return;
         const [code, message] = value as unknown[];
         expect(reading.message).toBe(message);
         expect(reading.kind).toBe(code === '00' ? 'accepted' : 'refused');
@@ -175,8 +175,12 @@ describe('job service answers', () => {
   });
 
   it.each([undefined, null, [], ['00'], ['00', 7], ['00', null], { 0: '00', 1: 'x', length: 2 }])(
-    'reads %p as an error',
-    (value) => expect(readJobAnswer(value)).toEqual({ kind: 'error' }),
+    'reads %p as an answer it cannot read: the order may be in',
+    (value) =>
+      expect(resultOf({ status: 'fulfilled', value })).toEqual({
+        kind: 'unsure',
+        reason: 'unreadable',
+      }),
   );
 });
 

@@ -28,6 +28,21 @@ export const messages = {
   orderUnsureUnreadable: 'Jawaban server tidak dapat dibaca. Pesanan mungkin sudah diterima.',
   orderFailedNoLogin: 'Login tersimpan tidak ditemukan. Pesanan tidak dikirim.',
   orderFailedNotBuilt: 'Pesanan tidak dapat disusun. Pesanan tidak dikirim.',
+  orderFailedNotSentInTime: 'Tidak terkirim dalam 24 jam.',
+  /** A record made while offline, waiting for the connection. */
+  orderWaiting: 'Pesanan akan dikirim otomatis saat koneksi kembali.',
+  /** The dialog of a "Kirim" while the device is offline. */
+  orderSavedOffline:
+    'Tidak ada koneksi. Pesanan disimpan di Pesanan Saya dan dikirim otomatis saat koneksi kembali.',
+  /** An open fate past the time the job service keeps its key. */
+  orderResendTooLate:
+    'Pesanan ini tidak dapat dikirim ulang dengan aman. Hubungi kami untuk memastikan.',
+  /** "Kirim" on a changed form whose last send is unsure. */
+  orderAskNew: 'Pesanan sebelumnya mungkin sudah diterima. Kirim sebagai pesanan baru?',
+  /** The line above "Kirim" while the form's last send is unsure; a link to its receipt. */
+  orderLastUnsure: 'Pesanan sebelumnya belum pasti diterima. Lihat Pesanan Saya.',
+  /** The notice on the screen below a form left while its order was on the way. */
+  orderLeftWhileSending: 'Pesanan sedang dikirim. Lihat hasilnya di Pesanan Saya.',
   /** An order record without a title. */
   orderUntitled: 'Pesanan',
   orderNumber: 'No. Pesanan',
@@ -36,8 +51,8 @@ export const messages = {
   shareFailed: 'Rincian tidak dapat dibagikan.',
   orderNotFound: 'Pesanan ini tidak ada lagi di riwayat.',
   confirmTitle: 'Konfirmasi',
-  /** The count on the "Pesanan Saya" tile: "2 pesanan belum pasti". */
-  unsureOrders: (n: number) => `${n} pesanan belum pasti`,
+  /** The count on the "Pesanan Saya" tile, unsure and waiting orders: "2 pesanan perlu perhatian". */
+  unsureOrders: (n: number) => `${n} pesanan perlu perhatian`,
 } as const;
 
 /** Fixed texts of the message dialog. */

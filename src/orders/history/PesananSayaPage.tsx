@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateTimeText } from '../../lib/dates';
 import type { ScreenProps } from '../../navigation';
-import { AppText, Logo, messages, MyCircular, Screen } from '../../ui';
+import { AppText, Logo, messages, MyCircular, Screen, useStartOnce } from '../../ui';
+import { sendWaitingOrders } from '../send/outbox';
 import { titleOf } from './receipt';
 import { historyStyles, statusColours } from './styles';
 import { historyTexts, statusWords } from './texts';
@@ -55,6 +56,8 @@ function Row({ shown, onOpen }: { shown: ShownRecord; onOpen: () => void }) {
 /** "Pesanan Saya": every order sent from this device by the signed-in user, newest first. */
 export function PesananSayaPage({ navigation }: ScreenProps<'PesananSaya'>) {
   const { records } = useOrderHistory();
+  // Opened while online: what waits for the connection goes now.
+  useStartOnce(() => void sendWaitingOrders());
   return (
     <Screen scroll>
       <Logo title={historyTexts.listTitle} />

@@ -15,9 +15,9 @@ import {
   showDialog,
   useBusyAction,
 } from '../../ui';
-import { submissionTexts } from '../jobAnswer';
+import { showOutcome } from '../send/dialog';
+import { cancelWaiting, resendOrder } from '../send/send';
 import { receiptLines, statusDetail, summaryText, titleOf, type ReceiptLine } from './receipt';
-import { mayResend, resendOrder } from './send';
 import { shareText } from './share';
 import { recordStore } from './store';
 import { historyStyles, statusColours } from './styles';
@@ -76,16 +76,15 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
       </Screen>
     );
   }
-  const { record, status } = shown;
+  const { record, status, resend } = shown;
 
   const kirimUlang = async () => {
     if (isBusy()) return;
     setLoading(true);
-    const reading = await resendOrder(uid, record);
+    const result = await resendOrder(uid, record);
     if (!mounted.current) return;
-    if (reading?.kind === 'accepted') info(navigation, submissionTexts.accepted + reading.message);
-    else if (reading?.kind === 'refused') info(navigation, reading.message);
-    else if (reading) info(navigation, submissionTexts.failed);
+    // The receipt stays open after an acceptance: it shows the settled order.
+    if (result) showOutcome(navigation, result, false);
     setLoading(false);
   };
 
@@ -114,8 +113,29 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
       ],
     });
 
+  const batalkan = () =>
+    showDialog({
+      title: messages.confirmTitle,
+      message: historyTexts.cancelQuestion,
+      buttons: [
+        { text: historyTexts.no },
+        {
+          text: historyTexts.yes,
+          onPress: () => {
+            // Already on its way (the connection came back meanwhile): it stays, and shows so.
+            void cancelWaiting(uid, record.id).then(
+              (gone) => gone && navigation.canGoBack() && navigation.goBack(),
+            );
+          },
+        },
+      ],
+    });
+
   const removable =
-    status.kind === 'accepted' || status.kind === 'refused' || status.kind === 'failed';
+    status.kind === 'accepted' ||
+    status.kind === 'refused' ||
+    status.kind === 'failed' ||
+    resend === 'tooLate';
 
   return (
     <Screen scroll>
@@ -130,6 +150,9 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
             {statusWords[status.kind]}
           </AppText>
           <AppText style={historyStyles.dark}>{statusDetail(status)}</AppText>
+          {resend === 'tooLate' ? (
+            <AppText style={historyStyles.dark}>{messages.orderResendTooLate}</AppText>
+          ) : null}
           {record.total ? (
             <AppText style={historyStyles.dark}>
               {messages.orderTotal}: {record.total}
@@ -137,15 +160,18 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
           ) : null}
         </View>
         <View style={[historyStyles.card, styles.lines]}>
-          {receiptLines(record.order).map((line, index) => (
+          {receiptLines(record.order, record.names).map((line, index) => (
             <Line key={index} line={line} />
           ))}
         </View>
         <ActionButton title={historyTexts.share} onPress={() => void bagikan()} />
         {busy ? (
           <BusyIndicator />
-        ) : mayResend(record, status) ? (
+        ) : resend === 'resend' ? (
           <ActionButton title={historyTexts.resend} onPress={() => void kirimUlang()} />
+        ) : null}
+        {status.kind === 'waiting' && !shown.underWay ? (
+          <ActionButton title={historyTexts.cancel} onPress={batalkan} />
         ) : null}
         {removable && !busy ? <ActionButton title={historyTexts.remove} onPress={hapus} /> : null}
       </View>

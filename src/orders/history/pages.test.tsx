@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { createJob, staticImageUrl, type JobSending } from '../../api/client';
+import { knownOffline } from '../send/connection';
 import { writePref } from '../../storage/prefs';
 import { renderInStack } from '../../testing/stack';
 import { closeAllDialogs } from '../../ui';
@@ -12,6 +13,11 @@ import { RincianPesananPage } from './RincianPesananPage';
 import { forgetHistory, recordStore, seedHistory, sloRecord } from './testing';
 
 jest.mock('../../api/client');
+// Offline unless a test says otherwise: opening the list sends nothing by itself.
+jest.mock('../send/connection', () => ({
+  knownOffline: jest.fn(async () => true),
+  onConnection: () => () => undefined,
+}));
 
 function renderHistory(open?: string) {
   const { nav } = renderInStack([{ name: 'PesananSaya' }], {
@@ -29,6 +35,10 @@ const buttonNames = () =>
   screen
     .getAllByRole('button')
     .map((b) => (b.props['aria-label'] ?? b.props.accessibilityLabel) as string);
+
+type Action = 'Kirim Ulang' | 'Hapus' | 'Batalkan';
+const ACTIONS: readonly string[] = ['Kirim Ulang', 'Hapus', 'Batalkan'];
+const actionNames = () => buttonNames().filter((n) => ACTIONS.includes(n));
 
 const routes = (nav: ReturnType<typeof renderHistory>) =>
   (nav.getRootState()?.routes ?? []).map((r) => r.name);
@@ -119,6 +129,7 @@ describe('RincianPesananPage', () => {
     ['lon', '112.0'],
     ['jenis', 'Pasang Baru Paket'],
     ['caraBayar', 'va-bni'],
+    ['propinsi', '35'],
     [
       'detail',
       JSON.stringify({
@@ -131,8 +142,9 @@ describe('RincianPesananPage', () => {
     ],
     ['kodeRahasiaBaru', 'x-1'],
   ];
+  const NAMES = { caraBayar: 'Transfer VA BNI', propinsi: 'JAWA TIMUR' };
   const paket = (status: RecordStatus): OrderRecord => ({
-    ...newRecord('p', PAKET, 'Rp. 41,000', at(2026, 3, 7, 14, 0)),
+    ...newRecord('p', PAKET, 'Rp. 41,000', at(2026, 3, 7, 14, 0), { names: NAMES }),
     status,
   });
 
@@ -157,6 +169,9 @@ describe('RincianPesananPage', () => {
       'Pasang Baru Paket',
       'Cara Pembayaran',
       'Transfer VA BNI',
+      // The name the customer saw, then the code that was sent.
+      'Propinsi',
+      'JAWA TIMUR (35)',
       'Instalasi 900 VA',
       'Rp 12,000 × 3',
       'NIDI',
@@ -174,8 +189,9 @@ describe('RincianPesananPage', () => {
     ]);
   });
 
-  // Only an open fate may be sent again; only a settled one (or one never sent) deleted.
-  it.each<[string, RecordStatus, string, ('Kirim Ulang' | 'Hapus')[]]>([
+  // Only an open fate may be sent again; only a settled one (or one never sent) deleted; only a
+  // waiting one cancelled.
+  it.each<[string, RecordStatus, string, Action[]]>([
     ['accepted', accepted('VRK-1'), 'VRK-1', ['Hapus']],
     ['refused', { kind: 'refused', message: 'Alamat kurang' }, 'Alamat kurang', ['Hapus']],
     [
@@ -197,12 +213,97 @@ describe('RincianPesananPage', () => {
       ['Kirim Ulang', 'Hapus'],
     ],
     ['still sending', { kind: 'sending' }, 'Pesanan sedang dikirim.', []],
+    [
+      'waiting for the connection',
+      { kind: 'waiting' },
+      'Pesanan akan dikirim otomatis saat koneksi kembali.',
+      ['Batalkan'],
+    ],
   ])('%s: says why, and offers %j', async (_name, status, why, actions) => {
     await seedHistory('budi', [sloRecord('a', status)]);
     renderHistory('a');
     await settle();
     expect(screen.getByText(why)).toBeOnTheScreen();
-    expect(buttonNames().filter((n) => n === 'Kirim Ulang' || n === 'Hapus')).toEqual(actions);
+    expect(actionNames()).toEqual(actions);
+  });
+
+  describe('the time the job service keeps the key', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const TOO_LATE =
+      'Pesanan ini tidak dapat dikirim ulang dengan aman. Hubungi kami untuk memastikan.';
+    it.each<[string, RecordStatus, number | null, Action[], boolean]>([
+      ['unsure, sent 6 days less a minute ago', unsure, 6 * DAY - 60_000, ['Kirim Ulang'], false],
+      ['unsure, sent 6 days and a minute ago', unsure, 6 * DAY + 60_000, ['Hapus'], true],
+      [
+        'failed after it was sent once, long ago',
+        { kind: 'failed', reason: 'noLogin' },
+        30 * DAY,
+        ['Hapus'],
+        true,
+      ],
+      [
+        'never sent (made offline), long ago',
+        { kind: 'failed', reason: 'notSentInTime' },
+        null,
+        ['Kirim Ulang', 'Hapus'],
+        false,
+      ],
+    ])('%s', async (_name, status, sentAgo, actions, tooLate) => {
+      const made = Date.now() - (sentAgo ?? 30 * DAY);
+      const record = sloRecord('a', status, made);
+      await seedHistory('budi', [
+        { ...record, firstSentAt: sentAgo === null ? null : Date.now() - sentAgo },
+      ]);
+      renderHistory('a');
+      await settle();
+      expect(actionNames()).toEqual(actions);
+      expect(screen.queryAllByText(TOO_LATE)).toHaveLength(tooLate ? 1 : 0);
+    });
+  });
+
+  describe('an order made offline', () => {
+    const waiting = (createdAt: number): OrderRecord => ({
+      ...sloRecord('w', { kind: 'waiting' }, createdAt),
+      firstSentAt: null,
+    });
+
+    it('"Batalkan" asks first; "Ya" deletes it unsent', async () => {
+      await seedHistory('budi', [waiting(Date.now())]);
+      const nav = renderHistory('w');
+      await settle();
+      expect(screen.getByText('Menunggu koneksi')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+      expect(screen.getByText('Batalkan pesanan ini?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
+      expect(recordStore.snapshot('budi')!.map((r) => r.id)).toEqual(['w']);
+      fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+      await settle();
+      expect(recordStore.snapshot('budi')).toEqual([]);
+      expect(routes(nav)).toEqual(['PesananSaya']);
+      expect(createJob).not.toHaveBeenCalled();
+    });
+
+    it('is sent when "Pesanan Saya" opens while online, under its own key', async () => {
+      jest.mocked(knownOffline).mockResolvedValue(false);
+      jest.mocked(createJob).mockResolvedValue(['00', 'VRK-5']);
+      await seedHistory('budi', [waiting(Date.now())]);
+      renderHistory();
+      await settle();
+      await act(() => recordStore.idle());
+      expect(jest.mocked(createJob).mock.calls.map(([, s]) => s?.idempotencyKey)).toEqual(['w']);
+      expect(screen.getByRole('button', { name: /^SLO, Diterima/ })).toBeOnTheScreen();
+      jest.mocked(knownOffline).mockResolvedValue(true);
+    });
+
+    it('after 24 hours it is "Gagal" and offers "Kirim Ulang"', async () => {
+      await seedHistory('budi', [waiting(Date.now() - 24 * 60 * 60 * 1000 - 60_000)]);
+      renderHistory('w');
+      await settle();
+      expect(screen.getByText('Gagal')).toBeOnTheScreen();
+      expect(screen.getByText('Tidak terkirim dalam 24 jam.')).toBeOnTheScreen();
+      expect(actionNames()).toEqual(['Kirim Ulang', 'Hapus']);
+    });
   });
 
   it('"Kirim Ulang" sends the same order under the same key, busy meanwhile, and stays open', async () => {
@@ -269,7 +370,9 @@ describe('RincianPesananPage', () => {
   });
 
   it('"Bagikan" shares a plain summary: title, status, number, lines; never the credential', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await seedHistory('budi', [
       { ...paket(accepted('VRK-42')), order: [...PAKET, ['creds', 'budi:rahasia']] },
     ]);
@@ -288,6 +391,7 @@ describe('RincianPesananPage', () => {
     ]);
     expect(text).toContain('- Instalasi 900 VA: Rp 12,000 × 3');
     expect(text).toContain('Cara Pembayaran: Transfer VA BNI');
+    expect(text).toContain('Propinsi: JAWA TIMUR (35)');
     expect(text).not.toContain('rahasia');
     // The phone's sheet is its own notice: no dialog.
     expect(screen.queryByText('Informasi')).toBeNull();

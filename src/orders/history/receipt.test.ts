@@ -32,4 +32,40 @@ describe('the lines of a receipt', () => {
   ])('%s', (_name, order, lines) => {
     expect(receiptLines(order)).toEqual(lines);
   });
+
+  it.each<[string, [string, string][], Record<string, string>, unknown[]]>([
+    [
+      'a region code shows the name the customer saw, then the code',
+      [['propinsi', '35']],
+      { propinsi: 'JAWA TIMUR' },
+      [{ kind: 'field', key: 'propinsi', label: 'Propinsi', value: 'JAWA TIMUR (35)' }],
+    ],
+    [
+      'the payment method shows its name alone, with its pictures',
+      [['caraBayar', 'va-bsi']],
+      { caraBayar: 'Transfer VA BSI' },
+      [
+        {
+          kind: 'payment',
+          label: 'Cara Pembayaran',
+          value: 'Transfer VA BSI',
+          pictures: ['cara-bsi-transfer.png'],
+        },
+      ],
+    ],
+    [
+      'a code without a name, and a name that is the code, show the code once',
+      [
+        ['bu', '35781'],
+        ['daya', '900'],
+      ],
+      { daya: '900' },
+      [
+        { kind: 'field', key: 'bu', label: 'Badan Usaha', value: '35781' },
+        { kind: 'field', key: 'daya', label: 'Daya', value: '900' },
+      ],
+    ],
+  ])('%s', (_name, order, names, lines) => {
+    expect(receiptLines(order, names)).toEqual(lines);
+  });
 });

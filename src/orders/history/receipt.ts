@@ -1,4 +1,4 @@
-import { caraPembayaran } from '../../fields/caraBayar';
+import { paymentPictures } from '../../api/paymentPictures';
 import { dateTimeText } from '../../lib/dates';
 import { jsonValue } from '../../lib/json';
 import { formatAmount } from '../../lib/money';
@@ -33,9 +33,18 @@ export function detailItems(detail: string): ItemLine[] | null {
   return out;
 }
 
-/** Every sent key under its label; the two coordinates as one "Lokasi" line. */
-export function receiptLines(order: OrderRecord['order']): ReceiptLine[] {
+/**
+ * Every sent key under its label; the two coordinates as one "Lokasi" line. A code the customer
+ * chose by its name shows the name and then the code ("JAWA TIMUR (35)"); the payment method
+ * shows its name alone, with its instruction pictures.
+ */
+export function receiptLines(
+  order: OrderRecord['order'],
+  names: OrderRecord['names'] = {},
+): ReceiptLine[] {
   const values = new Map(order);
+  const nameOf = (key: string) =>
+    Object.prototype.hasOwnProperty.call(names, key) ? names[key] : undefined;
   const lines: ReceiptLine[] = [];
   let located = false;
   for (const [key, value] of order) {
@@ -55,15 +64,16 @@ export function receiptLines(order: OrderRecord['order']): ReceiptLine[] {
       if (items) lines.push(...items);
       else lines.push({ kind: 'field', key, label: labelOf(key), value });
     } else if (key === 'caraBayar') {
-      const method = caraPembayaran.find((m) => m.value === value);
       lines.push({
         kind: 'payment',
         label: labelOf(key),
-        value: method?.label ?? value,
-        pictures: method?.pictures ?? [],
+        value: nameOf(key) || value,
+        pictures: paymentPictures(value),
       });
     } else {
-      lines.push({ kind: 'field', key, label: labelOf(key), value });
+      const name = nameOf(key);
+      const shown = name && name !== value ? `${name} (${value})` : value;
+      lines.push({ kind: 'field', key, label: labelOf(key), value: shown });
     }
   }
   return lines;
@@ -77,6 +87,8 @@ export function statusDetail(status: RecordStatus): string {
       return status.message;
     case 'sending':
       return messages.orderSending;
+    case 'waiting':
+      return messages.orderWaiting;
     case 'unsure':
       return status.reason === 'network'
         ? messages.orderUnsureNetwork
@@ -86,7 +98,9 @@ export function statusDetail(status: RecordStatus): string {
     case 'failed':
       return status.reason === 'noLogin'
         ? messages.orderFailedNoLogin
-        : messages.orderFailedNotBuilt;
+        : status.reason === 'notSentInTime'
+          ? messages.orderFailedNotSentInTime
+          : messages.orderFailedNotBuilt;
   }
 }
 
@@ -100,7 +114,7 @@ export function summaryText(record: OrderRecord, status: RecordStatus): string {
     `${statusWords[status.kind]}: ${statusDetail(status)}`,
   ];
   if (record.total) head.push(`${messages.orderTotal}: ${record.total}`);
-  const body = receiptLines(record.order).map((line) =>
+  const body = receiptLines(record.order, record.names).map((line) =>
     line.kind === 'item' ? `- ${line.name}: ${line.amount}` : `${line.label}: ${line.value}`,
   );
   return [...head, '', ...body].join('\n');

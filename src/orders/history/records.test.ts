@@ -139,7 +139,9 @@ describe('the credential', () => {
 
 describe('the stored text', () => {
   it('reads back every status and the order in its order', () => {
-    const list = [accepted, refused, unsure, failed, sending].map((s, i) => record(`r${i}`, s, i));
+    const list = [accepted, refused, unsure, failed, sending, { kind: 'waiting' } as const].map(
+      (s, i) => record(`r${i}`, s, i),
+    );
     const withOrder = {
       ...list[0],
       order: [
@@ -147,11 +149,21 @@ describe('the stored text', () => {
         ['a', '2'],
       ] as const,
       total: 'Rp. 5',
+      names: { z: 'Zet' },
+      firstSentAt: null,
     };
     expect(decodeRecords(encodeRecords([withOrder, ...list.slice(1)]))).toEqual([
       withOrder,
       ...list.slice(1),
     ]);
+  });
+
+  it('reads a record kept before names and first-send times as sent when it was made', () => {
+    const text = encodeRecords([record('a', unsure, 7)])
+      .replace(/,"firstSentAt":7/, '')
+      .replace(/,"names":\{\}/, '');
+    expect(text).not.toMatch(/firstSentAt|names/);
+    expect(decodeRecords(text)).toEqual([record('a', unsure, 7)]);
   });
 
   it.each([

@@ -3,18 +3,15 @@
  * order as it was sent (never the credential) and what became of it.
  */
 import { jsonValue } from '../../lib/json';
+import type { FailedReason, SendResult, UnsureReason } from '../send/result';
 
-/** Why the fate of a sent order is not known: the service may have it. */
-export type UnsureReason = 'network' | 'timeout' | 'unreadable';
-/** Why nothing was sent. */
-export type FailedReason = 'noLogin' | 'notBuilt';
+export type { FailedReason, UnsureReason };
 
-export type RecordStatus =
-  | { kind: 'sending' }
-  | { kind: 'accepted'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'unsure'; reason: UnsureReason }
-  | { kind: 'failed'; reason: FailedReason };
+/**
+ * A record's status: what its last send ended in, or that a send is under way, or (made while
+ * the device was offline) that it waits for the connection and was never sent.
+ */
+export type RecordStatus = SendResult | { kind: 'sending' } | { kind: 'waiting' };
 
 export type StatusKind = RecordStatus['kind'];
 
@@ -27,12 +24,19 @@ export type OrderRecord = {
   readonly jenis: string;
   /** When the customer tapped "Kirim", in milliseconds since the epoch. */
   readonly createdAt: number;
-  /** When the latest sending of it started. */
+  /** When the latest sending of it started (for a waiting record: when it was made). */
   readonly sentAt: number;
+  /**
+   * When its key first went to the job service, or null while it never did (made offline and not
+   * sent yet). The service keeps a key for a limited time; a resend is safe only within it.
+   */
+  readonly firstSentAt: number | null;
   /** The order's pairs in the order they were sent, without "creds". */
   readonly order: readonly OrderPair[];
   /** The total the form showed, or null when it showed none. */
   readonly total: string | null;
+  /** The name the customer saw for a code the order sent, by key ("propinsi" → "JAWA TIMUR"). */
+  readonly names: Readonly<Record<string, string>>;
   readonly status: RecordStatus;
 };
 
@@ -42,15 +46,28 @@ export const HISTORY_CAP = 100;
 /** How long past the request time limit a record may still read as "sending". */
 export const STALE_GRACE_MS = 5_000;
 
+/**
+ * How long an order made offline waits for the connection: later it is not sent by itself
+ * (prices and the customer's plans may have changed), and "Kirim Ulang" is the customer's.
+ */
+export const WAITING_LIMIT_MS = 24 * 60 * 60 * 1000;
+
 /** The key that is never kept: the credential travels only with the request. */
 const CREDENTIAL_FIELD = 'creds';
 
-/** A new record in the "sending" state for an order about to go out. */
+/**
+ * A new record in the "sending" state for an order about to go out, or, with `waiting`, one kept
+ * until the connection returns (nothing sent yet).
+ */
 export function newRecord(
   id: string,
   order: Iterable<OrderPair>,
   total: string | null | undefined,
   now: number,
+  {
+    names = {},
+    waiting = false,
+  }: { names?: Readonly<Record<string, string>>; waiting?: boolean } = {},
 ): OrderRecord {
   const pairs = keptPairs(order);
   return {
@@ -58,10 +75,24 @@ export function newRecord(
     jenis: pairs.find(([key]) => key === 'jenis')?.[1] ?? '',
     createdAt: now,
     sentAt: now,
+    firstSentAt: waiting ? null : now,
     order: pairs,
     total: total ? total : null,
-    status: { kind: 'sending' },
+    names: keptNames(names),
+    status: waiting ? { kind: 'waiting' } : { kind: 'sending' },
   };
+}
+
+/** The names that may be kept: texts only, never one for the credential, no "__proto__". */
+function keptNames(names: Readonly<Record<string, unknown>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(names)) {
+    const name = names[key];
+    if (key !== CREDENTIAL_FIELD && key !== '__proto__' && typeof name === 'string') {
+      out[key] = name;
+    }
+  }
+  return out;
 }
 
 /** The pairs that may be kept: every one but the credential, in their order. */
@@ -81,14 +112,24 @@ export function statusAt(
   timeLimitMs: number,
   underWay: boolean,
 ): RecordStatus {
-  if (record.status.kind !== 'sending' || underWay) return record.status;
+  if (underWay) return record.status;
+  if (record.status.kind === 'waiting') {
+    return now - record.createdAt > WAITING_LIMIT_MS
+      ? { kind: 'failed', reason: 'notSentInTime' }
+      : record.status;
+  }
+  if (record.status.kind !== 'sending') return record.status;
   return now - record.sentAt > timeLimitMs + STALE_GRACE_MS
     ? { kind: 'unsure', reason: 'timeout' }
     : record.status;
 }
 
-/** When a "sending" record turns stale, or null when it never will by itself. */
+/**
+ * When a "sending" record turns stale, or a waiting one gives up, or null when it never changes
+ * by itself.
+ */
 export function staleAt(record: OrderRecord, timeLimitMs: number): number | null {
+  if (record.status.kind === 'waiting') return record.createdAt + WAITING_LIMIT_MS + 1;
   return record.status.kind === 'sending' ? record.sentAt + timeLimitMs + STALE_GRACE_MS + 1 : null;
 }
 
@@ -150,14 +191,15 @@ export function encodeRecords(list: readonly OrderRecord[]): string {
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const UNSURE: readonly string[] = ['network', 'timeout', 'unreadable'];
-const FAILED: readonly string[] = ['noLogin', 'notBuilt'];
+const FAILED: readonly string[] = ['noLogin', 'notBuilt', 'notSentInTime'];
 
 function decodeStatus(v: unknown): RecordStatus | null {
   if (typeof v !== 'object' || v === null) return null;
   const s = v as Record<string, unknown>;
   switch (s.kind) {
     case 'sending':
-      return { kind: 'sending' };
+    case 'waiting':
+      return { kind: s.kind };
     case 'accepted':
     case 'refused':
       return isText(s.message) ? { kind: s.kind, message: s.message } : null;
@@ -185,7 +227,9 @@ function decodeRecord(v: unknown): OrderRecord | null {
     !isTime(r.createdAt) ||
     !isTime(r.sentAt) ||
     !(r.total === null || isText(r.total)) ||
-    !Array.isArray(r.order)
+    !Array.isArray(r.order) ||
+    !(r.firstSentAt === undefined || r.firstSentAt === null || isTime(r.firstSentAt)) ||
+    !(r.names === undefined || (typeof r.names === 'object' && r.names !== null))
   ) {
     return null;
   }
@@ -201,8 +245,11 @@ function decodeRecord(v: unknown): OrderRecord | null {
     jenis: r.jenis,
     createdAt: r.createdAt,
     sentAt: r.sentAt,
+    // Kept before the first-send time was: every such record went out when it was made.
+    firstSentAt: r.firstSentAt === undefined ? r.createdAt : r.firstSentAt,
     order: keptPairs(order),
     total: r.total,
+    names: keptNames((r.names ?? {}) as Record<string, unknown>),
     status,
   };
 }

@@ -92,18 +92,51 @@ export function createRecordStore({ storage, now = Date.now, log = logStoreFailu
   async function change(
     uid: string,
     next: (records: readonly OrderRecord[]) => readonly OrderRecord[],
-  ): Promise<void> {
+  ): Promise<boolean> {
     const entry = await loaded(uid);
     const records = next(entry.records);
-    if (records === entry.records) return;
+    if (records === entry.records) return false;
     lists.set(uid, { ...entry, records });
     notify();
-    if (!entry.writable) return;
+    if (!entry.writable) return true;
     try {
       await storage.write(historyKey(uid), encodeRecords(records));
     } catch (e) {
       log('write order history', failureName(e));
     }
+    return true;
+  }
+
+  /**
+   * Changes a record only if `when` holds for it at that point of the queue; true when it did.
+   * Two callers racing for one record (the outbox and a "Batalkan") see one winner.
+   */
+  function updateIf(
+    uid: string,
+    id: string,
+    when: (record: OrderRecord) => boolean,
+    edit: (record: OrderRecord) => OrderRecord,
+  ): Promise<boolean> {
+    return enqueue(() =>
+      change(uid, (list) => {
+        const record = list.find((r) => r.id === id);
+        return record && when(record) ? withChange(list, id, (r) => kept(edit(r))) : list;
+      }),
+    );
+  }
+
+  /** Deletes a record only if `when` holds for it at that point of the queue; true when it did. */
+  function removeIf(
+    uid: string,
+    id: string,
+    when: (record: OrderRecord) => boolean,
+  ): Promise<boolean> {
+    return enqueue(() =>
+      change(uid, (list) => {
+        const record = list.find((r) => r.id === id);
+        return record && when(record) ? without(list, id) : list;
+      }),
+    );
   }
 
   return {
@@ -120,14 +153,16 @@ export function createRecordStore({ storage, now = Date.now, log = logStoreFailu
       });
     },
     add(uid: string, record: OrderRecord): Promise<void> {
-      return enqueue(() => change(uid, (list) => withRecord(list, kept(record))));
+      return enqueue(() => change(uid, (list) => withRecord(list, kept(record)))).then(nothing);
     },
     update(uid: string, id: string, edit: (record: OrderRecord) => OrderRecord): Promise<void> {
-      return enqueue(() => change(uid, (list) => withChange(list, id, (r) => kept(edit(r)))));
+      return updateIf(uid, id, () => true, edit).then(nothing);
     },
+    updateIf,
     remove(uid: string, id: string): Promise<void> {
-      return enqueue(() => change(uid, (list) => without(list, id)));
+      return removeIf(uid, id, () => true).then(nothing);
     },
+    removeIf,
     /**
      * Runs `clear` (which empties the settings store) after every write issued before it, and
      * forgets every list: nothing of the previous user is written back afterwards.
@@ -162,6 +197,8 @@ export function createRecordStore({ storage, now = Date.now, log = logStoreFailu
     idle: () => enqueue(async () => undefined),
   };
 }
+
+const nothing = () => undefined;
 
 /** A record as it may be kept: never with the credential, whoever built it. */
 const kept = (record: OrderRecord): OrderRecord => ({ ...record, order: keptPairs(record.order) });

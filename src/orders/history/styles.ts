@@ -5,6 +5,7 @@ import type { StatusKind } from './records';
 /** Status words on the white cards; each at least 4.5:1 on white. */
 export const statusColours: Readonly<Record<StatusKind, string>> = {
   sending: '#37474f',
+  waiting: '#0d47a1',
   accepted: '#1b5e20',
   refused: '#b71c1c',
   unsure: '#9a4a00',

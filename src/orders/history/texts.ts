@@ -10,6 +10,8 @@ export const historyTexts = {
   resend: 'Kirim Ulang',
   remove: 'Hapus',
   removeQuestion: 'Hapus pesanan ini dari riwayat?',
+  cancel: 'Batalkan',
+  cancelQuestion: 'Batalkan pesanan ini?',
   no: 'Tidak',
   yes: 'Ya',
   copied: 'Rincian disalin.',
@@ -18,6 +20,7 @@ export const historyTexts = {
 /** The word for each status, as the list and the receipt show it. */
 export const statusWords: Readonly<Record<StatusKind, string>> = {
   sending: 'Mengirim…',
+  waiting: 'Menunggu koneksi',
   accepted: 'Diterima',
   refused: 'Ditolak',
   unsure: 'Belum pasti',

@@ -3,12 +3,22 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { config } from '../../config';
 import { getPref } from '../../storage/prefs';
 import { useMountedRef, useStartOnce } from '../../ui';
+import { resendChoice, resendClosesAt, type ResendChoice } from '../send/send';
 import { staleAt, statusAt, type OrderRecord, type RecordStatus } from './records';
 import { recordStore, type RecordStore } from './store';
 
 const NONE: readonly OrderRecord[] = [];
 
-export type ShownRecord = { record: OrderRecord; status: RecordStatus; underWay: boolean };
+/** Longer than a timer can wait (about 24.8 days); such a turn is met on a later reading. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export type ShownRecord = {
+  record: OrderRecord;
+  status: RecordStatus;
+  underWay: boolean;
+  /** Whether its receipt offers "Kirim Ulang", or says it is too late to. */
+  resend: ResendChoice;
+};
 
 export type OrderHistory = {
   /** The signed-in user; undefined until read, null when nobody is signed in. */
@@ -39,13 +49,14 @@ export function useOrderHistory(store: RecordStore = recordStore): OrderHistory 
     uid === null ? NONE : uid === undefined ? undefined : store.snapshot(uid),
   );
   const underWay = useSyncExternalStore(store.subscribe, store.underWay);
-  // The time the statuses are read at; it moves on when a record left "sending" turns stale. (A
-  // record sent after it is younger than it, so it reads as "sending" as it should.)
+  // The time the statuses are read at; it moves on when a record left "sending" turns stale, a
+  // waiting one gives up or a resend window closes. (A record sent after it is younger than it,
+  // so it reads as "sending" as it should.)
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const turns = (list ?? [])
-      .map((r) => staleAt(r, config.requestTimeoutMs))
-      .filter((t): t is number => t !== null && t > now);
+      .flatMap((r) => [staleAt(r, config.requestTimeoutMs), resendClosesAt(r)])
+      .filter((t): t is number => t !== null && t > now && t - now < MAX_TIMER_MS);
     if (turns.length === 0) return;
     const timer = setTimeout(() => setNow(Date.now()), Math.min(...turns) - now);
     return () => clearTimeout(timer);
@@ -55,19 +66,19 @@ export function useOrderHistory(store: RecordStore = recordStore): OrderHistory 
     () =>
       list?.map((record) => {
         const going = underWay.has(record.id);
-        return {
-          record,
-          underWay: going,
-          status: statusAt(record, now, config.requestTimeoutMs, going),
-        };
+        const status = statusAt(record, now, config.requestTimeoutMs, going);
+        return { record, underWay: going, status, resend: resendChoice(record, status, now) };
       }),
     [list, now, underWay],
   );
   return { uid, records };
 }
 
-/** How many of the signed-in user's orders have an open fate. */
-export function useUnsureCount(store: RecordStore = recordStore): number {
+/** How many of the signed-in user's orders need the customer: an open fate, or waiting. */
+export function useAttentionCount(store: RecordStore = recordStore): number {
   const { records } = useOrderHistory(store);
-  return records?.filter((shown) => shown.status.kind === 'unsure').length ?? 0;
+  return (
+    records?.filter((shown) => shown.status.kind === 'unsure' || shown.status.kind === 'waiting')
+      .length ?? 0
+  );
 }

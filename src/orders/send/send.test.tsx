@@ -1,29 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { createJob, type JobFailure, type JobSending } from '../../api/client';
+import { createJob } from '../../api/client';
+import { ServiceError, type FailureKind } from '../../api/errors';
 import { getPref } from '../../storage/prefs';
 import { closeAllDialogs, DialogHost } from '../../ui';
-import { useJobSubmission } from '../submission';
-import type { OrderPair, RecordStatus } from './records';
+import type { OrderPair, RecordStatus } from '../history/records';
+import { createRecordStore, recordStore } from '../history/store';
 import { resendOrder, sendNewOrder } from './send';
-import { createRecordStore, recordStore } from './store';
+import { useJobSubmission } from './useJobSubmission';
 
 jest.mock('../../api/client');
 jest.mock('../../storage/prefs');
+jest.mock('./connection', () => ({
+  knownOffline: async () => false,
+  onConnection: () => () => {},
+}));
 
 const mockedCreateJob = jest.mocked(createJob);
-const SECRET = 'budi:rahasia-canary';
 
-type Outcome = { answer: unknown } | { failure: JobFailure };
+type Outcome = { answer: unknown } | { failure: FailureKind };
 
-/** createJob as the app has it: adds the credential to the map it is given, tells a failure. */
+/** createJob as the app has it: the decoded answer, or the one failure type. */
 function answering(outcome: Outcome) {
-  mockedCreateJob.mockImplementation(async (order, sending?: JobSending) => {
-    order.set('creds', SECRET);
+  mockedCreateJob.mockImplementation(async () => {
     if ('answer' in outcome) return outcome.answer;
-    sending?.onFailure?.(outcome.failure);
-    return undefined;
+    throw new ServiceError('createJob', outcome.failure);
   });
 }
 
@@ -57,29 +59,45 @@ describe('a new order', () => {
     ['refused', { answer: ['01', 'Data kurang'] }, { kind: 'refused', message: 'Data kurang' }],
     ['no connection', { failure: 'network' }, { kind: 'unsure', reason: 'network' }],
     ['no answer in time', { failure: 'timeout' }, { kind: 'unsure', reason: 'timeout' }],
-    [
-      'a body that is not JSON',
-      { failure: 'unreadable' },
-      { kind: 'unsure', reason: 'unreadable' },
-    ],
+    ['a body that is not JSON', { failure: 'json' }, { kind: 'unsure', reason: 'unreadable' }],
     ['JSON of another shape', { answer: { rc: '00' } }, { kind: 'unsure', reason: 'unreadable' }],
-    ['no stored credential', { failure: 'noCredential' }, { kind: 'failed', reason: 'noLogin' }],
-    ['a field without a text', { failure: 'badField' }, { kind: 'failed', reason: 'notBuilt' }],
+    ['a body not in its charset', { failure: 'charset' }, { kind: 'unsure', reason: 'unreadable' }],
+    ['no stored credential', { failure: 'credential' }, { kind: 'failed', reason: 'noLogin' }],
+    ['a field without a text', { failure: 'input' }, { kind: 'failed', reason: 'notBuilt' }],
   ])('%s: the record says so', async (_name, outcome, status) => {
-    const { items, store } = memoryStore();
+    const { store } = memoryStore();
     answering(outcome);
-    await sendNewOrder(
+    const { id, outcome: shown } = await sendNewOrder(
       'budi',
-      () => ORDER,
-      undefined,
+      { build: () => ORDER },
       store,
       () => 5000,
     );
     const [record] = store.snapshot('budi')!;
-    expect(record).toMatchObject({ jenis: 'SLO', createdAt: 5000, total: 'Rp. 250,000', status });
+    expect(record).toMatchObject({
+      id,
+      jenis: 'SLO',
+      createdAt: 5000,
+      total: 'Rp. 250,000',
+      status,
+    });
+    // The record and the dialog read one value.
+    expect(shown).toEqual(status);
     expect(record.order).toEqual(ORDER);
     expect(store.isUnderWay(record.id)).toBe(false);
-    expect([...items.values()].join()).not.toContain(SECRET);
+  });
+
+  it('never keeps the credential, whatever the form built', async () => {
+    const { items, store } = memoryStore();
+    answering({ answer: ['00', '1'] });
+    await sendNewOrder(
+      'budi',
+      { build: () => [...ORDER, ['creds', 'budi:rahasia-canary']], names: { creds: 'x' } },
+      store,
+    );
+    await store.idle();
+    expect([...items.values()].join()).not.toContain('rahasia');
+    expect(store.snapshot('budi')![0].names).toEqual({});
   });
 
   it('is recorded as sending, under its key, before the request goes out', async () => {
@@ -95,7 +113,7 @@ describe('a new order', () => {
       expect(sending?.idempotencyKey).toBe(record?.id);
       return ['00', '1'];
     });
-    await sendNewOrder('budi', () => ORDER, undefined, store);
+    await sendNewOrder('budi', { build: () => ORDER }, store);
     expect(seen).toEqual({ status: 'sending', key: store.snapshot('budi')![0].id, underWay: true });
     expect(seen.key).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
@@ -105,14 +123,19 @@ describe('a new order', () => {
   it("keeps the total the form showed over the order's, and none when the form showed none", async () => {
     const { store } = memoryStore();
     answering({ answer: ['00', '1'] });
-    await sendNewOrder('budi', () => [['jenis', 'Pasang Baru Paket']], 'Rp. 1,500,000', store);
     await sendNewOrder(
       'budi',
-      () => [
-        ['jenis', 'Konsultasi'],
-        ['totalBiaya', ''],
-      ],
-      undefined,
+      { build: () => [['jenis', 'Pasang Baru Paket']], total: 'Rp. 1,500,000' },
+      store,
+    );
+    await sendNewOrder(
+      'budi',
+      {
+        build: () => [
+          ['jenis', 'Konsultasi'],
+          ['totalBiaya', ''],
+        ],
+      },
       store,
     );
     expect(store.snapshot('budi')!.map((r) => r.total)).toEqual([null, 'Rp. 1,500,000']);
@@ -120,15 +143,16 @@ describe('a new order', () => {
 
   it('that cannot be built is recorded as failed, and nothing is sent', async () => {
     const { store } = memoryStore();
-    const reading = await sendNewOrder(
+    const { outcome } = await sendNewOrder(
       'budi',
-      () => {
-        throw new Error('no field');
+      {
+        build: () => {
+          throw new Error('no field');
+        },
       },
-      undefined,
       store,
     );
-    expect(reading).toEqual({ kind: 'error' });
+    expect(outcome).toEqual({ kind: 'failed', reason: 'notBuilt' });
     await store.idle();
     expect(store.snapshot('budi')![0].status).toEqual({ kind: 'failed', reason: 'notBuilt' });
     expect(mockedCreateJob).not.toHaveBeenCalled();
@@ -142,9 +166,11 @@ describe('a new order', () => {
     answering({ answer: ['00', 'VRK-9'] });
     jest.useFakeTimers();
     try {
-      const sent = sendNewOrder('budi', () => ORDER, undefined, store);
+      const sent = sendNewOrder('budi', { build: () => ORDER }, store);
       await act(async () => jest.advanceTimersByTimeAsync(1_000));
-      await expect(sent).resolves.toEqual({ kind: 'accepted', message: 'VRK-9' });
+      await expect(sent).resolves.toMatchObject({
+        outcome: { kind: 'accepted', message: 'VRK-9' },
+      });
     } finally {
       jest.useRealTimers();
     }
@@ -156,32 +182,31 @@ describe('sending again', () => {
   it('uses the same key and order, reads the credential afresh and updates the record', async () => {
     const { store } = memoryStore();
     answering({ failure: 'timeout' });
-    await sendNewOrder(
-      'budi',
-      () => ORDER,
-      undefined,
-      store,
-      () => 1000,
-    );
+    await sendNewOrder('budi', { build: () => ORDER }, store, () => 1000);
     const [first] = store.snapshot('budi')!;
     expect(first.status.kind).toBe('unsure');
 
     answering({ answer: ['00', 'VRK-002'] });
-    const reading = await resendOrder('budi', first, store, () => 9000);
-    expect(reading).toEqual({ kind: 'accepted', message: 'VRK-002' });
+    const result = await resendOrder('budi', first, store, () => 9000);
+    expect(result).toEqual({ kind: 'accepted', message: 'VRK-002' });
     const keys = mockedCreateJob.mock.calls.map(([, sending]) => sending?.idempotencyKey);
     expect(keys).toEqual([first.id, first.id]);
-    // Each sending gets an order of its own, without the credential the last one added.
-    expect([...mockedCreateJob.mock.calls[1][0]]).toEqual([...ORDER, ['creds', SECRET]]);
+    expect([...mockedCreateJob.mock.calls[1][0]]).toEqual(ORDER);
+    // The first send's time stays: the service keeps the key from then.
     expect(store.snapshot('budi')).toEqual([
-      { ...first, sentAt: 9000, status: { kind: 'accepted', message: 'VRK-002' } },
+      {
+        ...first,
+        sentAt: 9000,
+        firstSentAt: 1000,
+        status: { kind: 'accepted', message: 'VRK-002' },
+      },
     ]);
   });
 
   it('does nothing while the same record is under way', async () => {
     const { store } = memoryStore();
     answering({ failure: 'network' });
-    await sendNewOrder('budi', () => ORDER, undefined, store);
+    await sendNewOrder('budi', { build: () => ORDER }, store);
     const [record] = store.snapshot('budi')!;
     let finish!: (v: unknown) => void;
     mockedCreateJob.mockReturnValue(new Promise((r) => (finish = r)));

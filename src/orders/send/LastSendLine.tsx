@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText, appColors, messages } from '../../ui';
+import type { UnsureSend } from './useJobSubmission';
+
+/**
+ * The line a form shows above "Kirim" while its last send is unsure: a link to that order's
+ * receipt. Draws nothing otherwise.
+ */
+export function LastSendLine({ unsure }: { unsure: UnsureSend | null }) {
+  if (!unsure) return null;
+  return (
+    <Pressable
+      role="link"
+      aria-label={messages.orderLastUnsure}
+      onPress={unsure.open}
+      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+    >
+      <AppText style={styles.text}>{messages.orderLastUnsure}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { paddingVertical: 10 },
+  pressed: { opacity: 0.7 },
+  text: { color: appColors.orangeStart, fontSize: 14, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,73 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+import { appColors } from './appColors';
+
+/** How long a notice stays before it closes itself. */
+export const NOTICE_MS = 5_000;
+
+type Notice = { id: number; text: string };
+
+let current: Notice | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Notice | null) {
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+/**
+ * Shows a short notice at the top of whatever screen is in front, above the screens and below
+ * the dialogs; it closes itself after a few seconds. A newer notice replaces an older one.
+ */
+export function showNotice(text: string): void {
+  publish({ id: nextId++, text });
+}
+
+/** Closes the notice at once (tests, and a screen that starts something new). */
+export function closeNotice(): void {
+  if (current) publish(null);
+}
+
+/** Draws the notice; the app has one, beside the dialog host. */
+export function NoticeHost() {
+  const notice = useSyncExternalStore(subscribe, () => current);
+  const { top } = useSafeAreaInsets();
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => {
+      if (current?.id === notice.id) publish(null);
+    }, NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  if (!notice) return null;
+  return (
+    <View style={[styles.place, { paddingTop: 12 + top }]}>
+      <View style={styles.banner} role="status" aria-live="polite">
+        <AppText style={styles.text}>{notice.text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', top: 0, left: 0, right: 0, padding: 12, pointerEvents: 'none' },
+  banner: {
+    backgroundColor: appColors.dialog,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.35)',
+  },
+  text: { color: appColors.white, fontSize: 14 },
+});
