@@ -1,4 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { Authenticator, accountRoutes } from './account';
 import { contentRoutes } from './content';
 import { type Db, openDb } from './db';
@@ -28,6 +34,60 @@ const ERROR_TEXT: Record<number, string> = {
 function redactUrl(url: string): string {
   return url.replace(/([?&]key=)[^&]*/gi, '$1***');
 }
+
+/** What the services' log entries hold (pino's JSON lines). */
+type LogEntry = {
+  level: number;
+  time: number;
+  msg?: string;
+  req?: { method?: string; url?: string };
+  res?: { statusCode?: number };
+  ms?: number;
+  err?: { message?: string; stack?: string };
+};
+
+/** A log entry as a person reads it: time, request, status and time taken, or the error. */
+export function logLine(entry: LogEntry): string {
+  const parts = [new Date(entry.time).toISOString().slice(11, 19)];
+  if (entry.level >= 50) parts.push('ERROR');
+  else if (entry.level >= 40) parts.push('WARN');
+  if (entry.req) parts.push(`${entry.req.method ?? ''} ${entry.req.url ?? ''}`);
+  if (entry.res?.statusCode !== undefined) {
+    parts.push(String(entry.res.statusCode));
+    if (entry.ms !== undefined) parts.push(`${entry.ms} ms`);
+  } else if (entry.msg) {
+    parts.push(entry.msg);
+  }
+  const line = parts.join(' ');
+  return entry.err?.stack ? `${line}\n${entry.err.stack}` : line;
+}
+
+/** The request log: one entry per request, once answered, at level info (none when it comes in). */
+class OneLinePerRequest extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    // A failure was logged as an error where it was handled; this line gives its status.
+    reply.log.info(
+      { req: request, res: reply, ms: Math.round(reply.elapsedTime) },
+      'request completed',
+    );
+  }
+}
+
+/** The console's log: one line an entry, errors and warnings on stderr. */
+const consoleLog = {
+  write(chunk: string): void {
+    let entry: LogEntry;
+    try {
+      entry = JSON.parse(chunk) as LogEntry;
+    } catch {
+      process.stderr.write(chunk);
+      return;
+    }
+    (entry.level >= 40 ? process.stderr : process.stdout).write(`${logLine(entry)}\n`);
+  },
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -69,19 +129,19 @@ function spoilAnswers(app: FastifyInstance): void {
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: settings.log
-      ? {
-          level: 'info',
-          file: settings.logFile,
-          serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({
-              method: req.method,
-              url: redactUrl(req.url),
-              remoteAddress: req.ip,
-            }),
-          },
-        }
-      : false,
+    // Errors are always written; the line per request only when asked (SERVICES_LOG=1).
+    logger: {
+      level: settings.log ? 'info' : 'error',
+      ...(settings.logFile ? { file: settings.logFile } : { stream: consoleLog }),
+      serializers: {
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: redactUrl(req.url),
+          remoteAddress: req.ip,
+        }),
+      },
+    },
+    logController: new OneLinePerRequest(),
     trustProxy: false,
     // Route schemas check types as sent: a number is no text, and no value is converted.
     ajv: { customOptions: { coerceTypes: false } },
@@ -112,7 +172,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (status === 500) request.log.error({ err: error, req: request }, 'request failed');
     reply.code(status).type(JSON_TYPE);
     return rc(reply, '99', ERROR_TEXT[status] ?? 'Terjadi kesalahan pada server');
   });
@@ -130,7 +190,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await webRoutes(app, settings);
   accountRoutes(app, db, auth);
   recoveryRoutes(app, db, settings, auth);
-  jobRoutes(app, db, auth);
+  jobRoutes(app, db, settings, auth);
   contentRoutes(app);
   mapsRoutes(app, db, settings);
   return app;
@@ -157,11 +217,44 @@ export async function stopServer(
   }
 }
 
+/** A failure to listen that the person starting the services can mend; its message is one line. */
+export class ListenError extends Error {}
+
+/**
+ * Why the services cannot listen, in one line that names the port or address and what to type
+ * instead (`command` starts them: "npm start", "npm run services"); null for any other failure.
+ */
+export function listenFailureText(
+  err: unknown,
+  where: Pick<Settings, 'port' | 'host'>,
+  command: string,
+): string | null {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : null;
+  const other = where.port === 8091 ? 8092 : 8091;
+  switch (code) {
+    case 'EADDRINUSE':
+      return `Port ${where.port} sudah dipakai program lain. Hentikan program itu, atau pilih port lain: PORT=${other} ${command}`;
+    case 'EACCES':
+      return `Port ${where.port} hanya boleh dipakai administrator. Pilih port lain: PORT=${other} ${command}`;
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+      return `Alamat ${where.host} tidak ada di mesin ini. Periksa HOST, atau kosongkan agar layanan hanya melayani 127.0.0.1.`;
+    default:
+      return null;
+  }
+}
+
 /**
  * Listens on the configured address (loopback unless `HOST` says otherwise) and stops cleanly
- * on SIGINT or SIGTERM; a second signal ends the process at once.
+ * on SIGINT or SIGTERM; a second signal ends the process at once. A port already taken (or
+ * another failure the caller can mend) closes the services again and fails with a
+ * `ListenError` whose one line tells what to do, naming `command`.
  */
-export async function serveUntilSignal(app: FastifyInstance, settings: Settings): Promise<string> {
+export async function serveUntilSignal(
+  app: FastifyInstance,
+  settings: Settings,
+  command = 'npm run services',
+): Promise<string> {
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) process.exit(130);
@@ -174,5 +267,13 @@ export async function serveUntilSignal(app: FastifyInstance, settings: Settings)
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  return app.listen({ port: settings.port, host: settings.host });
+  try {
+    return await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
+    await app.close().catch(() => undefined);
+    const text = listenFailureText(err, settings, command);
+    throw text ? new ListenError(text) : err;
+  }
 }

@@ -42,9 +42,9 @@ export interface Settings {
    * delay in milliseconds), which spoils the answer after the request has been handled.
    */
   faultHeader: boolean;
-  /** Request log on the console. */
+  /** One log line per request (SERVICES_LOG=1); errors are logged either way. */
   log: boolean;
-  /** With `log`: write the request log to this file instead of the console. */
+  /** Write the log to this file instead of the console. */
   logFile?: string;
 }
 
@@ -147,7 +147,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     delayMs: int(env.FAULT_DELAY_MS, d.delayMs),
     delayPattern: env.FAULT_DELAY_PATHS ? new RegExp(env.FAULT_DELAY_PATHS) : null,
     faultHeader: env.FAULT_ANSWER_HEADER === '1',
-    log: env.SERVICES_LOG !== '0',
+    log: env.SERVICES_LOG === '1',
   };
 }
 
