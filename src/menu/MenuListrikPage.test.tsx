@@ -8,9 +8,10 @@ import { renderInStack, routeNames, stub } from '../testing/stack';
 import { tapInOneFrame } from '../testing/taps';
 import { messages } from '../ui';
 import { MenuListrikPage } from './MenuListrikPage';
-import { buttonNames, reactsToTap, settle } from './testing';
+import { buttonNames, connectionBecomes, reactsToTap, settle } from './testing';
 
 jest.mock('../api/client');
+jest.mock('expo-network', () => jest.requireActual('./testing').fakeExpoNetwork);
 
 const mockedImageList = jest.mocked(imageList);
 
@@ -86,6 +87,18 @@ describe('MenuListrikPage', () => {
     await act(async () => answer([]));
     expect(buttonNames()).toEqual(LABELS);
     expect(mockedImageList).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks again by itself once the device is connected again', async () => {
+    mockedImageList.mockRejectedValueOnce(new ServiceError('imageList', 'network'));
+    mockedImageList.mockResolvedValueOnce([]);
+    renderListrik();
+    await settle();
+    expect(buttonNames()).toEqual([messages.retry]);
+    await connectionBecomes({ isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(buttonNames()).toEqual(LABELS);
+    expect(mockedImageList).toHaveBeenCalledTimes(2);
   });
 
   it.each(TILES)(

@@ -9,9 +9,16 @@ import { readPref, writePref } from '../storage/prefs';
 import { renderInStack, routeNames, stub } from '../testing/stack';
 import { closeAllDialogs, messages } from '../ui';
 import { MenuPage } from './MenuPage';
-import { buttonNames as tiles, reactsToTap, settle } from './testing';
+import {
+  connectionBecomes,
+  connectionListeners,
+  buttonNames as tiles,
+  reactsToTap,
+  settle,
+} from './testing';
 
 jest.mock('../api/client');
+jest.mock('expo-network', () => jest.requireActual('./testing').fakeExpoNetwork);
 
 const mockedSyarat = jest.mocked(syarat);
 
@@ -47,17 +54,67 @@ describe('MenuPage', () => {
     expect(mockedSyarat).toHaveBeenCalledTimes(1);
   });
 
-  it('offers a retry when "/syarat" fails, which asks again', async () => {
-    mockedSyarat.mockRejectedValueOnce(new ServiceError('syarat', 'network'));
-    mockedSyarat.mockResolvedValueOnce('SYARAT DAN KETENTUAN');
-    renderMenu();
-    await settle();
-    expect(screen.getByText(messages.menuFailed)).toBeOnTheScreen();
-    expect(tiles()).toEqual([messages.retry]);
-    fireEvent.press(screen.getByRole('button', { name: messages.retry }));
-    await settle();
-    expect(mockedSyarat).toHaveBeenCalledTimes(2);
-    expect(tiles()).toEqual(LABELS);
+  describe('when "/syarat" fails', () => {
+    const OFFLINE = ['Logout', 'Pesanan Saya'];
+    const lost = () => new ServiceError('syarat', 'network');
+
+    it('keeps "Pesanan Saya" and "Logout" below the message and "Coba lagi", which asks again', async () => {
+      mockedSyarat.mockRejectedValueOnce(lost());
+      mockedSyarat.mockResolvedValueOnce('SYARAT DAN KETENTUAN');
+      const nav = renderMenu();
+      await settle();
+      expect(screen.getByText(messages.menuFailed)).toBeOnTheScreen();
+      expect(tiles()).toEqual([messages.retry, ...OFFLINE]);
+      fireEvent.press(screen.getByRole('button', { name: 'Pesanan Saya' }));
+      expect(screen.getByText('stub PesananSaya')).toBeOnTheScreen();
+      act(() => nav.goBack());
+
+      fireEvent.press(screen.getByRole('button', { name: messages.retry }));
+      // The tiles on the device stay while it asks.
+      expect(tiles()).toEqual(OFFLINE);
+      expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
+      await settle();
+      expect(mockedSyarat).toHaveBeenCalledTimes(2);
+      expect(tiles()).toEqual(LABELS);
+      expect(screen.queryByText(messages.menuFailed)).toBeNull();
+    });
+
+    it('opens the logout question from "Logout"', async () => {
+      mockedSyarat.mockRejectedValue(lost());
+      renderMenu();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+    });
+
+    it.each<[string, { isConnected?: boolean; isInternetReachable?: boolean }, number]>([
+      ['connected again', { isConnected: true, isInternetReachable: true }, 2],
+      ['connected, reachability unknown', { isConnected: true }, 2],
+      ['connected without internet', { isConnected: true, isInternetReachable: false }, 1],
+      ['still offline', { isConnected: false, isInternetReachable: false }, 1],
+    ])('asks again by itself when the device reports: %s', async (_, state, asked) => {
+      mockedSyarat.mockRejectedValueOnce(lost());
+      mockedSyarat.mockResolvedValueOnce('');
+      renderMenu();
+      await settle();
+      await connectionBecomes(state);
+      await settle();
+      expect(mockedSyarat).toHaveBeenCalledTimes(asked);
+      expect(tiles()).toEqual(asked === 2 ? LABELS : [messages.retry, ...OFFLINE]);
+    });
+
+    it('stops listening for the connection once the tiles are there', async () => {
+      mockedSyarat.mockRejectedValueOnce(lost());
+      mockedSyarat.mockResolvedValue('');
+      renderMenu();
+      await settle();
+      expect(connectionListeners()).toBe(1);
+      await connectionBecomes({ isConnected: true });
+      await settle();
+      expect(connectionListeners()).toBe(0);
+      await connectionBecomes({ isConnected: true });
+      expect(mockedSyarat).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('opens the electrical menu from "Kelistrikan" and keeps its tiles on the way back', async () => {

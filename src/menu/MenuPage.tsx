@@ -13,19 +13,15 @@ import { syarat } from '../api/client';
 import type { ScreenProps } from '../navigation';
 import { clearWithHistory, useUnsureCount } from '../orders/history';
 import { clearPrefs } from '../storage/prefs';
-import {
-  AppText,
-  Icon,
-  type IconName,
-  messages,
-  showDialog,
-  useLoadGate,
-} from '../ui';
+import { AppText, Icon, type IconName, messages, showDialog, useLoadGate } from '../ui';
 import { MenuGrid } from './MenuGate';
 import { tileStyles } from './tileStyles';
 
-/** A tile's picture is an asset, or a glyph of the icon font. */
-type Tile = { label: string; colour: string } & (
+/**
+ * A tile's picture is an asset, or a glyph of the icon font. An `offline` tile needs nothing
+ * from the network and stays when the menu cannot load.
+ */
+type Tile = { label: string; colour: string; offline?: true } & (
   { picture: ImageSourcePropType } | { glyph: IconName }
 );
 
@@ -50,9 +46,19 @@ const TILES: readonly Tile[] = [
     label: 'Elektronika',
     colour: '#61e88a',
   },
-  { picture: require('../../assets/images/vorlik.jpg'), label: 'Logout', colour: '#26cb3c' },
+  {
+    picture: require('../../assets/images/vorlik.jpg'),
+    label: 'Logout',
+    colour: '#26cb3c',
+    offline: true,
+  },
   // The orders sent from this device; its label is dark enough to read on white (6.6:1).
-  { glyph: 'clipboard-text-clock-outline', label: 'Pesanan Saya', colour: '#00695c' },
+  {
+    glyph: 'clipboard-text-clock-outline',
+    label: 'Pesanan Saya',
+    colour: '#00695c',
+    offline: true,
+  },
 ];
 
 const ORDERS = 'Pesanan Saya';
@@ -136,16 +142,13 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
     else if (label === ORDERS) navigation.navigate('PesananSaya');
   };
 
+  const tile = (t: Tile) => (
+    <MenuIcon key={t.label} tile={t} onTap={onTap} count={t.label === ORDERS ? unsure : 0} />
+  );
+
   return (
-    <MenuGrid gate={gate} retry={retry}>
-      {TILES.map((tile) => (
-        <MenuIcon
-          key={tile.label}
-          tile={tile}
-          onTap={onTap}
-          count={tile.label === ORDERS ? unsure : 0}
-        />
-      ))}
+    <MenuGrid gate={gate} retry={retry} offline={TILES.filter((t) => t.offline).map(tile)}>
+      {TILES.map(tile)}
     </MenuGrid>
   );
 }

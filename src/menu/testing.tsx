@@ -18,3 +18,27 @@ export function reactsToTap(element: Element): boolean {
 
 /** Lets pending answers and store work run. */
 export const settle = () => act(async () => undefined);
+
+type NetworkState = { isConnected?: boolean; isInternetReachable?: boolean };
+type NetworkListener = (state: NetworkState) => void;
+const networkListeners = new Set<NetworkListener>();
+
+/**
+ * Stands in for expo-network: `jest.mock('expo-network', () =>
+ * jest.requireActual('./testing').fakeExpoNetwork)`.
+ */
+export const fakeExpoNetwork = {
+  addNetworkStateListener(listener: NetworkListener) {
+    networkListeners.add(listener);
+    return { remove: () => void networkListeners.delete(listener) };
+  },
+};
+
+/** The device reports a new connection state, as expo-network does to its listeners. */
+export const connectionBecomes = (state: NetworkState) =>
+  act(async () => {
+    for (const listener of [...networkListeners]) listener(state);
+  });
+
+/** How many screens listen for the connection state. */
+export const connectionListeners = () => networkListeners.size;
