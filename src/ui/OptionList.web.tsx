@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, useSyncExternalStore, type Ref } from 'react';
 import { ScrollView, type FlatList, type FlatListProps } from 'react-native';
 
 type ListComponent = typeof FlatList;
@@ -27,7 +27,8 @@ const current = () => provided;
 
 const noSeparators = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
 
-export function OptionList<T>(props: FlatListProps<T>) {
+/** `ref`: the virtualised list, once it is there (the plain box draws every entry at once). */
+export function OptionList<T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) {
   const List = useSyncExternalStore(subscribe, current, current);
   // One component for the life of the page, handed over once: nothing is made during a render.
   // eslint-disable-next-line react-hooks/static-components

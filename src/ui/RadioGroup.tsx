@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { appColors } from './appColors';
-import { spaceToPress, type PressState } from './pressState';
+import { moveKeyTarget, type KeyDownProp, type WebKeyEvent } from './listKeys';
+import type { PressState } from './pressState';
 
 export type RadioOption<V> = { value: V; label: string };
 
@@ -15,28 +17,59 @@ export type RadioGroupProps<V> = {
   accessibilityLabel: string;
 };
 
-/** Options one under the other, each a radio button and its label in white. */
+const onWeb = Platform.OS === 'web';
+
+/**
+ * Options one under the other, each a radio button and its label in white. From the keyboard
+ * (the web) the group works as ARIA's radio group: one Tab stop, the checked option (the first
+ * while none is); Space checks the focused one, and the arrow keys move the focus round the
+ * group, checking each option they reach.
+ */
 export function RadioGroup<V>({
   options,
   selected,
   onChange,
   accessibilityLabel,
 }: RadioGroupProps<V>) {
+  const radios = useRef<({ focus?: () => void } | null)[]>([]);
+  const checkedIndex = options.findIndex((option) => option.value === selected);
+  const tabStop = Math.max(checkedIndex, 0);
+  const pickAt = (index: number) => {
+    if (index !== checkedIndex) onChange(options[index].value);
+  };
+  const onKey = (index: number, e: WebKeyEvent) => {
+    if (e.key === ' ') {
+      // No scrolling of the page, and one press for a held key.
+      e.preventDefault();
+      if (!e.repeat) pickAt(index);
+      return;
+    }
+    const target = moveKeyTarget(e.key, index, options.length, true);
+    if (target === null) return;
+    e.preventDefault();
+    radios.current[target]?.focus?.();
+    pickAt(target);
+  };
+
   return (
     <View role="radiogroup" aria-label={accessibilityLabel} style={styles.group}>
       {options.map((option, index) => {
-        const checked = option.value === selected;
-        const pick = () => {
-          if (!checked) onChange(option.value);
-        };
+        const checked = index === checkedIndex;
+        const pick = () => pickAt(index);
         return (
           <Pressable
             key={`${index}:${option.label}`}
+            ref={(radio) => {
+              radios.current[index] = radio as { focus?: () => void } | null;
+            }}
             role="radio"
             aria-checked={checked}
             aria-label={option.label}
             onPress={pick}
-            {...spaceToPress(pick)}
+            tabIndex={onWeb ? (index === tabStop ? 0 : -1) : undefined}
+            onKeyDown={
+              onWeb ? (((e: WebKeyEvent) => onKey(index, e)) as unknown as KeyDownProp) : undefined
+            }
             style={styles.row}
           >
             {(state: PressState) => (

@@ -1,11 +1,26 @@
-import { useId, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, type Role } from 'react-native';
+import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type FlatList,
+  type Role,
+} from 'react-native';
 
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
 import { appColors } from './appColors';
 import { Icon } from './Icon';
 import { messages } from './messages';
+import {
+  createTypeAhead,
+  moveKeyTarget,
+  typedCharacter,
+  type KeyDownProp,
+  type WebKeyEvent,
+} from './listKeys';
 import { OptionList } from './OptionList';
 import { choicePress } from './pressState';
 import { useScreenEvent } from './screenEvents';
@@ -30,11 +45,21 @@ export type SelectProps<V> = {
   accessibilityLabel?: string;
 };
 
+/** Something the browser can move the focus to: a drawn control on the web. */
+type Focusable = { focus?: () => void } | null;
+
+const onWeb = Platform.OS === 'web';
+
 /**
  * The drop-down field: a light box showing the selected entry that opens a modal list. The list
  * closes on a pick, on a tap beside it and on back, and whenever its screen gives way to
  * another. It fades in but goes at once: a list still fading out would lie over the screen that
  * the next tap opens.
+ *
+ * From the keyboard (the web) the open list works as ARIA's listbox: the focus starts on the
+ * selected entry; Up and Down move it, Home and End go to the first and last entry, typed
+ * letters to the next entry starting with them; Enter and Space pick, Escape closes; the focus
+ * then returns to the field.
  */
 export function Select<V>({
   label,
@@ -48,20 +73,34 @@ export function Select<V>({
 }: SelectProps<V>) {
   const [open, setOpen] = useState(false);
   const listId = useId();
+  const fieldRef = useRef<ComponentRef<typeof Pressable>>(null);
+  // Set when the list closes with the focus still in it: the field takes it back.
+  const refocus = useRef(false);
   const current = items.find((item) => item.value === selected);
   const shown = items.length === 0 ? emptyText : (current?.label ?? '');
   const inactive = disabled || items.length === 0;
-  const close = () => setOpen(false);
-  const pick = (value: V) => {
+  const close = () => {
+    refocus.current = true;
     setOpen(false);
+  };
+  const pick = (value: V) => {
+    close();
     onChange(value);
   };
   // Outside a screen stack (a field on its own) there is no screen to leave.
-  useScreenEvent('blur', close);
+  useScreenEvent('blur', () => setOpen(false));
+
+  // Once the list is gone (its focus trap with it), the field has the focus again.
+  useEffect(() => {
+    if (open || !refocus.current) return;
+    refocus.current = false;
+    if (onWeb) (fieldRef.current as Focusable)?.focus?.();
+  }, [open]);
 
   return (
     <>
       <Pressable
+        ref={fieldRef}
         role="combobox"
         aria-label={accessibilityLabel}
         aria-expanded={open}
@@ -84,37 +123,134 @@ export function Select<V>({
         <View style={styles.overlay}>
           <Backdrop onPress={close} />
           <View style={styles.list}>
-            {/* The scrolling box is the list: a browser can focus it, so it carries role and name. */}
-            <OptionList
-              id={listId}
-              role={listboxRole}
-              aria-label={accessibilityLabel}
-              data={items}
-              keyExtractor={(item, index) => item.key ?? `${index}`}
-              initialNumToRender={20}
-              renderItem={({ item }) => {
-                const isSelected = item.value === selected;
-                return (
-                  <Pressable
-                    role="option"
-                    aria-selected={isSelected}
-                    aria-label={item.label}
-                    onPress={() => pick(item.value)}
-                    style={({ pressed }) => [
-                      styles.entry,
-                      isSelected && styles.entrySelected,
-                      pressed && styles.entryPressed,
-                    ]}
-                  >
-                    <AppText style={styles.entryText}>{item.label}</AppText>
-                  </Pressable>
-                );
-              }}
-            />
+            {open ? (
+              <OpenList
+                id={listId}
+                label={accessibilityLabel}
+                items={items}
+                selected={selected}
+                onPick={pick}
+              />
+            ) : null}
           </View>
         </View>
       </Modal>
     </>
+  );
+}
+
+type OpenListProps<V> = {
+  id: string;
+  label: string;
+  items: readonly SelectItem<V>[];
+  selected: V | null;
+  onPick: (value: V) => void;
+};
+
+/** The entries of an open list, with the keyboard of ARIA's listbox on the web. */
+function OpenList<V>({ id, label, items, selected, onPick }: OpenListProps<V>) {
+  const [active, setActive] = useState(() =>
+    Math.max(
+      items.findIndex((item) => item.value === selected),
+      0,
+    ),
+  );
+  const [typeAhead] = useState(createTypeAhead);
+  const list = useRef<FlatList<SelectItem<V>>>(null);
+  const drawn = useRef(new Map<number, Focusable>());
+  // The entry to focus as soon as it is drawn: the selected one when the list opens.
+  const wanted = useRef<number | null>(onWeb ? active : null);
+
+  const focusEntry = (index: number) => {
+    setActive(index);
+    const entry = drawn.current.get(index);
+    if (entry?.focus) {
+      wanted.current = null;
+      entry.focus();
+      return;
+    }
+    // Not drawn yet in the virtualised list: scroll there, and focus it once drawn.
+    wanted.current = index;
+    list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  };
+
+  const onKeyDown = (e: WebKeyEvent) => {
+    const now = Date.now();
+    // Enter presses the focused entry itself (react-native-web), and goes no further.
+    if (e.key === ' ' && !typeAhead.typing(now)) {
+      e.preventDefault();
+      if (!e.repeat && items[active]) onPick(items[active].value);
+      return;
+    }
+    const moved = moveKeyTarget(e.key, active, items.length);
+    const char = moved === null ? typedCharacter(e) : null;
+    if (moved === null && char === null) return;
+    e.preventDefault();
+    const target =
+      moved ??
+      typeAhead.type(
+        char as string,
+        active,
+        items.map((item) => item.label),
+        now,
+      );
+    if (target !== null) focusEntry(target);
+  };
+
+  const register = (index: number, entry: Focusable) => {
+    if (!entry) {
+      drawn.current.delete(index);
+      return;
+    }
+    drawn.current.set(index, entry);
+    if (wanted.current === index) {
+      wanted.current = null;
+      entry.focus?.();
+    }
+  };
+
+  return (
+    // The scrolling box is the list: a browser can focus it, so it carries role and name.
+    <View style={styles.keys} onKeyDown={onWeb ? (onKeyDown as unknown as KeyDownProp) : undefined}>
+      <OptionList
+        ref={list}
+        id={id}
+        role={listboxRole}
+        aria-label={label}
+        data={items}
+        keyExtractor={(item, index) => item.key ?? `${index}`}
+        initialNumToRender={20}
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // Entries not measured yet: go near by the average height, then try again.
+          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+          requestAnimationFrame(() => {
+            if (wanted.current === index) focusEntry(index);
+          });
+        }}
+        renderItem={({ item, index }) => {
+          const isSelected = item.value === selected;
+          return (
+            <Pressable
+              ref={(entry) => register(index, entry as Focusable)}
+              role="option"
+              aria-selected={isSelected}
+              aria-label={item.label}
+              // One Tab stop in the list: the active entry; the keys move between the others.
+              {...(onWeb ? { tabIndex: index === active ? 0 : -1 } : null)}
+              onFocus={() => setActive(index)}
+              onPress={() => onPick(item.value)}
+              style={({ pressed }) => [
+                styles.entry,
+                isSelected && styles.entrySelected,
+                pressed && styles.entryPressed,
+              ]}
+            >
+              <AppText style={styles.entryText}>{item.label}</AppText>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
   );
 }
 
@@ -145,6 +281,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 8,
   },
+  keys: { flexShrink: 1 },
   entry: { paddingVertical: 12, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
   entrySelected: { backgroundColor: 'rgba(0,0,0,0.08)' },
   entryPressed: { backgroundColor: 'rgba(0,0,0,0.16)' },
