@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { FIELD_MAX, MSG } from './account';
 import { openDb } from './db';
+import { nameKey } from './names';
 import { hashSecret } from './secrets';
 import { DEMO_ACCOUNT } from './seed';
 import {
@@ -154,6 +155,23 @@ describe('registration', () => {
     ['control character', { username: 'bu\u0007di' }, MSG.usernameControl],
     ['zero-width space', { username: 'bu\u200bdi' }, MSG.usernameControl],
     ['line separator', { username: 'bu\u2028di' }, MSG.usernameControl],
+    ...(
+      [
+        ['combining grapheme joiner', 'demo\u034f'],
+        ['Hangul filler', 'demo\u3164'],
+        ['only Hangul fillers', '\u3164\u3164\u3164'],
+        ['blank braille pattern', 'demo\u2800'],
+        ['variation selector', 'demo\ufe0f'],
+        ['half-width Hangul filler', 'bu\uffa0di'],
+      ] as const
+    ).map(([name, username]): [string, Partial<Record<string, string>>, string] => [
+      name,
+      { username },
+      MSG.usernameInvisible,
+    ]),
+    ['look-alike letters of a taken name', { username: 'd\u0435mo' }, MSG.taken],
+    ['digits and letter pairs for letters', { username: 'DEM0' }, MSG.taken],
+    ['"rn" for "m"', { username: 'derno' }, MSG.taken],
     ['user name over 64', { username: 'ü'.repeat(65) }, MSG.badUsername],
     [
       'seven-character password',
@@ -257,10 +275,10 @@ describe('a database of the earlier layout', () => {
     assert.deepEqual(
       rows.map((r) => ({ ...(r as object) })),
       [
-        { id: 1, username: 'cX', name_key: 'cx', email_key: 'satu@example.com' },
+        { id: 1, username: 'cX', name_key: nameKey('cX'), email_key: 'satu@example.com' },
         { id: 2, username: 'CX', name_key: null, email_key: 'dua@example.com' },
-        { id: 3, username: 'tiga', name_key: 'tiga', email_key: null },
-        { id: 4, username: 'empat', name_key: 'empat', email_key: 'empat@example.com' },
+        { id: 3, username: 'tiga', name_key: nameKey('tiga'), email_key: null },
+        { id: 4, username: 'empat', name_key: nameKey('empat'), email_key: 'empat@example.com' },
       ],
     );
     assert.equal(warnings.length, 1);
@@ -313,5 +331,61 @@ describe('a database of the earlier layout', () => {
       console.warn = warn;
     }
     assert.deepEqual(again, []);
+  });
+});
+
+describe('a database whose name keys were made in an earlier form', () => {
+  it('makes them again, tells which accounts now share a name, and signs them all in', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'services-keys-'));
+    const file = path.join(dir, 'keys.db');
+    try {
+      const db = openDb(file);
+      const hash = await hashSecret('Lama-sandi-1');
+      const add = db.prepare(
+        `INSERT INTO account (id, username, name_key, pass_hash, email, email_key, nama, alamat,
+           telp, referensi, referral, nomor_akun, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'Nama', '', '', 'ZRQ', '', ?, '2026-01-01')`,
+      );
+      // Keys as the earlier form made them: NFKC and case folding only.
+      const names = ['budi', 'bud\u0456', 'rnira', 'mira'];
+      names.forEach((name, i) =>
+        add.run(100 + i, name, name, hash, `k${i}@example.com`, `k${i}@example.com`, `88089${i}`),
+      );
+      db.prepare("DELETE FROM meta WHERE key = 'name_key_form'").run();
+      db.close();
+
+      const warnings: string[] = [];
+      const warn = console.warn;
+      console.warn = (...args: unknown[]) => void warnings.push(args.join(' '));
+      let t: TestServer;
+      try {
+        t = await startTestServer({ dbFile: file });
+      } finally {
+        console.warn = warn;
+      }
+      try {
+        assert.equal(warnings.length, 1, warnings.join('\n'));
+        assert.match(warnings[0], /accounts 101, 103 share a user name/);
+        const keys = t.app.db
+          .prepare('SELECT name_key FROM account WHERE id BETWEEN 100 AND 103 ORDER BY id')
+          .all() as { name_key: string | null }[];
+        assert.deepEqual(
+          keys.map((k) => k.name_key),
+          [nameKey('budi'), null, nameKey('rnira'), null],
+        );
+        for (const name of names) {
+          const a = (await json(
+            await fetch(`${t.base}/pos/login`, {
+              headers: { authorization: basic(name, 'Lama-sandi-1') },
+            }),
+          )) as Answer;
+          assert.equal(a.rc, '00', name);
+        }
+      } finally {
+        await t.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { basicCredentials, formRoute, rc, rule } from './http';
-import { AttemptGate, type Pass } from './ratelimit';
+import { basicCredentials, rc } from './http';
+import { formRoute, rule } from './schemas';
+import { BUSY, HashQueue } from './hashQueue';
+import { INVISIBLE, emailKey, nameKey } from './names';
+import { AttemptGate, type Pass, type Refusal } from './ratelimit';
 import { burnVerify, hashSecret, verifySecret } from './secrets';
 import type { Settings } from './settings';
 
@@ -34,12 +37,14 @@ export const MSG = {
   badLogin: 'Username atau password salah',
   noAuth: 'Username dan password harus dikirim',
   tooMany: 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi nanti.',
+  busy: 'Layanan sedang sibuk. Silakan coba lagi sebentar lagi.',
   loginOk: 'Login berhasil',
   saldoOk: 'Saldo berhasil diambil',
   noUsername: 'Username harus diisi',
   badUsername: 'Username tidak boleh mengandung titik dua (:) dan paling panjang 64 karakter',
   usernameBlank: 'Username tidak boleh diawali atau diakhiri spasi',
   usernameControl: 'Username tidak boleh mengandung karakter kontrol',
+  usernameInvisible: 'Username tidak boleh mengandung karakter yang tidak terlihat',
   taken: 'Username sudah terdaftar',
   noPassword: 'Password harus diisi',
   shortPassword: `Password minimal ${PASSWORD_MIN} karakter`,
@@ -56,20 +61,7 @@ export const MSG = {
   tooManyRegistrations: 'Terlalu banyak pendaftaran dari alamat ini. Silakan coba lagi nanti.',
 } as const;
 
-/**
- * The form in which two user names are the same name: compatibility-composed (NFKC), so that a
- * full-width or decomposed spelling meets the plain one, and case-folded.
- */
-export function nameKey(name: string): string {
-  return name.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
-}
-
-/** The form in which two e-mail addresses are the same address. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-/** Characters no name or address may hold: control and format characters, line separators. */
+/** Characters no address may hold: control and format characters, line separators. */
 const CONTROL = '\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}';
 const NOT_IN_ADDRESS = `\\s@"(),:;<>[\\]\\\\${CONTROL}`;
 
@@ -96,6 +88,7 @@ const REGISTRATION = formRoute({
     rule({ maxLength: FIELD_MAX.username }, MSG.badUsername),
     rule({ pattern: '^[^:]*$' }, MSG.badUsername),
     rule({ pattern: `^[^${CONTROL}]*$` }, MSG.usernameControl),
+    rule({ pattern: `^[^${INVISIBLE}]*$` }, MSG.usernameInvisible),
     rule({ pattern: '^\\S(?:[\\s\\S]*\\S)?$' }, MSG.usernameBlank),
   ],
   password: passwordRules(MSG.noPassword, MSG.shortPassword, MSG.longPassword),
@@ -125,6 +118,8 @@ export type AuthResult = { ok: true; account: AccountRow } | { ok: false; messag
 export class Authenticator {
   private readonly logins: AttemptGate;
   private readonly registrations: AttemptGate;
+  /** The one queue of every password and code hashing of these services. */
+  readonly hashing: HashQueue;
 
   constructor(
     private readonly db: Db,
@@ -132,6 +127,7 @@ export class Authenticator {
   ) {
     this.logins = new AttemptGate(settings.loginWindowMs);
     this.registrations = new AttemptGate(REGISTRATION_WINDOW_MS);
+    this.hashing = new HashQueue(settings.hashQueueMax, settings.hashQueuePerSender);
   }
 
   private static pairKey(name: string, address: string): string {
@@ -149,21 +145,25 @@ export class Authenticator {
       { key: userKey, limit: s.loginMaxFailsPerUser },
       { key: addressKey, limit: s.loginMaxFailsPerAddress },
     ]);
-    if (!admitted) return { ok: false, message: MSG.tooMany };
+    if (admitted === 'busy') return { ok: false, message: MSG.busy };
+    if (admitted === 'limited') return { ok: false, message: MSG.tooMany };
     let account: AccountRow | undefined;
-    let good = false;
+    let good: boolean | typeof BUSY = false;
     try {
       account = this.db
         .prepare(
           'SELECT id, username, pass_hash, email, nama, nomor_akun FROM account WHERE username = ?',
         )
         .get(user) as AccountRow | undefined;
-      good = account
-        ? await verifySecret(pass, account.pass_hash)
-        : (await burnVerify(pass), false);
+      const hash = account?.pass_hash;
+      good = await this.hashing.run(address, async () =>
+        hash === undefined ? (await burnVerify(pass), false) : verifySecret(pass, hash),
+      );
     } finally {
-      admitted.leave(!good);
+      // A check that never ran counts as nothing.
+      admitted.leave(good === false);
     }
+    if (good === BUSY) return { ok: false, message: MSG.busy };
     if (!good || !account) return { ok: false, message: MSG.badLogin };
     // The user's own slips from this address count no more, here or in the wider counts.
     this.logins.forgive(pairKey, [userKey, addressKey]);
@@ -177,8 +177,8 @@ export class Authenticator {
     this.logins.clear((key) => key === `user:${name}` || key.startsWith(pairs));
   }
 
-  /** Admits one registration from an address; an accepted one counts. Null: too many. */
-  enterRegistration(address: string): Promise<Pass | null> {
+  /** Admits one registration from an address; an accepted one counts. */
+  enterRegistration(address: string): Promise<Pass | Refusal> {
     return this.registrations.enter([{ key: address, limit: this.settings.registerMaxPerAddress }]);
   }
 }
@@ -216,6 +216,7 @@ export async function createAccount(
   db: Db,
   a: NewAccount,
   passwordConfirm: string,
+  hash: (password: string) => Promise<string | typeof BUSY> = hashSecret,
 ): Promise<Created> {
   if (a.password !== passwordConfirm) return { ok: false, message: MSG.mismatch };
   const name = nameKey(a.username);
@@ -228,7 +229,8 @@ export async function createAccount(
   if (taken('SELECT 1 FROM account WHERE email_key = ?', email)) {
     return { ok: false, message: MSG.emailTaken };
   }
-  const hash = await hashSecret(a.password);
+  const passHash = await hash(a.password);
+  if (passHash === BUSY) return { ok: false, message: MSG.busy };
   const insert = db.transaction(() => {
     const next = (
       db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM account').get() as { n: number }
@@ -242,7 +244,7 @@ export async function createAccount(
       next,
       a.username,
       name,
-      hash,
+      passHash,
       a.email,
       email,
       a.namaLengkap,
@@ -310,11 +312,15 @@ export function accountRoutes(app: FastifyInstance, db: Db, auth: Authenticator)
     if (refusal !== null) return rc(reply, '01', refusal);
     const f = REGISTRATION.fields(request);
     if (f.password !== f.passwordConfirm) return rc(reply, '01', MSG.mismatch);
-    const admitted = await auth.enterRegistration(address(request));
-    if (!admitted) return rc(reply, '01', MSG.tooManyRegistrations);
+    const sender = address(request);
+    const admitted = await auth.enterRegistration(sender);
+    if (admitted === 'busy') return rc(reply, '01', MSG.busy);
+    if (admitted === 'limited') return rc(reply, '01', MSG.tooManyRegistrations);
     let result: Created = { ok: false, message: MSG.tooManyRegistrations };
     try {
-      result = await createAccount(db, f, f.passwordConfirm);
+      result = await createAccount(db, f, f.passwordConfirm, (password) =>
+        auth.hashing.run(sender, () => hashSecret(password)),
+      );
     } finally {
       admitted.leave(result.ok);
     }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { emailKey, nameKey } from './account';
+import { NAME_KEY_FORM, emailKey, nameKey } from './names';
 
 type Db = Database.Database;
 
@@ -42,6 +42,19 @@ CREATE TABLE IF NOT EXISTS recovery_request (
   sender      TEXT NOT NULL DEFAULT '',
   at          INTEGER NOT NULL
 );
+
+-- One row per code checked (recovery steps 2 and 3), kept for an hour to limit the checks.
+CREATE TABLE IF NOT EXISTS recovery_check (
+  id          INTEGER PRIMARY KEY,
+  email       TEXT NOT NULL,
+  sender      TEXT NOT NULL,
+  at          INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS meta (
+  key         TEXT PRIMARY KEY,
+  value       TEXT NOT NULL
+);
 `;
 
 const INDEXES = `
@@ -51,6 +64,9 @@ CREATE INDEX IF NOT EXISTS recovery_expiry ON recovery (expires_at);
 CREATE INDEX IF NOT EXISTS recovery_request_email ON recovery_request (email, at);
 CREATE INDEX IF NOT EXISTS recovery_request_sender ON recovery_request (sender, at);
 CREATE INDEX IF NOT EXISTS recovery_request_age ON recovery_request (at);
+CREATE INDEX IF NOT EXISTS recovery_check_email ON recovery_check (email, at);
+CREATE INDEX IF NOT EXISTS recovery_check_sender ON recovery_check (sender, at);
+CREATE INDEX IF NOT EXISTS recovery_check_age ON recovery_check (at);
 `;
 
 /** What opening a database of an earlier version changed. */
@@ -66,18 +82,29 @@ export interface AccountMigration {
 const columns = (db: Db, table: string) =>
   (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
 
+const nameKeyForm = (db: Db) =>
+  (
+    db.prepare("SELECT value FROM meta WHERE key = 'name_key_form'").get() as
+      { value: string } | undefined
+  )?.value;
+
 /**
  * Brings the account tables of an earlier version up to this one, in one transaction: adds and
  * fills the compared-form keys (the first account of a key keeps it, a later one is left without
- * and still signs in by its exact name), drops the old pending codes (they were tied to an account
- * and live 15 minutes; the customer asks again), and adds the sender to the code requests.
+ * and still signs in by its exact name), makes the name keys again when they were made in an
+ * earlier form, drops the old pending codes (they were tied to an account and live 15 minutes;
+ * the customer asks again), and adds the sender to the code requests.
  */
 function migrateAccountTables(db: Db): AccountMigration {
   const done: AccountMigration = { sameName: [], sameEmail: [], droppedCodes: false };
   const account = columns(db, 'account');
+  const accounts = (db.prepare('SELECT COUNT(*) AS n FROM account').get() as { n: number }).n;
+  const staleNames = accounts > 0 && nameKeyForm(db) !== NAME_KEY_FORM;
   if (!account.includes('name_key')) db.exec('ALTER TABLE account ADD COLUMN name_key TEXT');
   if (!account.includes('email_key')) db.exec('ALTER TABLE account ADD COLUMN email_key TEXT');
-  if (!account.includes('name_key') || !account.includes('email_key')) {
+  if (staleNames && account.includes('name_key')) db.exec('UPDATE account SET name_key = NULL');
+  if (!account.includes('name_key') || !account.includes('email_key') || staleNames) {
+    const emailsStale = !account.includes('email_key');
     const rows = db.prepare('SELECT id, username, email FROM account ORDER BY id').all() as {
       id: number;
       username: string;
@@ -86,6 +113,7 @@ function migrateAccountTables(db: Db): AccountMigration {
     const names = new Set<string>();
     const emails = new Set<string>();
     const set = db.prepare('UPDATE account SET name_key = ?, email_key = ? WHERE id = ?');
+    const setName = db.prepare('UPDATE account SET name_key = ? WHERE id = ?');
     for (const row of rows) {
       const name = nameKey(row.username);
       const email = emailKey(row.email);
@@ -94,10 +122,14 @@ function migrateAccountTables(db: Db): AccountMigration {
       if (nameFree) names.add(name);
       else done.sameName.push(row.id);
       if (emailFree) emails.add(email);
-      else done.sameEmail.push(row.id);
-      set.run(nameFree ? name : null, emailFree ? email : null, row.id);
+      else if (emailsStale) done.sameEmail.push(row.id);
+      if (emailsStale) set.run(nameFree ? name : null, emailFree ? email : null, row.id);
+      else setName.run(nameFree ? name : null, row.id);
     }
   }
+  db.prepare(
+    "INSERT INTO meta (key, value) VALUES ('name_key_form', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+  ).run(NAME_KEY_FORM);
   if (columns(db, 'recovery').includes('account_id')) {
     const pending = db.prepare('SELECT COUNT(*) AS n FROM recovery').get() as { n: number };
     db.exec('DROP TABLE recovery');
@@ -127,7 +159,7 @@ export function migrationNote(m: AccountMigration): string | null {
   if (m.sameName.length > 0) {
     parts.push(
       `accounts ${m.sameName.join(', ')} share a user name with an earlier account (compared ` +
-        'without case and width): they keep their exact name for signing in, the earlier one ' +
+        'without case and width, and look-alike letters as one): they keep their exact name for signing in, the earlier one ' +
         'holds the name',
     );
   }

@@ -14,8 +14,10 @@ CREATE TABLE IF NOT EXISTS job_order (
   fields      TEXT NOT NULL,
   created_at  TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS job_order_creator ON job_order (creator, created_at);
 
--- One row per idempotency key of an accepted order; the primary key lets one order in.
+-- One row per idempotency key of an accepted order, kept with it; the primary key lets one
+-- order in.
 CREATE TABLE IF NOT EXISTS job_idempotency (
   creator     TEXT NOT NULL,
   key         TEXT NOT NULL,
@@ -26,11 +28,13 @@ CREATE TABLE IF NOT EXISTS job_idempotency (
 );
 CREATE INDEX IF NOT EXISTS job_idempotency_age ON job_idempotency (created_at);
 
+-- One row per order answered to a signed-in customer, kept 30 days at most (see job.ts).
 CREATE TABLE IF NOT EXISTS job_post (
   id          INTEGER PRIMARY KEY,
   rc          TEXT NOT NULL,
   at          TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS job_post_age ON job_post (at);
 
 CREATE TABLE IF NOT EXISTS setting (
   key         TEXT PRIMARY KEY,

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { MSG as ACCOUNT_MSG } from './account';
-import { CREDS_MASK, MSG } from './job';
+import { CREDS_MASK, MSG, POST_LOG_KEPT_MS } from './job';
 import {
   BOUND_MSG,
-  IDEMPOTENCY_TTL_MS,
   MAX_AMOUNT,
   MAX_POINTS,
   MAX_QUANTITY,
@@ -29,7 +28,8 @@ import {
 let s: TestServer;
 let user: { username: string; password: string; email: string };
 before(async () => {
-  s = await startTestServer();
+  // Many orders of one account within a minute: the rate per account has its own test below.
+  s = await startTestServer({ ordersPerMinute: 10_000 });
   user = newAccount('pesan');
   await register(s.base, user);
 });
@@ -142,7 +142,7 @@ describe('job orders', () => {
       );
       assert.deepEqual(answer, ['01', reason]);
       assert.equal(orderCount(), orders);
-      assert.equal(postCount(), posts + 1);
+      assert.equal(postCount(), posts);
     });
   }
 
@@ -200,6 +200,72 @@ describe('orders no customer could mean', () => {
   const refused: [string, [string, string][], string][] = [
     ['points beyond any building', [['jmlTitik', '99999999999999999999']], BOUND_MSG.points],
     ['negative points', [['jmlTitik', '-1']], BOUND_MSG.points],
+    ...['+1001', '1001', '1001.0', '1e6', '5.0', ' 5', '', '\uff15'].map(
+      (points): [string, [string, string][], string] => [
+        `the points text ${JSON.stringify(points)}`,
+        [['jmlTitik', points]],
+        BOUND_MSG.points,
+      ],
+    ),
+    ...[
+      'Rp. 99.999.999.999.999',
+      'Rp 99 999 999 999 999',
+      'IDR 99999999999999',
+      '1e20',
+      '150000',
+      'Rp. \uff11\uff15\uff10,000',
+      'Rp. -5,000,000',
+      'Rp. 1,50,000',
+      'Rp. 0150,000',
+      'Rp. 150,000.50',
+      'Rp. 150,000.0',
+      'Rp.150,000',
+      ' Rp. 150,000',
+    ].map((money): [string, [string, string][], string] => [
+      `the money text ${JSON.stringify(money)}`,
+      [['totalBiaya', money]],
+      BOUND_MSG.money('totalBiaya'),
+    ]),
+    [
+      'a money field just beyond the bound',
+      [['biayaSurvey', 'Rp. 10,000,000,000.5']],
+      BOUND_MSG.amount('biayaSurvey'),
+    ],
+    [
+      'items whose sum passes the bound, beside a total of nothing',
+      [
+        ['totalBiaya', 'Rp. 0'],
+        [
+          'detail',
+          JSON.stringify({
+            items: Array.from({ length: 100 }, () => ({
+              label: 'Kabel',
+              satuan: 'mtr',
+              qty: MAX_QUANTITY,
+              price: MAX_AMOUNT,
+            })),
+            username: 'test',
+          }),
+        ],
+      ],
+      BOUND_MSG.itemsTotal,
+    ],
+    [
+      'two items each within the bound, together beyond it',
+      [
+        [
+          'detail',
+          JSON.stringify({
+            items: [
+              { label: 'A', satuan: 'Unit', qty: 1, price: MAX_AMOUNT },
+              { label: 'B', satuan: 'Unit', qty: 1, price: 1 },
+            ],
+            username: 'test',
+          }),
+        ],
+      ],
+      BOUND_MSG.itemsTotal,
+    ],
     [
       'a total beyond the bound',
       [['totalBiaya', 'Rp. 5,000,000,000,000,000,000,100,000']],
@@ -248,7 +314,7 @@ describe('orders no customer could mean', () => {
       );
       assert.deepEqual(answer, ['01', reason]);
       assert.equal(orderCount(), orders);
-      assert.equal(postCount(), posts + 1);
+      assert.equal(postCount(), posts);
     });
   }
 
@@ -259,13 +325,34 @@ describe('orders no customer could mean', () => {
         ['jmlTitik', String(MAX_POINTS)],
         ['totalBiaya', 'Rp. 10,000,000,000'],
         ['nama', 'x'.repeat(SHORT_FIELD_MAX)],
-        ['detail', detail(MAX_QUANTITY, MAX_AMOUNT)],
+        ['detail', detail(MAX_QUANTITY, MAX_AMOUNT / MAX_QUANTITY)],
         ['keluhan', 'Lampu berkedip, bukan angka'],
         ...auth(),
       ]),
     )) as string[];
     assert.equal(answer[0], '00');
   });
+
+  const sentByForms: [string, string][] = [
+    ['biayaSurvey', 'Rp. 150,000'],
+    ['biayaSlo', 'Rp. 0'],
+    ['biayaSlo', 'Rp. 12,500.5'],
+    ['biayaSlo', 'Rp. 0.5'],
+    ['biayaInstalasi', 'Rp. 1,234,567'],
+    ['biayaPhase', '0'],
+    ['totalBiaya', ''],
+    ['jmlTitik', '0'],
+    ['jmlTitik', '5'],
+    ['jmlTitik', '007'],
+  ];
+  for (const [key, value] of sentByForms) {
+    it(`accepts ${key} ${JSON.stringify(value)} as the forms send it`, async () => {
+      const answer = (await json(
+        await postForm(s.base, '/zrq/job-create', [...base(), [key, value], ...auth()]),
+      )) as string[];
+      assert.equal(answer[0], '00', answer[1]);
+    });
+  }
 
   it('refuses an order sent as JSON, even as a list of pairs', async () => {
     const res = await fetch(`${s.base}/zrq/job-create`, {
@@ -274,6 +361,85 @@ describe('orders no customer could mean', () => {
       body: JSON.stringify([...base(), ...auth()]),
     });
     assert.deepEqual(await json(res), ['01', MSG.notAForm]);
+  });
+});
+
+describe('what a post leaves behind', () => {
+  it('leaves nothing for posts of strangers or refused ones, and one log row per answered order', async () => {
+    const tables = () =>
+      ['job_order', 'job_post', 'job_idempotency'].map(
+        (t) => (s.app.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+      );
+    const before = tables();
+    await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        postForm(
+          s.base,
+          '/zrq/job-create',
+          i % 2
+            ? [['x', '1']]
+            : [
+                ['creator', 'siapa'],
+                ['creds', `siapa:${i}`],
+              ],
+        ),
+      ),
+    );
+    assert.deepEqual(tables(), before);
+    const ok = (await json(
+      await postForm(s.base, '/zrq/job-create', [
+        ['jenis', 'SLO'],
+        ['creator', user.username],
+        ['creds', `${user.username}:${user.password}`],
+      ]),
+    )) as string[];
+    assert.equal(ok[0], '00');
+    assert.deepEqual(tables(), [before[0] + 1, before[1] + 1, before[2]]);
+  });
+
+  it('forgets log rows older than thirty days', async () => {
+    const old = new Date(Date.now() - POST_LOG_KEPT_MS - 60_000).toISOString();
+    s.app.db.prepare("INSERT INTO job_post (rc, at) VALUES ('00', ?)").run(old);
+    await postForm(s.base, '/zrq/job-create', [
+      ['jenis', 'SLO'],
+      ['creator', user.username],
+      ['creds', `${user.username}:${user.password}`],
+    ]);
+    const left = s.app.db
+      .prepare('SELECT COUNT(*) AS n FROM job_post WHERE at < ?')
+      .get(new Date(Date.now() - POST_LOG_KEPT_MS).toISOString()) as { n: number };
+    assert.equal(left.n, 0);
+  });
+});
+
+describe('orders per account', () => {
+  it('stores the rate of the setting, refuses the rest, and keeps other accounts apart', async () => {
+    const t = await startTestServer({ ordersPerMinute: 3, loginMaxFailsPerUser: 100 });
+    try {
+      const [a, b] = [newAccount('cepat'), newAccount('lain')];
+      await register(t.base, a);
+      await register(t.base, b);
+      const order = (who: typeof a, nama: string) =>
+        postForm(t.base, '/zrq/job-create', [
+          ['jenis', 'Konsultasi'],
+          ['nama', nama],
+          ['creator', who.username],
+          ['creds', `${who.username}:${who.password}`],
+        ]).then((r) => json(r) as Promise<string[]>);
+      const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => order(a, `n${i}`)));
+      assert.equal(answers.filter(([code]) => code === '00').length, 3);
+      for (const x of answers.filter(([code]) => code !== '00')) {
+        assert.deepEqual(x, ['01', MSG.tooManyOrders(3)]);
+      }
+      assert.equal((await order(b, 'lain'))[0], '00');
+      // A minute later the account may order again.
+      t.app.db
+        .prepare('UPDATE job_order SET created_at = ? WHERE creator = ?')
+        .run(new Date(Date.now() - 61_000).toISOString(), a.username);
+      assert.equal((await order(a, 'lagi'))[0], '00');
+    } finally {
+      await t.close();
+    }
   });
 });
 
@@ -352,15 +518,38 @@ describe('idempotent orders', () => {
     assert.equal(orderCount(), before + 2);
   });
 
-  it('gives a fresh order for a key whose first use is over a day old', async () => {
+  it('gives the first answer for a week, and refuses the key after that, storing nothing', async () => {
     const key = randomUUID();
     const first = await send(`"${key}"`);
-    s.app.db
-      .prepare('UPDATE job_idempotency SET created_at = ? WHERE key = ?')
-      .run(Date.now() - IDEMPOTENCY_TTL_MS - 1000, key);
-    const again = await send(`"${key}"`);
-    assert.equal(again[0], '00');
-    assert.notEqual(again[1], first[1]);
+    const age = (ms: number) =>
+      s.app.db
+        .prepare('UPDATE job_idempotency SET created_at = ? WHERE key = ?')
+        .run(Date.now() - ms, key);
+    const day = 24 * 60 * 60 * 1000;
+    age(day + 60_000);
+    assert.deepEqual(await send(`"${key}"`), first);
+    age(7 * day - 60_000);
+    assert.deepEqual(await send(`"${key}"`), first);
+    age(7 * day + 60_000);
+    const before = orderCount();
+    assert.deepEqual(await send(`"${key}"`), ['01', MSG.keyExpired(key, 7)]);
+    assert.match(MSG.keyExpired(key, 7), new RegExp(key));
+    assert.equal(orderCount(), before);
+  });
+
+  it('keeps keys as long as the setting says', async () => {
+    const t = await startTestServer({ idempotencyKeptMs: 2 * 24 * 60 * 60 * 1000 });
+    try {
+      await register(t.base, user);
+      const key = randomUUID();
+      assert.equal((await send(`"${key}"`, order(), t.base))[0], '00');
+      t.app.db
+        .prepare('UPDATE job_idempotency SET created_at = ? WHERE key = ?')
+        .run(Date.now() - 3 * 24 * 60 * 60 * 1000, key);
+      assert.deepEqual(await send(`"${key}"`, order(), t.base), ['01', MSG.keyExpired(key, 2)]);
+    } finally {
+      await t.close();
+    }
   });
 
   const malformed = [

@@ -13,6 +13,7 @@ import {
 } from './jobOrder';
 import { PAYMENT_PICTURES, paymentPicture } from './pictures';
 import { type SchemaFault, formPairsSchema, onlyContent, schemaFault } from './schemas';
+import type { Settings } from './settings';
 
 /** Most fields in one order, and the longest field name. */
 const ORDER_FIELDS_MAX = ORDER_BOUNDS.fields;
@@ -96,39 +97,72 @@ function shapeRefusal(fault: SchemaFault, body: unknown): string {
   return MSG.badForm;
 }
 
-export function jobRoutes(app: FastifyInstance, db: Db, auth: Authenticator): void {
-  const answerJob = (code: string, message: string) => {
-    db.prepare('INSERT INTO job_post (rc, at) VALUES (?, ?)').run(code, new Date().toISOString());
-    return [code, message];
+/** Answered orders are kept in the post log this long, and at most this many. */
+export const POST_LOG_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+export const POST_LOG_MAX = 100_000;
+
+export function jobRoutes(
+  app: FastifyInstance,
+  db: Db,
+  settings: Settings,
+  auth: Authenticator,
+): void {
+  const rules = { keyKeptMs: settings.idempotencyKeptMs, maxPerMinute: settings.ordersPerMinute };
+  const keptDays = Math.round(settings.idempotencyKeptMs / (24 * 60 * 60 * 1000));
+  const logPost = db.prepare('INSERT INTO job_post (rc, at) VALUES (?, ?)');
+  const purgeOld = db.prepare('DELETE FROM job_post WHERE at < ?');
+  const purgeMany = db.prepare('DELETE FROM job_post WHERE id <= ?');
+  /**
+   * The post log keeps one row per order answered to a signed-in customer (stored or given back
+   * again); a post that is refused, or that no account signed, leaves nothing behind.
+   */
+  const accepted = (nomor: string) => {
+    const now = Date.now();
+    db.transaction(() => {
+      const id = Number(logPost.run('00', new Date(now).toISOString()).lastInsertRowid);
+      purgeOld.run(new Date(now - POST_LOG_KEPT_MS).toISOString());
+      purgeMany.run(id - POST_LOG_MAX);
+    })();
+    return ['00', nomor];
   };
+  const refused = (message: string) => ['01', message];
 
   app.post<{ Body: FormPairs }>(
     '/zrq/job-create',
     { schema: SCHEMA.order, attachValidation: true },
     async (request, reply) => {
       const fault = schemaFault(request);
-      if (fault) return sendJson(reply, answerJob('01', shapeRefusal(fault, request.body)));
+      if (fault) return sendJson(reply, refused(shapeRefusal(fault, request.body)));
       const pairs = request.body;
-      if (!Array.isArray(pairs)) return sendJson(reply, answerJob('01', MSG.notAForm));
+      if (!Array.isArray(pairs)) return sendJson(reply, refused(MSG.notAForm));
       const creds = pairs.filter(([k]) => k === 'creds');
       const creators = pairs.filter(([k]) => k === 'creator');
       const cred = creds.length === 1 ? splitCredential(creds[0][1]) : null;
-      if (!cred || creators.length !== 1) return sendJson(reply, answerJob('01', MSG.incomplete));
+      if (!cred || creators.length !== 1) return sendJson(reply, refused(MSG.incomplete));
       const absurd = orderRefusal(pairs);
-      if (absurd) return sendJson(reply, answerJob('01', absurd));
+      if (absurd) return sendJson(reply, refused(absurd));
       const key = idempotencyKeyOf(request.headers['idempotency-key']);
-      if (key === null) return sendJson(reply, answerJob('01', MSG.badKey));
+      if (key === null) return sendJson(reply, refused(MSG.badKey));
       const result = await auth.check(cred.user, cred.pass, request.ip);
       if (!result.ok) {
-        const reason = result.message === ACCOUNT_MSG.tooMany ? result.message : MSG.badCreds;
-        return sendJson(reply, answerJob('01', reason));
+        const limited =
+          result.message === ACCOUNT_MSG.tooMany || result.message === ACCOUNT_MSG.busy;
+        return sendJson(reply, refused(limited ? result.message : MSG.badCreds));
       }
       if (creators[0][1] !== result.account.username) {
-        return sendJson(reply, answerJob('01', MSG.wrongCreator));
+        return sendJson(reply, refused(MSG.wrongCreator));
       }
-      const stored = storeOrder(db, pairs, result.account.username, key);
-      if (stored.kind === 'keyReused') return sendJson(reply, answerJob('01', MSG.keyReused));
-      return sendJson(reply, answerJob('00', stored.nomor));
+      const stored = storeOrder(db, pairs, result.account.username, rules, key);
+      switch (stored.kind) {
+        case 'keyReused':
+          return sendJson(reply, refused(MSG.keyReused));
+        case 'keyExpired':
+          return sendJson(reply, refused(MSG.keyExpired(key ?? '', keptDays)));
+        case 'tooMany':
+          return sendJson(reply, refused(MSG.tooManyOrders(settings.ordersPerMinute)));
+        default:
+          return sendJson(reply, accepted(stored.nomor));
+      }
     },
   );
 

@@ -1,13 +1,17 @@
 import { createHash } from 'node:crypto';
-import { MONEY_KEYS, ORDER_BOUNDS, SHORT_KEYS } from '../contract';
+import {
+  MONEY_KEYS,
+  ORDER_BOUNDS,
+  SHORT_KEYS,
+  isOrderMoney,
+  isOrderPoints,
+  moneyTenths,
+} from '../contract';
 import type { Db } from './db';
 import { type FormPairs, splitCredential } from './http';
 
 /** The password part of "creds" is never stored; the user name part is. */
 export const CREDS_MASK = '********';
-
-/** How long a repeated idempotency key returns the first answer. */
-export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** Longest idempotency key accepted (the app sends a 36-character UUID). */
 export const IDEMPOTENCY_KEY_MAX = ORDER_BOUNDS.idempotencyKey;
@@ -15,6 +19,12 @@ export const IDEMPOTENCY_KEY_MAX = ORDER_BOUNDS.idempotencyKey;
 export const ORDER_MSG = {
   badKey: 'Kunci pesanan (Idempotency-Key) tidak valid.',
   keyReused: 'Kunci pesanan sudah dipakai untuk pesanan lain.',
+  keyExpired: (key: string, days: number) =>
+    `Kunci pesanan (Idempotency-Key) ${JSON.stringify(key.slice(0, 64))} sudah lewat ${days} hari ` +
+    'dan tidak berlaku lagi: pesanan ini tidak disimpan. Hubungi kami untuk memastikan pesanan Anda.',
+  tooManyOrders: (perMinute: number) =>
+    `Terlalu banyak pesanan dari akun ini (paling banyak ${perMinute} per menit). ` +
+    'Silakan coba lagi sebentar lagi.',
 } as const;
 
 const SF_STRING = /^"((?:[\x20\x21\x23-\x5b\x5d-\x7e]|\\["\\])*)"$/;
@@ -53,18 +63,35 @@ function orderNumber(id: number, at: Date): string {
 }
 
 export type StoreResult =
-  { kind: 'stored'; nomor: string } | { kind: 'repeat'; nomor: string } | { kind: 'keyReused' };
+  | { kind: 'stored'; nomor: string }
+  | { kind: 'repeat'; nomor: string }
+  | { kind: 'keyReused' }
+  | { kind: 'keyExpired' }
+  | { kind: 'tooMany' };
+
+export interface StoreRules {
+  /** How long a key gives back its first answer; after that it is refused, never reused. */
+  keyKeptMs: number;
+  /** Orders one creator may store within a minute. */
+  maxPerMinute: number;
+}
+
+const MINUTE_MS = 60_000;
 
 /**
  * Stores an accepted order and gives its number. With an idempotency key, the key and the order
  * go in in one transaction: the (creator, key) primary key decides which of two sendings stores
- * the order, and a later sending with that key within the time gets the first number back (or
- * a refusal when its fields differ) and stores nothing.
+ * the order, and a later sending with that key within `keyKeptMs` gets the first number back (or
+ * a refusal when its fields differ) and stores nothing. A key stays with its order after that
+ * time, so a sending that comes later still is refused as expired instead of being stored as a
+ * second order. A creator who has stored `maxPerMinute` orders in the last minute is refused;
+ * repeats do not count.
  */
 export function storeOrder(
   db: Db,
   pairs: FormPairs,
   creator: string,
+  rules: StoreRules,
   key?: string,
   now: Date = new Date(),
 ): StoreResult {
@@ -74,24 +101,23 @@ export function storeOrder(
   return db
     .transaction((): StoreResult => {
       if (key !== undefined) {
-        db.prepare('DELETE FROM job_idempotency WHERE created_at < ?').run(
-          now.getTime() - IDEMPOTENCY_TTL_MS,
-        );
-        const claimed = db
+        const first = db
           .prepare(
-            `INSERT INTO job_idempotency (creator, key, fingerprint, nomor, created_at)
-           VALUES (?, ?, ?, '', ?) ON CONFLICT (creator, key) DO NOTHING`,
+            'SELECT fingerprint, nomor, created_at FROM job_idempotency WHERE creator = ? AND key = ?',
           )
-          .run(creator, key, print, now.getTime());
-        if (claimed.changes === 0) {
-          const first = db
-            .prepare('SELECT fingerprint, nomor FROM job_idempotency WHERE creator = ? AND key = ?')
-            .get(creator, key) as { fingerprint: string; nomor: string };
+          .get(creator, key) as
+          { fingerprint: string; nomor: string; created_at: number } | undefined;
+        if (first) {
+          if (now.getTime() - first.created_at > rules.keyKeptMs) return { kind: 'keyExpired' };
           return first.fingerprint === print
             ? { kind: 'repeat', nomor: first.nomor }
             : { kind: 'keyReused' };
         }
       }
+      const recent = db
+        .prepare('SELECT COUNT(*) AS n FROM job_order WHERE creator = ? AND created_at > ?')
+        .get(creator, new Date(now.getTime() - MINUTE_MS).toISOString()) as { n: number };
+      if (recent.n >= rules.maxPerMinute) return { kind: 'tooMany' };
       const info = db
         .prepare(
           'INSERT INTO job_order (nomor, creator, jenis, fields, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -107,11 +133,10 @@ export function storeOrder(
       const nomor = orderNumber(id, now);
       db.prepare('UPDATE job_order SET nomor = ? WHERE id = ?').run(nomor, id);
       if (key !== undefined) {
-        db.prepare('UPDATE job_idempotency SET nomor = ? WHERE creator = ? AND key = ?').run(
-          nomor,
-          creator,
-          key,
-        );
+        db.prepare(
+          `INSERT INTO job_idempotency (creator, key, fingerprint, nomor, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        ).run(creator, key, print, nomor, now.getTime());
       }
       return { kind: 'stored', nomor };
     })
@@ -143,19 +168,15 @@ export const BOUND_MSG = {
   quantity: (label: string) =>
     `Jumlah "${label}" harus bilangan bulat 0 sampai ${MAX_QUANTITY.toLocaleString('en-US')}`,
   price: (label: string) => `Harga "${label}" harus bilangan bulat 0 sampai ${rupiah(MAX_AMOUNT)}`,
+  money: (key: string) => `Nilai "${key}" harus ditulis seperti di formulir, misalnya Rp. 150,000`,
   amount: (key: string) => `Nilai "${key}" melebihi batas pesanan (${rupiah(MAX_AMOUNT)})`,
+  itemsTotal: `Jumlah harga barang pesanan melebihi batas pesanan (${rupiah(MAX_AMOUNT)})`,
   detail: 'Rincian barang pesanan (detail) tidak dapat dibaca',
 } as const;
 
 function maxLengthOf(key: string): number {
   if (key === 'detail') return DETAIL_MAX;
   return SHORT_FIELDS.has(key) ? SHORT_FIELD_MAX : TEXT_FIELD_MAX;
-}
-
-/** The whole rupiah of a money text ("Rp. 1,500,000", "0", "Rp. 12.5"); null for other text. */
-function amountOf(text: string): number | null {
-  const m = /^(?:Rp\.? ?)?-?([0-9]{1,3}(?:,[0-9]{3})*|[0-9]+)(?:\.[0-9]+)?$/.exec(text.trim());
-  return m ? Number(m[1].replace(/,/g, '')) : null;
 }
 
 const wholeIn = (v: unknown, max: number) =>
@@ -170,20 +191,26 @@ function detailRefusal(text: string): string | null {
   }
   const items = (detail as { items?: unknown } | null)?.items;
   if (!Array.isArray(items)) return BOUND_MSG.detail;
+  let total = 0;
   for (const item of items as unknown[]) {
     if (item === null || typeof item !== 'object') return BOUND_MSG.detail;
     const { label, qty, price } = item as Record<string, unknown>;
     const name = typeof label === 'string' ? label.slice(0, 60) : '?';
     if (!wholeIn(qty, MAX_QUANTITY)) return BOUND_MSG.quantity(name);
     if (!wholeIn(price, MAX_AMOUNT)) return BOUND_MSG.price(name);
+    // Each product is below 2^53 (10^4 x 10^10), and so is the sum until it passes the bound.
+    total += (qty as number) * (price as number);
+    if (total > MAX_AMOUNT) return BOUND_MSG.itemsTotal;
   }
   return null;
 }
 
 /**
- * Why an order names values no real order has (a field too long, points, quantities or money
- * beyond the bounds above, a "detail" that is no item list), or null when it may be stored.
- * Texts that are no number are left as they are: the forms send what they show.
+ * Why an order names values no real order has (a field too long; points that are no plain
+ * number from 0 to the bound; a money field that is not the forms' money text, or beyond the
+ * bound; a "detail" that is no item list, or whose quantities, prices or sum pass the bounds),
+ * or null when it may be stored. The forms send what they show: "Rp. 150,000", "Rp. 12,500.5",
+ * and "0" or "" for a fee they do not charge or do not know yet.
  */
 export function orderRefusal(pairs: FormPairs): string | null {
   for (const [key, value] of pairs) {
@@ -191,13 +218,11 @@ export function orderRefusal(pairs: FormPairs): string | null {
     if (value.length > max) return BOUND_MSG.tooLong(key, max);
   }
   for (const [key, value] of pairs) {
-    if (key === 'jmlTitik' && value.trim() !== '') {
-      const points = /^-?[0-9]+$/.test(value.trim()) ? Number(value.trim()) : null;
-      if (points !== null && !(points >= 0 && points <= MAX_POINTS)) return BOUND_MSG.points;
-    }
+    if (key === 'jmlTitik' && !isOrderPoints(value)) return BOUND_MSG.points;
     if (MONEY_FIELDS.includes(key)) {
-      const amount = amountOf(value);
-      if (amount !== null && amount > MAX_AMOUNT) return BOUND_MSG.amount(key);
+      const tenths = moneyTenths(value);
+      if (tenths === null) return BOUND_MSG.money(key);
+      if (!isOrderMoney(value)) return BOUND_MSG.amount(key);
     }
     if (key === 'detail') {
       const refusal = detailRefusal(value);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type TestServer, json, startTestServer } from './testing';
+import { MSG } from './maps';
+import { type TestServer, fetchFrom, json, startTestServer } from './testing';
 
 const KEY = 'kunci-uji';
 let s: TestServer;
@@ -190,6 +191,27 @@ describe('map tiles', () => {
     assert.equal(Buffer.from(await tile.arrayBuffer()).readUInt32BE(16), 256);
     for (const p of ['/tiles/1/2/0.png', '/tiles/23/0/0.png', '/tiles/a/0/0.png']) {
       assert.equal((await fetch(s.base + p)).status, 404, p);
+    }
+  });
+
+  it('draws a flood of new tiles from one sender only at its rate, and others as before', async () => {
+    const t = await startTestServer({ tilesPerSecond: 20 });
+    try {
+      const tile = (from: string, x: number) => fetchFrom(from, `${t.base}/tiles/18/${x}/1000.png`);
+      const flood = await Promise.all(Array.from({ length: 200 }, (_, i) => tile('127.0.6.1', i)));
+      const drawn = flood.filter((r) => r.status === 200).length;
+      // Twice the rate at once, and the rate again while the flood is answered.
+      assert.ok(drawn >= 40 && drawn <= 100, `${drawn} drawn`);
+      const refused = flood.find((r) => r.status === 429);
+      assert.ok(refused);
+      assert.deepEqual(await json(refused), { rc: '01', message: MSG.tilesBusy });
+      // Drawn tiles come again at once, for anyone; another sender has its own rate.
+      assert.equal((await tile('127.0.6.1', 0)).status, 200);
+      assert.equal((await tile('127.0.6.2', 150)).status, 200);
+      const regions = await fetchFrom('127.0.6.2', `${t.base}/wilayah/prov`);
+      assert.equal(regions.status, 200);
+    } finally {
+      await t.close();
     }
   });
 });

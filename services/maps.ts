@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { sendJson } from './http';
-import { mapTile } from './pictures';
+import { cachedTile, mapTile } from './pictures';
+import { RateBucket } from './ratelimit';
 import { onlyContent, schemaFault } from './schemas';
 import type { Settings } from './settings';
 
@@ -19,6 +20,10 @@ export interface PlaceRow {
 }
 
 const COUNTRY = 'Indonesia';
+
+export const MSG = {
+  tilesBusy: 'Terlalu banyak permintaan peta. Silakan coba lagi sebentar lagi.',
+} as const;
 /** Reverse geocoding finds nothing farther than this from every known place. */
 const MAX_REVERSE_KM = 100;
 
@@ -318,6 +323,9 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     },
   );
 
+  // Drawing a tile takes the event loop for a moment: one client may have a few drawn a second
+  // (a map in view needs a dozen or two), and gets the drawn ones again as often as it likes.
+  const drawing = new RateBucket(settings.tilesPerSecond);
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
     { schema: SCHEMA.tile, attachValidation: true },
@@ -329,10 +337,15 @@ export function mapsRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
       if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) {
         return sendJson(reply, { rc: '01', message: 'Tile tidak ada' }, 404);
       }
-      return reply
-        .type('image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(mapTile(z, x, y));
+      const png = cachedTile(z, x, y) ?? (drawing.take(request.ip) ? mapTile(z, x, y) : null);
+      if (!png) {
+        return sendJson(
+          reply.header('retry-after', '1'),
+          { rc: '01', message: MSG.tilesBusy },
+          429,
+        );
+      }
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     },
   );
 }

@@ -134,6 +134,11 @@ export function paymentPicture(name: string): Buffer | null {
 const tileCache = new Map<string, Buffer>();
 const TILE_CACHE_MAX = 512;
 
+/** A drawn tile, or undefined when it must be drawn first. */
+export function cachedTile(z: number, x: number, y: number): Buffer | undefined {
+  return tileCache.get(`${z}/${x}/${y}`);
+}
+
 /** A plain 256 x 256 map tile: a land colour, a grid and the tile's address. */
 export function mapTile(z: number, x: number, y: number): Buffer {
   const key = `${z}/${x}/${y}`;

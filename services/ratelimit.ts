@@ -11,6 +11,12 @@ export interface GateKey {
   limit: number;
 }
 
+/**
+ * Why an attempt was not admitted: a key has used its limit, or too many attempts already wait
+ * on a key (nothing says that any of them will fail).
+ */
+export type Refusal = 'limited' | 'busy';
+
 /** An admitted attempt; `leave` must be called once it is over. */
 export interface Pass {
   /** Ends the attempt; `counted` says whether its outcome counts against its keys. */
@@ -22,7 +28,8 @@ export interface Pass {
  * window. An attempt runs only while, for every key, the outcomes counted in the window plus the
  * attempts still running stay below the key's limit: however many arrive at once, no more can run
  * than could still be counted. One that only has to wait for running attempts waits (their outcome
- * may not count); one whose key has used its limit is refused at once.
+ * may not count); one whose key has used its limit is refused at once, and so is one that finds
+ * `maxWaiting` attempts already waiting on a key (as busy, not as limited).
  */
 export class AttemptGate {
   private readonly slots = new Map<string, Slot>();
@@ -69,14 +76,14 @@ export class AttemptGate {
     return full;
   }
 
-  /** Admits an attempt under all its keys, waiting for running ones where needed; null: refused. */
-  async enter(keys: GateKey[]): Promise<Pass | null> {
+  /** Admits an attempt under all its keys, waiting for running ones where needed. */
+  async enter(keys: GateKey[]): Promise<Pass | Refusal> {
     this.sweep();
     for (;;) {
       const slots = keys.map((k) => this.slot(k.key));
       if (keys.some((k, i) => slots[i].counted.length >= k.limit)) {
         keys.forEach((k, i) => this.drop(k.key, slots[i]));
-        return null;
+        return 'limited';
       }
       const busy = keys.findIndex((k, i) => slots[i].counted.length + slots[i].running >= k.limit);
       if (busy < 0) {
@@ -84,7 +91,7 @@ export class AttemptGate {
         return this.pass(keys);
       }
       const s = slots[busy];
-      if (s.waiting.length >= this.maxWaiting) return null;
+      if (s.waiting.length >= this.maxWaiting) return 'busy';
       await new Promise<void>((resolve) => s.waiting.push(resolve));
     }
   }
@@ -135,5 +142,50 @@ export class AttemptGate {
       s.counted = [];
       this.drop(key, s);
     }
+  }
+}
+
+/**
+ * Allows each key `perSecond` events a second on average and up to twice that at once (a token
+ * bucket per key). Keys whose bucket has filled again are forgotten.
+ */
+export class RateBucket {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+  private lastSweep: number;
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.lastSweep = now();
+  }
+
+  private get burst(): number {
+    return this.perSecond * 2;
+  }
+
+  /** Takes one event of the key; false when its bucket is empty. */
+  take(key: string): boolean {
+    const t = this.now();
+    if (t - this.lastSweep > 10_000) this.sweep(t);
+    const b = this.buckets.get(key) ?? { tokens: this.burst, at: t };
+    b.tokens = Math.min(this.burst, b.tokens + ((t - b.at) / 1000) * this.perSecond);
+    b.at = t;
+    const ok = b.tokens >= 1;
+    if (ok) b.tokens -= 1;
+    this.buckets.set(key, b);
+    return ok;
+  }
+
+  private sweep(t: number): void {
+    this.lastSweep = t;
+    for (const [key, b] of this.buckets) {
+      if (b.tokens + ((t - b.at) / 1000) * this.perSecond >= this.burst) this.buckets.delete(key);
+    }
+  }
+
+  /** Keys with a bucket not yet full (for tests of the memory it keeps). */
+  get size(): number {
+    return this.buckets.size;
   }
 }

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { MSG as ACCOUNT_MSG } from './account';
-import { MSG, RECENT_BY_EMAIL, RECENT_BY_SENDER } from './recovery';
+import {
+  CHECKS_BY_EMAIL,
+  CHECKS_BY_SENDER,
+  MSG,
+  RECENT_BY_EMAIL,
+  RECENT_BY_SENDER,
+  writeMail,
+} from './recovery';
 import {
   type TestServer,
   basic,
@@ -412,8 +420,8 @@ describe('a flood of code requests', () => {
     );
   });
 
-  it('counts requests through an index, never by reading the table', () => {
-    for (const sql of [RECENT_BY_EMAIL, RECENT_BY_SENDER]) {
+  it('counts requests and code checks through an index, never by reading the table', () => {
+    for (const sql of [RECENT_BY_EMAIL, RECENT_BY_SENDER, CHECKS_BY_EMAIL, CHECKS_BY_SENDER]) {
       const plan = t.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x', 0) as {
         detail: string;
       }[];
@@ -421,5 +429,100 @@ describe('a flood of code requests', () => {
       assert.match(steps, /USING (COVERING )?INDEX/, steps);
       assert.doesNotMatch(steps, /^SCAN|; SCAN/, steps);
     }
+  });
+});
+
+describe('a flood of code checks', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({
+      recoveryMaxPerAddress: 1000,
+      registerMaxPerAddress: 1000,
+      recoveryCheckMaxPerAddress: 6,
+      recoveryCheckMaxPerEmail: 4,
+    });
+  });
+  after(() => t.close());
+
+  const check = (from: string, email: string, pin = '123456', last = false) =>
+    postFormFrom(from, t.base, last ? '/lupa-password-baru' : '/lupa-password-security', [
+      ['email', email],
+      ['pin', pin],
+      ...(last ? ([['passwordBaru', 'Diambil-alih-1']] as [string, string][]) : []),
+    ]).then((r) => json(r) as Promise<Answer>);
+  const checks = (from: string) =>
+    (
+      t.app.db.prepare('SELECT COUNT(*) AS n FROM recovery_check WHERE sender = ?').get(from) as {
+        n: number;
+      }
+    ).n;
+
+  it('serves a sender its limit over steps 2 and 3, unknown addresses too, then refuses it', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        check('127.0.2.1', `asing${i}@example.com`, '123456', i % 2 === 1),
+      ),
+    );
+    const messages = answers.map((a) => a.message);
+    assert.equal(messages.filter((m) => m === MSG.wrongCode).length, 6);
+    assert.equal(messages.filter((m) => m === MSG.tooManyChecks).length, 34);
+    assert.equal(checks('127.0.2.1'), 6);
+    assert.equal((await check('127.0.2.2', 'asing0@example.com')).message, MSG.wrongCode);
+  });
+
+  it('serves one address its limit from however many senders, known or not', async () => {
+    const a = newAccount('diperiksa');
+    assert.equal((await register(t.base, a)).rc, '00');
+    for (const email of [a.email, newAccount('tidakada').email]) {
+      const answers: string[] = [];
+      for (let i = 0; i < 6; i++) answers.push((await check(`127.0.3.${i + 1}`, email)).message);
+      assert.deepEqual(answers, [
+        ...Array(4).fill(MSG.wrongCode),
+        MSG.tooManyChecks,
+        MSG.tooManyChecks,
+      ]);
+    }
+  });
+});
+
+describe('hashing under load', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({
+      recoveryCheckMaxPerAddress: 1000,
+      recoveryCheckMaxPerEmail: 1000,
+      hashQueueMax: 8,
+      hashQueuePerSender: 4,
+    });
+  });
+  after(() => t.close());
+
+  const check = (from: string, email: string) =>
+    postFormFrom(from, t.base, '/lupa-password-security', [
+      ['email', email],
+      ['pin', '123456'],
+    ]).then((r) => json(r) as Promise<Answer>);
+
+  it('refuses the checks past the queue at once as busy, while other senders are served', async () => {
+    const flood = Array.from({ length: 30 }, (_, i) => check('127.0.4.1', `f${i}@example.com`));
+    const other = await check('127.0.4.2', 'lain@example.com');
+    const answers = await Promise.all(flood);
+    assert.equal(other.message, MSG.wrongCode);
+    const messages = answers.map((a) => a.message);
+    // Four may wait or run; how many more get in depends on how fast the first ones end.
+    assert.ok(messages.filter((m) => m === MSG.busy).length >= 5, messages.join('\n'));
+    for (const m of messages) assert.ok(m === MSG.busy || m === MSG.wrongCode, m);
+    // The queue is empty again: the next check is served.
+    assert.equal((await check('127.0.4.1', 'f0@example.com')).message, MSG.wrongCode);
+  });
+});
+
+describe('the outbox', () => {
+  it('is a folder of the services user alone, and so is each mail', () => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'outbox-')), 'kotak', 'keluar');
+    const file = writeMail(dir, 'budi@example.com', 'Uji', 'Kode: 123456\n');
+    assert.equal(fs.statSync(dir).mode & 0o777, 0o700);
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    fs.rmSync(path.dirname(path.dirname(dir)), { recursive: true, force: true });
   });
 });

@@ -6,13 +6,16 @@ import {
   type AccountRow,
   type Authenticator,
   FIELD_MAX,
+  MSG as ACCOUNT_MSG,
   PASSWORD_MIN,
-  emailKey,
   emailRules,
   passwordRules,
 } from './account';
 import type { Db } from './db';
-import { TEXT_TYPE, formRoute, rc, rule } from './http';
+import { BUSY } from './hashQueue';
+import { TEXT_TYPE, rc } from './http';
+import { emailKey } from './names';
+import { formRoute, rule } from './schemas';
 import { burnVerify, hashSecret, verifySecret } from './secrets';
 import type { Settings } from './settings';
 
@@ -24,6 +27,8 @@ export const MSG = {
   wrongCode: 'Kode keamanan salah',
   expired: 'Kode keamanan sudah kedaluwarsa. Silakan minta kode baru.',
   tooManyTries: 'Kode keamanan salah terlalu banyak. Silakan minta kode baru.',
+  tooManyChecks: 'Terlalu banyak percobaan kode keamanan. Silakan coba lagi nanti.',
+  busy: ACCOUNT_MSG.busy,
   codeOk: 'Kode keamanan benar. Silakan isi password baru.',
   noPassword: 'Password baru harus diisi',
   shortPassword: `Password baru minimal ${PASSWORD_MIN} karakter`,
@@ -45,6 +50,11 @@ export const RECENT_BY_EMAIL =
   'SELECT COUNT(*) AS n FROM recovery_request WHERE email = ? AND at > ?';
 export const RECENT_BY_SENDER =
   'SELECT COUNT(*) AS n FROM recovery_request WHERE sender = ? AND at > ?';
+/** The same two counts of the codes checked (steps 2 and 3). */
+export const CHECKS_BY_EMAIL =
+  'SELECT COUNT(*) AS n FROM recovery_check WHERE email = ? AND at > ?';
+export const CHECKS_BY_SENDER =
+  'SELECT COUNT(*) AS n FROM recovery_check WHERE sender = ? AND at > ?';
 
 const pinRules = [rule({ minLength: 1 }, MSG.noCode), rule({ maxLength: PIN_MAX }, MSG.wrongCode)];
 
@@ -69,7 +79,8 @@ export const SYARAT = `SYARAT DAN KETENTUAN LAYANAN
 
 /** Writes one e-mail as a file into the outbox folder. */
 export function writeMail(outboxDir: string, to: string, subject: string, body: string): string {
-  fs.mkdirSync(outboxDir, { recursive: true });
+  // Codes are in the mails: the folder is the services' user's alone.
+  if (!fs.existsSync(outboxDir)) fs.mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const file = path.join(outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
   const headers = [
@@ -137,8 +148,51 @@ export function recoveryRoutes(
     })();
   };
 
+  const checksByEmail = db.prepare(CHECKS_BY_EMAIL);
+  const checksBySender = db.prepare(CHECKS_BY_SENDER);
+
+  /**
+   * Counts a code check of an address from a sender, known address or not, and forgets checks
+   * that are long past; false when either has checked too often within the hour.
+   */
+  const admitCheck = (key: string, sender: string): boolean => {
+    const now = Date.now();
+    const since = now - REQUEST_WINDOW_MS;
+    return db.transaction(() => {
+      db.prepare('DELETE FROM recovery_check WHERE at <= ?').run(since);
+      const byEmail = (checksByEmail.get(key, since) as { n: number }).n;
+      const bySender = (checksBySender.get(sender, since) as { n: number }).n;
+      if (
+        byEmail >= settings.recoveryCheckMaxPerEmail ||
+        bySender >= settings.recoveryCheckMaxPerAddress
+      ) {
+        return false;
+      }
+      db.prepare('INSERT INTO recovery_check (email, sender, at) VALUES (?, ?, ?)').run(
+        key,
+        sender,
+        now,
+      );
+      return true;
+    })();
+  };
+
+  /**
+   * Checks a code from a sender against the pending code of an address, within the limits of
+   * checks and through the hashing queue; each wrong guess counts against the code.
+   */
+  const checkCode = async (
+    key: string,
+    pin: string,
+    sender: string,
+  ): Promise<string | RecoveryRow> => {
+    if (!admitCheck(key, sender)) return MSG.tooManyChecks;
+    const result = await auth.hashing.run(sender, () => checkPending(key, pin));
+    return result === BUSY ? MSG.busy : result;
+  };
+
   /** Checks a code against the pending code of an address; each wrong guess counts. */
-  const checkCode = async (key: string, pin: string): Promise<string | RecoveryRow> => {
+  const checkPending = async (key: string, pin: string): Promise<string | RecoveryRow> => {
     const row = db
       .prepare('SELECT email, code_hash, expires_at, tries FROM recovery WHERE email = ?')
       .get(key) as RecoveryRow | undefined;
@@ -171,7 +225,8 @@ export function recoveryRoutes(
     if (!admitRequest(key, request.ip)) return rc(reply, '01', MSG.tooManyRequests);
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const codeHash = await hashSecret(code);
+    const codeHash = await auth.hashing.run(request.ip, () => hashSecret(code));
+    if (codeHash === BUSY) return rc(reply, '01', MSG.busy);
     const now = Date.now();
     db.prepare(
       `INSERT INTO recovery (email, code_hash, expires_at, tries, created_at)
@@ -198,7 +253,7 @@ export function recoveryRoutes(
     const refusal = STEP_CODE.refusal(request);
     if (refusal !== null) return rc(reply, '01', refusal);
     const { email, pin } = STEP_CODE.fields(request);
-    const result = await checkCode(emailKey(email), pin);
+    const result = await checkCode(emailKey(email), pin, request.ip);
     if (typeof result === 'string') return rc(reply, '01', result);
     return rc(reply, '00', MSG.codeOk);
   });
@@ -208,9 +263,10 @@ export function recoveryRoutes(
     if (refusal !== null) return rc(reply, '01', refusal);
     const { email, pin, passwordBaru } = STEP_PASSWORD.fields(request);
     const key = emailKey(email);
-    const result = await checkCode(key, pin);
+    const result = await checkCode(key, pin, request.ip);
     if (typeof result === 'string') return rc(reply, '01', result);
-    const hash = await hashSecret(passwordBaru);
+    const hash = await auth.hashing.run(request.ip, () => hashSecret(passwordBaru));
+    if (hash === BUSY) return rc(reply, '01', MSG.busy);
     // The code is spent by the first reset that gets here; one sent twice at once finds it gone.
     const changed = db.transaction(() => {
       const spent = db

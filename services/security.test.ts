@@ -435,6 +435,26 @@ describe('sign-in limits under load', () => {
   });
 });
 
+describe('a burst of right sign-ins beyond what may wait', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ hashQueueMax: 64, hashQueuePerSender: 32 });
+  });
+  after(() => t.close());
+
+  it('is refused as busy, never as failed attempts, and the next sign-in passes', async () => {
+    const a = newAccount('ramai');
+    assert.equal((await register(t.base, a)).rc, '00');
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, () => loginAs(t, a.username, a.password)),
+    );
+    const messages = new Set(answers.filter((x) => x.rc !== '00').map((x) => x.message));
+    assert.ok(answers.some((x) => x.rc === '00'));
+    assert.deepEqual([...messages], [ACCOUNT_MSG.busy]);
+    assert.equal((await loginAs(t, a.username, a.password)).rc, '00');
+  });
+});
+
 describe('registrations sent at once', () => {
   let t: TestServer;
   before(async () => {
@@ -464,6 +484,9 @@ describe('registrations sent at once', () => {
     ['NFC and NFD', (tag) => [`jos\u00e9${tag}`, `jose\u0301${tag}`]],
     ['full width', (tag) => [`demo${tag}`, [...`demo${tag}`].map(wide).join('')]],
     ['sharp s', (tag) => [`stra\u00dfe${tag}`, `STRASSE${tag}`]],
+    ['Cyrillic for Latin', (tag) => [`demo${tag}`, `d\u0435mo${tag}`, `\u0501emo${tag}`]],
+    ['"rn" for "m"', (tag) => [`mira${tag}`, `rnira${tag}`]],
+    ['digit for letter', (tag) => [`budi${tag}x0`, `budi${tag}xO`, `budi${tag}xo`]],
   ];
   function wide(c: string): string {
     const code = c.charCodeAt(0);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DAY_MS, IDEMPOTENCY_KEPT_DAYS } from '../contract';
 
 export interface Settings {
   /** TCP port of the one HTTP listener. */
@@ -33,6 +34,21 @@ export interface Settings {
   /** Recovery codes asked for within an hour, per e-mail address and per client address. */
   recoveryMaxPerEmail: number;
   recoveryMaxPerAddress: number;
+  /**
+   * Codes checked within an hour (recovery steps 2 and 3, right or wrong), per e-mail address
+   * and per client address.
+   */
+  recoveryCheckMaxPerEmail: number;
+  recoveryCheckMaxPerAddress: number;
+  /** Password and code hashing waiting or running at once: in all, and per client address. */
+  hashQueueMax: number;
+  hashQueuePerSender: number;
+  /** How long an order's idempotency key gives back its first answer. */
+  idempotencyKeptMs: number;
+  /** Orders one account may store within a minute. */
+  ordersPerMinute: number;
+  /** Map tiles one client address may have drawn per second (twice as many at once). */
+  tilesPerSecond: number;
   /** Fault switch: extra latency added to every service answer (0 = off). */
   delayMs: number;
   /** Only delay paths matching this pattern (all when null). */
@@ -96,6 +112,13 @@ export function defaultSettings(): Settings {
     recoveryMaxTries: 5,
     recoveryMaxPerEmail: 5,
     recoveryMaxPerAddress: 20,
+    recoveryCheckMaxPerEmail: 30,
+    recoveryCheckMaxPerAddress: 60,
+    hashQueueMax: 128,
+    hashQueuePerSender: 64,
+    idempotencyKeptMs: IDEMPOTENCY_KEPT_DAYS * DAY_MS,
+    ordersPerMinute: 30,
+    tilesPerSecond: 50,
     delayMs: 0,
     delayPattern: null,
     faultHeader: false,
@@ -144,6 +167,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     registerMaxPerAddress: int(env.REGISTER_MAX_PER_ADDRESS, d.registerMaxPerAddress),
     recoveryMaxPerEmail: int(env.RECOVERY_MAX_PER_EMAIL, d.recoveryMaxPerEmail),
     recoveryMaxPerAddress: int(env.RECOVERY_MAX_PER_ADDRESS, d.recoveryMaxPerAddress),
+    recoveryCheckMaxPerEmail: int(env.RECOVERY_CHECK_MAX_PER_EMAIL, d.recoveryCheckMaxPerEmail),
+    recoveryCheckMaxPerAddress: int(
+      env.RECOVERY_CHECK_MAX_PER_ADDRESS,
+      d.recoveryCheckMaxPerAddress,
+    ),
+    hashQueueMax: int(env.HASH_QUEUE_MAX, d.hashQueueMax),
+    hashQueuePerSender: int(env.HASH_QUEUE_PER_ADDRESS, d.hashQueuePerSender),
+    idempotencyKeptMs: int(env.IDEMPOTENCY_KEPT_DAYS, IDEMPOTENCY_KEPT_DAYS) * DAY_MS,
+    ordersPerMinute: int(env.ORDER_MAX_PER_MINUTE, d.ordersPerMinute),
+    tilesPerSecond: int(env.TILE_MAX_PER_SECOND, d.tilesPerSecond),
     delayMs: int(env.FAULT_DELAY_MS, d.delayMs),
     delayPattern: env.FAULT_DELAY_PATHS ? new RegExp(env.FAULT_DELAY_PATHS) : null,
     faultHeader: env.FAULT_ANSWER_HEADER === '1',
