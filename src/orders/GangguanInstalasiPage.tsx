@@ -14,6 +14,7 @@ import type { ScreenProps } from '../navigation';
 import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows, useCustomerInputs } from './CustomerRows';
 import { OrderLocationRows } from './location/OrderLocationView';
+import { provinceCodeByName } from './location/provinceCapitals';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import {
   _setBiaya,
@@ -41,6 +42,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   const location = useOrderLocation({
     ...initialLocations.perbaikan,
     setAddress: customer.setAlamat,
+    propinsiCode: () => provinceCodeByName(kotaWilayah[0]),
   });
   const { busy, doSave } = useJobSubmission(navigation);
 

@@ -67,7 +67,11 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const { nama, telp, alamat } = customer;
   const [biaya, setBiaya] = useState<Biaya>(NO_BIAYA);
   // No address lookup here: "Alamat" changes only by typing or by a place picked on the map.
-  const location = useOrderLocation({ ...initialLocations.slo, setAddress: customer.setAlamat });
+  const location = useOrderLocation({
+    ...initialLocations.slo,
+    setAddress: customer.setAlamat,
+    propinsiCode: () => propinsiKey.current?.value,
+  });
   const { busy, doSave } = useJobSubmission(navigation);
 
   // A failed request leaves the fee fields empty; the order can still be sent.

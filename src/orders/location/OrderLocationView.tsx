@@ -8,7 +8,10 @@ import type { OrderLocation } from './useOrderLocation';
 
 type Props = { location: OrderLocation };
 
-/** The "Lokasi" row: the busy indicator until located, then the coordinates. */
+/**
+ * The "Lokasi" row: the busy indicator until located, then the coordinates; when the device
+ * gives no position, a line that sends the customer to the map instead.
+ */
 export function LokasiRow({ location }: Props) {
   return (
     <LabelField label="Lokasi">
@@ -16,6 +19,8 @@ export function LokasiRow({ location }: Props) {
         <AppText style={styles.position}>
           {'LAT: ' + positionText(location.latitude) + ', LNG: ' + positionText(location.longitude)}
         </AppText>
+      ) : location.unavailable ? (
+        <AppText style={styles.position}>{locationTexts.deviceUnavailable}</AppText>
       ) : (
         <MyCircular />
       )}

@@ -14,4 +14,6 @@ export const locationTexts = {
   /** The pin rests where no address is known. */
   noPlace: 'Alamat di titik ini tidak ditemukan. Geser peta untuk mencoba lagi.',
   noPosition: 'Lokasi perangkat tidak dapat dibaca.',
+  /** The "Lokasi" row when the device gives no position: the site is picked on the map. */
+  deviceUnavailable: 'Lokasi perangkat tidak tersedia. Pilih lokasi di peta.',
 } as const;

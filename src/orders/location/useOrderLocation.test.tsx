@@ -12,7 +12,9 @@ import { PlacePickerPage } from './PlacePickerPage';
 import { reverseGeocode, type GeocodeResult } from './places';
 import { positionFix, tuguAddress, tuguGeocode } from './testing/position';
 import { cameraMoves } from './testing/fakeMaps';
-import { initialLocations, useOrderLocation } from './useOrderLocation';
+import { INDONESIA_CENTRE } from './provinceCapitals';
+import { locationTexts } from './texts';
+import { initialLocations, LOCATE_TIMEOUT_MS, useOrderLocation } from './useOrderLocation';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMaps'));
 jest.mock('./places', () => ({
@@ -30,6 +32,9 @@ type Form = keyof typeof initialLocations;
 const onGeocoded = jest.fn();
 const setAddressSpy = jest.fn();
 
+/** The province code the harness form has selected. */
+let selectedPropinsi: string | null = '35';
+
 /** A form reduced to its address field and its location rows. */
 function HarnessForm({ form }: { form: Form }) {
   const [alamat, setAlamat] = useState('');
@@ -40,6 +45,7 @@ function HarnessForm({ form }: { form: Form }) {
       setAlamat(t);
     },
     onGeocodedAddress: onGeocoded,
+    propinsiCode: () => selectedPropinsi,
   });
   return (
     <>
@@ -83,6 +89,7 @@ const pressIcon = () => fireEvent.press(screen.getByRole('button', { name: 'Alam
 
 beforeEach(() => {
   jest.clearAllMocks();
+  selectedPropinsi = '35';
   cameraMoves.length = 0;
   permission.mockResolvedValue(answerOf(true));
   position.mockImplementation(() => new Promise(() => undefined));
@@ -90,27 +97,105 @@ beforeEach(() => {
 });
 
 describe('device position', () => {
-  it.each([
-    [
-      'the permission is refused',
-      () => {
-        permission.mockResolvedValue(answerOf(false));
-      },
-    ],
-    ['there is no fix', () => position.mockRejectedValue(new Error('no fix'))],
-  ])('stays not located when %s: busy row, no map, the icon does nothing', async (_, arrange) => {
-    arrange();
-    const { routes } = renderForm();
-    await settle();
+  describe('when the device gives none', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-    expect(screen.getByText('located false')).toBeTruthy();
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    expect(screen.queryByText(/^LAT:/)).toBeNull();
-    expect(screen.queryByTestId('map')).toBeNull();
-    pressIcon();
-    await settle();
-    expect(routes()).toEqual(['Form']);
-    expect(geocode).not.toHaveBeenCalled();
+    const waitTooLong = () => act(async () => jest.advanceTimersByTime(LOCATE_TIMEOUT_MS));
+
+    /** Opens the picker, moves its map to Tugu Pahlawan and takes the place with "Pilih Lokasi". */
+    async function placePinAtTugu() {
+      pressIcon();
+      await settle();
+      geocode.mockResolvedValueOnce(tuguGeocode(tuguAddress));
+      const picker = screen.getAllByTestId('map').at(-1)!;
+      fireEvent(picker, 'regionChangeComplete', { latitude: -7.2458, longitude: 112.7378 });
+      await act(async () => jest.advanceTimersByTime(750));
+      fireEvent.press(screen.getByRole('button', { name: 'Pilih Lokasi' }));
+      await settle();
+    }
+
+    it.each<[string, () => unknown, () => Promise<unknown>]>([
+      ['the permission is refused', () => permission.mockResolvedValue(answerOf(false)), settle],
+      ['reading fails', () => position.mockRejectedValue(new Error('no fix')), settle],
+      ['nothing comes within the time limit', () => undefined, waitTooLong],
+    ])(
+      'says so when %s, and the icon opens the picker at the province capital',
+      async (_, arrange, wait) => {
+        arrange();
+        const { routes, nav } = renderForm();
+        await settle();
+        await wait();
+
+        expect(screen.getByText(locationTexts.deviceUnavailable)).toBeTruthy();
+        expect(screen.getByText('located false')).toBeTruthy();
+        expect(screen.queryByLabelText('Memuat')).toBeNull();
+        expect(screen.queryByTestId('map')).toBeNull();
+        pressIcon();
+        await settle();
+        expect(routes()).toEqual(['Form', 'PlacePicker']);
+        expect(nav.getCurrentRoute()?.params).toEqual(
+          expect.objectContaining({ latitude: -7.2575, longitude: 112.7521, findDevice: false }),
+        );
+      },
+    );
+
+    it('waits before the time limit: busy row, and the icon does nothing', async () => {
+      const { routes } = renderForm();
+      await settle();
+      await act(async () => jest.advanceTimersByTime(LOCATE_TIMEOUT_MS - 1));
+      expect(screen.getByLabelText('Memuat')).toBeTruthy();
+      pressIcon();
+      await settle();
+      expect(routes()).toEqual(['Form']);
+    });
+
+    it.each<[string, string | null]>([
+      ['no province yet', null],
+      ['a code the table does not know', '99'],
+      ['a name of an object property', 'constructor'],
+    ])('opens the picker in the middle of Indonesia for %s', async (_, code) => {
+      selectedPropinsi = code;
+      permission.mockResolvedValue(answerOf(false));
+      const { nav } = renderForm();
+      await settle();
+      pressIcon();
+      await settle();
+      expect(nav.getCurrentRoute()?.params).toEqual(expect.objectContaining(INDONESIA_CENTRE));
+    });
+
+    it('takes the pin placed by hand as the position', async () => {
+      permission.mockResolvedValue(answerOf(false));
+      const { routes } = renderForm('slo');
+      await settle();
+      await placePinAtTugu();
+
+      expect(routes()).toEqual(['Form']);
+      expect(screen.getByText('located true')).toBeTruthy();
+      expect(screen.getByText('LAT: -7.2458, LNG: 112.7378')).toBeTruthy();
+      expect(alamat()).toBe(tuguAddress);
+      expect(screen.getByTestId('marker-id').props.coordinate).toEqual({
+        latitude: -7.2458,
+        longitude: 112.7378,
+      });
+    });
+
+    it.each<[string, boolean, string]>([
+      ['is taken while nothing was picked', false, 'LAT: -7.0, LNG: 112.0'],
+      ['leaves a pin placed by hand', true, 'LAT: -7.2458, LNG: 112.7378'],
+    ])('a position that comes after the time limit %s', async (_, pickFirst, shown) => {
+      const reading = deferredInAct<Location.LocationObject>();
+      position.mockReturnValue(reading.promise);
+      renderForm('slo');
+      await settle();
+      await waitTooLong();
+      if (pickFirst) {
+        await placePinAtTugu();
+      }
+      await reading.resolve(positionFix(-7, 112));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(locationTexts.deviceUnavailable)).toBeNull();
+    });
   });
 
   it('asks for the permission, reads once at the best accuracy, and counts any fix as located', async () => {

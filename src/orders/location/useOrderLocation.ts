@@ -8,6 +8,10 @@ import { askLocationPermission, readDevicePosition } from './devicePosition';
 import type { LatLng, MapHandle } from './OrderMap/types';
 import { newPickerId, registerPicker } from './pickerRegistry';
 import { addressText, reverseGeocode, type ChosenPlace } from './places';
+import { provinceCentre } from './provinceCapitals';
+
+/** A device that has given no position within this long counts as giving none. */
+export const LOCATE_TIMEOUT_MS = 15_000;
 
 /** Where each form's location starts and whether it looks up the address. */
 export const initialLocations = {
@@ -24,6 +28,11 @@ export type OrderLocationOptions = LocationStart & {
   setAddress: (text: string) => void;
   /** Called after a reverse-geocoded address was put into the field. */
   onGeocodedAddress?: (text: string) => void;
+  /**
+   * The code of the province the form has selected, read when the picker opens without a
+   * device position: the picker then starts at that province's capital.
+   */
+  propinsiCode?: () => string | null | undefined;
 };
 
 export type OrderLocation = {
@@ -32,8 +41,13 @@ export type OrderLocation = {
   /** The current position; the initial one until the device gives a position. */
   latitude: number;
   longitude: number;
-  /** Set by the first device position and never cleared. */
+  /** Set by the first device position, or the first place picked, and never cleared. */
   located: boolean;
+  /**
+   * The device gave no position: the permission was refused, reading failed, or nothing came
+   * within `LOCATE_TIMEOUT_MS`. The customer then picks the site on the map.
+   */
+  unavailable: boolean;
   /** The place the picker reported last; null until it reports one. */
   choosenPlace: ChosenPlace | null;
   /** Asks for the permission and reads the position once; started when the form opens. */
@@ -44,7 +58,10 @@ export type OrderLocation = {
   geserMap: () => void;
   /** Applies `choosenPlace`: address text, coordinates, camera and marker in one redraw. */
   setLokasi: () => void;
-  /** The address field icon's action: pushes the place picker once located. */
+  /**
+   * The address field icon's action: pushes the place picker once located, or once the device
+   * has given up (then at the province's capital).
+   */
   _openMapDialog: () => void;
   /** For the map: keeps its handle (`_controller2`) and moves the camera to the position. */
   onMapReady: (handle: MapHandle) => void;
@@ -60,10 +77,11 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     longitude: initialLongitude,
   }));
   const [located, setLocated] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
   const [choosenPlace, setChoosenPlace] = useState<ChosenPlace | null>(null);
 
   // Read by callbacks that outlive a render.
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const positionRef = useRef(position);
   const locatedRef = useRef(false);
   const choosenRef = useRef<ChosenPlace | null>(null);
@@ -71,9 +89,12 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
   const pickerOpen = useRef(false);
   // Whether "Pilih Lokasi" has set the position: the picker then opens on that pick.
   const picked = useRef(false);
+  const unavailableRef = useRef(false);
+  const giveUpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const formHandlers = useLatest({
     setAddress: options.setAddress,
     onGeocodedAddress: options.onGeocodedAddress,
+    propinsiCode: options.propinsiCode,
   });
 
   const moveTo = useCallback((next: LatLng) => {
@@ -101,46 +122,82 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
       } catch {
         return; // the user types the address
       }
-      if (!found || !mounted.current) return;
+      if (!found || !mountedRef.current) return;
       const text = addressText(found.placemark);
       formHandlers.current.setAddress(text);
       formHandlers.current.onGeocodedAddress?.(text);
     },
-    [formHandlers, mounted],
+    [formHandlers, mountedRef],
   );
 
   const _getCurrentLocation = useCallback(async () => {
-    if (!(await askLocationPermission()) || !mounted.current) return;
+    const stopWaiting = () => {
+      if (giveUpTimer.current) clearTimeout(giveUpTimer.current);
+      giveUpTimer.current = null;
+    };
+    const giveUp = () => {
+      stopWaiting();
+      if (!mountedRef.current || locatedRef.current) return;
+      unavailableRef.current = true;
+      setUnavailable(true);
+    };
+    // The reading itself has no time limit; the form stops waiting for it after a while.
+    giveUpTimer.current = setTimeout(giveUp, LOCATE_TIMEOUT_MS);
+    if (!(await askLocationPermission())) return giveUp();
+    if (!mountedRef.current) return;
     let reading: LatLng;
     try {
       reading = await readDevicePosition();
     } catch {
-      return; // no fix: the form stays not located
+      return giveUp(); // no fix: the customer picks the site on the map
     }
-    if (!mounted.current) return;
+    // A place picked by hand meanwhile stands; a late position is taken otherwise.
+    if (!mountedRef.current || picked.current) return;
+    stopWaiting();
     if (lookupAddress) void _getPlace(reading.latitude, reading.longitude);
     locatedRef.current = true;
+    unavailableRef.current = false;
     setLocated(true);
+    setUnavailable(false);
     moveTo(reading);
-  }, [lookupAddress, _getPlace, moveTo, mounted]);
+  }, [lookupAddress, _getPlace, moveTo, mountedRef]);
+
+  useEffect(
+    () => () => {
+      if (giveUpTimer.current) clearTimeout(giveUpTimer.current);
+    },
+    [],
+  );
 
   const setLokasi = useCallback(() => {
     const place = choosenRef.current;
-    if (!place || !mounted.current) return;
+    if (!place || !mountedRef.current) return;
     formHandlers.current.setAddress(place.formattedAddress);
     picked.current = true;
     locatedRef.current = true;
     setLocated(true);
     moveTo({ latitude: place.latitude, longitude: place.longitude });
     geserMap();
-  }, [geserMap, moveTo, formHandlers, mounted]);
+  }, [geserMap, moveTo, formHandlers, mountedRef]);
 
   const _openMapDialog = useCallback(() => {
-    if (!locatedRef.current || pickerOpen.current) return;
-    pickerOpen.current = true;
-    const { latitude, longitude } = positionRef.current;
-    navigation.push('PlacePicker', { pickerId, latitude, longitude, findDevice: !picked.current });
-  }, [navigation, pickerId]);
+    if (pickerOpen.current) return;
+    if (locatedRef.current) {
+      pickerOpen.current = true;
+      const { latitude, longitude } = positionRef.current;
+      navigation.push('PlacePicker', {
+        pickerId,
+        latitude,
+        longitude,
+        findDevice: !picked.current,
+      });
+    } else if (unavailableRef.current) {
+      // No position to start from: the capital of the form's province.
+      pickerOpen.current = true;
+      const centre = provinceCentre(formHandlers.current.propinsiCode?.());
+      navigation.push('PlacePicker', { pickerId, ...centre, findDevice: false });
+    }
+  }, [navigation, pickerId, formHandlers]);
 
   useEffect(() => {
     const remember = (place: ChosenPlace) => {
@@ -174,6 +231,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     latitude: position.latitude,
     longitude: position.longitude,
     located,
+    unavailable,
     choosenPlace,
     _getCurrentLocation,
     _getPlace,

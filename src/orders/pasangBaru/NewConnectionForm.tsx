@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { propinsiKey } from '../../fields';
 import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
 import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
@@ -40,7 +41,11 @@ type Setup = {
 export function useNewConnection({ navigation, title, location: start, orderKeys, total }: Setup) {
   const listsAnswered = newConnectionRegions.useAskedAhead();
   const { inputs, change, setAlamatPeta } = useOrderInputs();
-  const location = useOrderLocation({ ...start, setAddress: setAlamatPeta });
+  const location = useOrderLocation({
+    ...start,
+    setAddress: setAlamatPeta,
+    propinsiCode: () => propinsiKey.current?.value,
+  });
   const { busy, doSave } = useJobSubmission(navigation);
   const kirim = () =>
     doSave({
