@@ -27,6 +27,9 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'id.vorlik.pelanggan',
+    // The order history (names, telephones, addresses, positions) stays on the device: no
+    // Android cloud or device-to-device backup takes the app's data.
+    allowBackup: false,
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     config: { googleMaps: { apiKey: mapsKey } },
   },
