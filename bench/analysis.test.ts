@@ -1,10 +1,21 @@
 // Run with: node --import tsx --test bench/*.test.ts
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { framesOfTrace } from './browser';
+import { budgetRow } from './figures';
 import { duplicates, listOfPath, rendersPerStep } from './flows';
+import { machineLine, otherBrowsers } from './machine';
 import { median, verdict } from './report';
 import { isServicePath } from './serve';
-import { charsPerOwner, charsPerSource, decodeSegment, ownerOf, unmappedSpans } from './sourcemap';
+import {
+  charsPerOwner,
+  charsPerSource,
+  decodeSegment,
+  mapPieces,
+  ownerOf,
+  readSourceMap,
+  unmappedSpans,
+} from './sourcemap';
 
 describe('source map segments', () => {
   const cases: [string, number[]][] = [
@@ -51,6 +62,38 @@ describe('characters per source', () => {
     const totals = charsPerSource('xxxxab', { sources: ['a.js'], mappings: 'IAAA' });
     assert.equal(totals.get(null), 4);
     assert.equal(totals.get('a.js'), 2);
+  });
+});
+
+describe('index maps (one section per module)', () => {
+  // "ab" of a prelude nobody maps; then a.js's "cd" and "e" from the first line's third column
+  // on; then b.js's "fg" on the next line.
+  const code = 'abcde\nfg';
+  const map = readSourceMap(
+    {
+      version: 3,
+      sections: [
+        { offset: { line: 0, column: 2 }, map: { sources: ['a.js'], mappings: 'AAAA,EAAC' } },
+        { offset: { line: 0, column: 5 }, map: { sources: ['b.js'], mappings: ';AAAA' } },
+      ],
+    },
+    'index.js',
+  );
+
+  it("cuts the code at each section's offset, the columns of its first line counted from there", () => {
+    assert.deepEqual(
+      mapPieces(code, map).map((p) => p.code),
+      ['ab', 'cde', '\nfg'],
+    );
+    const totals = new Map<string | null, number>();
+    for (const piece of mapPieces(code, map))
+      for (const [source, n] of charsPerSource(piece.code, piece.map))
+        totals.set(source, (totals.get(source) ?? 0) + n);
+    assert.deepEqual(Object.fromEntries(totals), { null: 3, 'a.js': 3, 'b.js': 2 });
+  });
+
+  it('refuses a map that is neither plain nor sectioned', () => {
+    assert.throws(() => readSourceMap({ version: 3 }, 'x.js'), /x\.js/);
   });
 });
 
@@ -111,6 +154,30 @@ describe('figures', () => {
   it('says by how much a figure is over its limit', () => {
     assert.equal(verdict(440, 440), 'holds');
     assert.equal(verdict(660, 440), 'over by 50 %');
+    assert.equal(verdict(2, 0), 'over by 2');
+  });
+
+  it('gives a budget its limit, its goal and both verdicts', () => {
+    const times = (n: number) => `${n}×`;
+    const budget = { limit: 1.5, goal: 1.3 };
+    assert.deepEqual(budgetRow('b', 1.2, budget, times), [
+      'b',
+      '1.2×',
+      '1.5×',
+      '1.3×',
+      'holds',
+      'goal met',
+    ]);
+    assert.deepEqual(budgetRow('b', 1.4, budget, times), [
+      'b',
+      '1.4×',
+      '1.5×',
+      '1.3×',
+      'holds',
+      '',
+    ]);
+    assert.equal(budgetRow('b', 1.8, budget, times)[4], 'over by 20 %');
+    assert.equal(budgetRow('b', Number.NaN, budget, times)[4], 'not measured');
   });
 
   it("tells the app's own files from service answers", () => {
@@ -160,5 +227,103 @@ describe('steps of the region lists', () => {
       ],
     );
     assert.deepEqual(groups[1].names, { DropdownPropinsi: 1, DropdownKabupaten: 2 });
+  });
+});
+
+describe('how busy the machine was', () => {
+  // The bench (100) with its browser (101) and that browser's helpers; an engineer's e2e run
+  // (200) with its own browser (201, 202); a browser started from a shell (300).
+  const processes = [
+    { pid: 100, ppid: 1, name: 'node' },
+    { pid: 101, ppid: 100, name: 'chromium' },
+    { pid: 102, ppid: 101, name: 'chromium' },
+    { pid: 103, ppid: 102, name: 'chromium' },
+    { pid: 200, ppid: 1, name: 'node' },
+    { pid: 201, ppid: 200, name: 'chromium' },
+    { pid: 202, ppid: 201, name: 'chromium' },
+    { pid: 300, ppid: 1, name: 'chrome' },
+    { pid: 301, ppid: 1, name: 'chromium-notes.txt' },
+  ];
+
+  it("counts other browsers once each, neither the bench's own nor a browser's helpers", () => {
+    assert.equal(otherBrowsers(processes, 100), 2);
+    assert.equal(otherBrowsers(processes, 200), 2);
+    assert.equal(otherBrowsers(processes, 999), 3);
+  });
+
+  it('survives a loop in the parent links', () => {
+    const loop = [
+      { pid: 5, ppid: 6, name: 'chromium' },
+      { pid: 6, ppid: 5, name: 'node' },
+    ];
+    assert.equal(otherBrowsers(loop, 100), 1);
+  });
+
+  const cases: [string, { load: number; otherBrowsers: number }[], RegExp][] = [
+    [
+      'quiet',
+      [
+        { load: 1, otherBrowsers: 0 },
+        { load: 2, otherBrowsers: 0 },
+      ],
+      /^Machine: quiet \(/,
+    ],
+    [
+      'busy by load',
+      [
+        { load: 5, otherBrowsers: 0 },
+        { load: 6, otherBrowsers: 0 },
+      ],
+      /^Machine: BUSY/,
+    ],
+    [
+      'busy by a browser',
+      [
+        { load: 1, otherBrowsers: 0 },
+        { load: 1, otherBrowsers: 1 },
+      ],
+      /up to 1 other/,
+    ],
+  ];
+  for (const [name, samples, line] of cases) {
+    it(`says ${name} on one line`, () => {
+      const text = machineLine(samples, 8);
+      assert.match(text, line);
+      assert.equal(text.includes('\n'), false);
+    });
+  }
+});
+
+describe("a trace's screenshots", () => {
+  const url = 'http://127.0.0.1:9/';
+  const start = (ts: number, documentLoaderURL: string, isLoadingMainFrame = true) => ({
+    name: 'navigationStart',
+    ts,
+    args: { data: { documentLoaderURL, isLoadingMainFrame } },
+  });
+  const shot = (ts: number) => ({ name: 'Screenshot', ts, args: { snapshot: `jpeg${ts}` } });
+
+  it("counts from the main frame's navigation to the page, and keeps the frames after it in order", () => {
+    const trace = {
+      traceEvents: [
+        shot(50),
+        start(10, 'about:blank'),
+        start(100, url),
+        start(150, url, false),
+        shot(300),
+        shot(200),
+      ],
+    };
+    assert.deepEqual(framesOfTrace(trace, url), {
+      start: 100,
+      frames: [
+        { ts: 200, shot: 'jpeg200' },
+        { ts: 300, shot: 'jpeg300' },
+      ],
+    });
+  });
+
+  it('refuses a trace without the navigation', () => {
+    assert.throws(() => framesOfTrace([shot(1)], url), /no navigation/);
   });
 });

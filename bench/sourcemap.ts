@@ -115,3 +115,57 @@ export function charsPerOwner(perSource: Map<string | null, number>): [string, n
   }
   return [...owners.entries()].sort((a, b) => b[1] - a[1]);
 }
+
+/** A source map as read: a plain one, or an index map of sections (one per module). */
+export type AnySourceMap =
+  SourceMap | { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
+
+/**
+ * The generated code cut into the pieces that one plain map each describes: the whole code for a
+ * plain map; for an index map each section's code, from its offset to the next one's (a
+ * section's mappings count from its offset, the columns of its first line too).
+ */
+export function mapPieces(code: string, map: AnySourceMap): { code: string; map: SourceMap }[] {
+  if (!('sections' in map)) return [{ code, map }];
+  const lineStarts = [0];
+  for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+  const at = ({ line, column }: { line: number; column: number }) =>
+    Math.min((lineStarts[line] ?? code.length) + column, code.length);
+  const pieces: { code: string; map: SourceMap }[] = [];
+  const first = map.sections[0];
+  if (first && at(first.offset) > 0) {
+    pieces.push({ code: code.slice(0, at(first.offset)), map: { sources: [], mappings: '' } });
+  }
+  map.sections.forEach((section, index) => {
+    const next = map.sections[index + 1];
+    const end = next ? at(next.offset) : code.length;
+    pieces.push({ code: code.slice(at(section.offset), end), map: section.map });
+  });
+  return pieces;
+}
+
+/** Reads a source map file's JSON into a plain or index map; throws on anything else. */
+export function readSourceMap(json: unknown, name: string): AnySourceMap {
+  const plain = (value: unknown): SourceMap | null => {
+    if (typeof value !== 'object' || value === null) return null;
+    const { sources, mappings } = value as { sources?: unknown; mappings?: unknown };
+    if (!Array.isArray(sources) || typeof mappings !== 'string') return null;
+    return { sources: sources.map(String), mappings };
+  };
+  const whole = plain(json);
+  if (whole) return whole;
+  const sections = (json as { sections?: unknown } | null)?.sections;
+  if (Array.isArray(sections)) {
+    return {
+      sections: sections.map((s: unknown) => {
+        const { offset, map } = (s ?? {}) as { offset?: unknown; map?: unknown };
+        const o = (offset ?? {}) as { line?: unknown; column?: unknown };
+        const m = plain(map);
+        if (typeof o.line !== 'number' || typeof o.column !== 'number' || !m)
+          throw new Error(`source map of ${name} has a section without offset or map`);
+        return { offset: { line: o.line, column: o.column }, map: m };
+      }),
+    };
+  }
+  throw new Error(`source map of ${name} has no sources or mappings, nor sections`);
+}

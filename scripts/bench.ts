@@ -7,12 +7,17 @@
  *   - order forms: time until the region lists fill with the services answering after 100 ms;
  *   - every screen: the requests one opening makes, and any made twice;
  *   - Lighthouse on the login screen: its four category scores and largest contentful paint;
+ *   - a new customer's first visit on a slow line: when the first frame with anything in it came;
+ *   - signing in at a person's pace: from the login's answer until the main menu is drawn;
  *   - what the web bundle is made of.
+ *
+ * The first line of the output says whether the machine was busy meanwhile (load average,
+ * browsers other than the bench's own): figures of a busy machine are slower than the code.
  *
  *   npm run bench                 everything, five runs each
  *   npm run bench -- --runs=3     fewer runs
- *   npm run bench -- --only=first,cascades   some parts only (first, openings, cascades,
- *                                 lighthouse), for a quicker look while working on one
+ *   npm run bench -- --only=first,cascades   some parts only (first, slow, login, openings,
+ *                                 cascades, lighthouse), for a quicker look while working on one
  *   npm run bench -- --keep       keep the builds (and the source maps) for a closer look
  */
 import fs from 'node:fs';
@@ -26,6 +31,7 @@ import {
   LOGIN_READY,
   launchBrowser,
   measureFirstScreen,
+  measureFirstView,
   newContext,
 } from '../bench/browser';
 import { BLANK_DIR, ROOT, exportApp, filesOf, hermesBytes } from '../bench/build';
@@ -37,13 +43,23 @@ import {
   type Opening,
   SCREENS,
   type StepRenders,
+  createAccount,
   measureCascade,
+  measureLoginToMenu,
   openScreen,
   signedInContext,
 } from '../bench/flows';
 import { runLighthouse } from '../bench/lighthouse';
+import { machineLine, sampleMachine, watchMachine } from '../bench/machine';
+import { precompress } from './precompress';
 import { appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
-import { charsPerOwner, charsPerSource, unmappedSpans } from '../bench/sourcemap';
+import {
+  charsPerOwner,
+  charsPerSource,
+  mapPieces,
+  readSourceMap,
+  unmappedSpans,
+} from '../bench/sourcemap';
 
 const SERVICE_DELAY_MS = 100;
 /** Lighthouse's simulated figures vary by some points from run to run: the median of three. */
@@ -56,7 +72,7 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-const PARTS = ['first', 'openings', 'cascades', 'lighthouse'] as const;
+const PARTS = ['first', 'slow', 'login', 'openings', 'cascades', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 function parts(): Set<Part> {
@@ -78,19 +94,21 @@ function bundleOwners(dir: string): Figures['owners'] {
     .filter((f) => f.file.endsWith('.js') && fs.existsSync(path.join(dir, `${f.file}.map`)))
     .map((f) => {
       const code = fs.readFileSync(path.join(dir, f.file), 'utf8');
-      const map: unknown = JSON.parse(fs.readFileSync(path.join(dir, `${f.file}.map`), 'utf8'));
-      const { sources, mappings } = (typeof map === 'object' && map !== null ? map : {}) as {
-        sources?: unknown;
-        mappings?: unknown;
-      };
-      if (!Array.isArray(sources) || typeof mappings !== 'string') {
-        throw new Error(`source map of ${f.file} has no sources or mappings`);
+      const map = readSourceMap(
+        JSON.parse(fs.readFileSync(path.join(dir, `${f.file}.map`), 'utf8')),
+        f.file,
+      );
+      const perSource = new Map<string | null, number>();
+      const unmapped: { chars: number; preview: string }[] = [];
+      for (const piece of mapPieces(code, map)) {
+        for (const [source, n] of charsPerSource(piece.code, piece.map))
+          perSource.set(source, (perSource.get(source) ?? 0) + n);
+        unmapped.push(...unmappedSpans(piece.code, piece.map, 10_000));
       }
-      const sourceMap = { sources: sources.map(String), mappings };
       return {
         bundle: path.basename(f.file),
-        owners: charsPerOwner(charsPerSource(code, sourceMap)),
-        unmapped: unmappedSpans(code, sourceMap, 10_000),
+        owners: charsPerOwner(perSource),
+        unmapped: unmapped.sort((a, b) => b.chars - a.chars),
         total: code.length,
       };
     });
@@ -116,6 +134,8 @@ function compressed(dir: string, urls: string[]): Figures['compressed']['ours'] 
 async function main(): Promise<void> {
   const runs = option('runs', 5);
   const only = parts();
+  const machine = watchMachine();
+  step(machineLine([sampleMachine()]));
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const dirs = {
     oursWeb: path.join(work, 'ours-web'),
@@ -150,6 +170,8 @@ async function main(): Promise<void> {
   await exportApp({ projectDir: ROOT, platform: 'android', outDir: dirs.oursAndroid, env });
   await exportApp({ projectDir: BLANK_DIR, platform: 'web', outDir: dirs.blankWeb });
   await exportApp({ projectDir: BLANK_DIR, platform: 'android', outDir: dirs.blankAndroid });
+  // Both served as npm start serves ours: with brotli and gzip copies made at build time.
+  await Promise.all([precompress(dirs.oursWeb), precompress(dirs.blankWeb)]);
   step(`built in ${Math.round((Date.now() - started) / 1000)} s`);
 
   const figures: Figures = {
@@ -157,6 +179,8 @@ async function main(): Promise<void> {
     hermes: { ours: hermesBytes(dirs.oursAndroid), blank: hermesBytes(dirs.blankAndroid) },
     webFiles: { ours: filesOf(dirs.oursWeb), blank: filesOf(dirs.blankWeb) },
     first: { ours: [], blank: [] },
+    firstView: { ours: [], blank: [] },
+    login: [],
     variants: {},
     cascades: [],
     openings: [],
@@ -187,6 +211,22 @@ async function main(): Promise<void> {
         ours: compressed(dirs.oursWeb, lastUrls(figures.first.ours)),
         blank: compressed(dirs.blankWeb, lastUrls(figures.first.blank)),
       };
+
+      for (let run = 1; run <= runs && only.has('slow'); run += 1) {
+        step(`first visit on the slow line, run ${run} of ${runs}`);
+        figures.firstView.blank.push(
+          await measureFirstView(browser, `${blank.base}/`, BLANK_READY, CPU_SLOWDOWN),
+        );
+        figures.firstView.ours.push(
+          await measureFirstView(browser, `${services.base}/`, LOGIN_READY, CPU_SLOWDOWN),
+        );
+      }
+
+      for (let run = 1; run <= runs && only.has('login'); run += 1) {
+        step(`signing in, run ${run} of ${runs}`);
+        const account = await createAccount(services.base);
+        figures.login.push(await measureLoginToMenu(browser, services.base, account, slow));
+      }
 
       for (let run = 1; run <= LIGHTHOUSE_RUNS && only.has('lighthouse'); run += 1) {
         step(`Lighthouse, run ${run} of ${LIGHTHOUSE_RUNS}`);
@@ -255,6 +295,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
+  console.log(machineLine(machine.stop()));
   printFigures(figures, SERVICE_DELAY_MS);
   console.log('');
   console.log(budgets(figures, SERVICE_DELAY_MS));
