@@ -246,3 +246,157 @@ export async function measureFirstScreen(
     await context.close();
   }
 }
+
+/**
+ * A new customer's first visit on a poor line: 400 kbit/s each way and 400 ms round trips
+ * (bytes per second for the protocol).
+ */
+export const SLOW_LINE = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (400 * 1000) / 8,
+};
+
+export interface FirstView {
+  /** From the start of the navigation until the first frame with anything drawn in it. */
+  ms: number;
+  /** Until the first screen is finished (the same test as the first usable screen). */
+  readyMs: number;
+}
+
+/**
+ * Of each screenshot (JPEG, Base64), how many pixels stand out from their row: differ from the
+ * row's first pixel by more than `tolerance` in a colour channel. A page of plain colour, or of
+ * a top-to-bottom gradient, has none; a picture, a text or a spinner has some. Decoded in the
+ * browser, which reads JPEG already.
+ */
+async function pixelsStandingOut(
+  browser: Browser,
+  shots: string[],
+  tolerance = 40,
+): Promise<number[]> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    return await page.evaluate(
+      async ({ shots, tolerance }) => {
+        const out: number[] = [];
+        for (const shot of shots) {
+          const blob = await (await fetch(`data:image/jpeg;base64,${shot}`)).blob();
+          const bitmap = await createImageBitmap(blob);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const g = canvas.getContext('2d');
+          if (!g) throw new Error('no 2d canvas');
+          g.drawImage(bitmap, 0, 0);
+          const { data, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+          let count = 0;
+          for (let y = 0; y < height; y += 1) {
+            const row = y * width * 4;
+            for (let x = 1; x < width; x += 1) {
+              const i = row + x * 4;
+              if (
+                Math.abs(data[i] - data[row]) > tolerance ||
+                Math.abs(data[i + 1] - data[row + 1]) > tolerance ||
+                Math.abs(data[i + 2] - data[row + 2]) > tolerance
+              )
+                count += 1;
+            }
+          }
+          out.push(count);
+        }
+        return out;
+      },
+      { shots, tolerance },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Pixels that must stand out for a frame to count as drawn: a small spinner has some 600. */
+export const DRAWN_PIXELS = 100;
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { snapshot?: string; data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } };
+}
+
+/** The screenshots of a trace, and the start of the main frame's navigation to `url`. */
+export function framesOfTrace(
+  trace: { traceEvents?: TraceEvent[] } | TraceEvent[],
+  url: string,
+): { start: number; frames: { ts: number; shot: string }[] } {
+  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+  const starts = events.filter(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.args?.data?.isLoadingMainFrame === true &&
+      e.args.data.documentLoaderURL === url,
+  );
+  if (starts.length === 0) throw new Error(`no navigation to ${url} in the trace`);
+  const start = Math.min(...starts.map((e) => e.ts));
+  const frames = events
+    .filter((e) => e.name === 'Screenshot' && typeof e.args?.snapshot === 'string' && e.ts >= start)
+    .map((e) => ({ ts: e.ts, shot: e.args?.snapshot ?? '' }))
+    .sort((a, b) => a.ts - b.ts);
+  return { start, frames };
+}
+
+/**
+ * One cold load of `url` on the slow line (CPU as given), traced with the browser's own
+ * screenshots: when the first frame with something drawn in it came, and when the first screen
+ * was finished.
+ */
+export async function measureFirstView(
+  browser: Browser,
+  url: string,
+  test: ReadyTest,
+  cpuRate: number,
+  timeoutMs = 120_000,
+): Promise<FirstView> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
+    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript({ content: readyWatcher(test) });
+    await browser.startTracing(page, {
+      screenshots: true,
+      categories: [
+        'devtools.timeline',
+        'blink.user_timing',
+        'disabled-by-default-devtools.screenshot',
+      ],
+    });
+    let trace: Buffer;
+    try {
+      await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+      await page.waitForFunction(
+        () => typeof (window as { __benchReady?: number }).__benchReady === 'number',
+        null,
+        { timeout: timeoutMs, polling: 100 },
+      );
+      // The frames of the finished screen itself are taken after it.
+      await page.waitForTimeout(500);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const readyMs = await page.evaluate(
+      () => (window as unknown as { __benchReady: number }).__benchReady,
+    );
+    const { start, frames } = framesOfTrace(JSON.parse(trace.toString('utf8')), url);
+    const standing = await pixelsStandingOut(
+      browser,
+      frames.map((f) => f.shot),
+    );
+    const first = frames.find((_, i) => standing[i] >= DRAWN_PIXELS);
+    return { ms: first ? (first.ts - start) / 1000 : Number.NaN, readyMs };
+  } finally {
+    await context.close();
+  }
+}

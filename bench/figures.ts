@@ -1,9 +1,18 @@
 /** Everything one bench run measured, and how it is printed against the budgets. */
-import type { FirstScreen } from './browser';
-import { type CascadeRun, type Opening, type StepRenders, duplicates } from './flows';
+import type { FirstScreen, FirstView } from './browser';
+import {
+  type CascadeRun,
+  type LoginToMenu,
+  type Opening,
+  type StepRenders,
+  duplicates,
+} from './flows';
 import { kb, median, ms, ratio, table, verdict } from './report';
 import { type LighthouseRun, lighthouseBudgets, printLighthouse } from './lighthouse';
 import { isServicePath } from './serve';
+
+/** The slow line of a new customer's first visit, as the tables name it. */
+const SLOW_LINE_TEXT = '400 kbit/s each way, 400 ms round trip';
 
 export interface CascadeFigure {
   screen: string;
@@ -29,6 +38,10 @@ export interface Figures {
   hermes: { ours: number; blank: number };
   webFiles: { ours: { file: string; bytes: number }[]; blank: { file: string; bytes: number }[] };
   first: { ours: FirstScreen[]; blank: FirstScreen[] };
+  /** A new customer's first visit on the slow line: the first frame with anything drawn. */
+  firstView: { ours: FirstView[]; blank: FirstView[] };
+  /** Signing in at a person's pace on Fast 3G, CPU 4×: from the answer to the main menu. */
+  login: LoginToMenu[];
   /** Our first screen with a proposed change applied to the built files. */
   variants: Record<string, FirstScreen[]>;
   cascades: CascadeFigure[];
@@ -45,25 +58,65 @@ export interface Figures {
   lighthouse: LighthouseRun[];
 }
 
+/** One budget: the limit a figure must hold, and the goal beyond it. */
+export interface Budget {
+  limit: number;
+  goal: number;
+}
+
 /**
- * The budgets: web time and bytes (each a limit and a goal), the region lists against four
- * round trips (per CPU rate), the Android bytecode, duplicates.
+ * The budgets, as ratios to the blank app unless said otherwise: web time and bytes of the first
+ * screen; the region lists against four round trips (per CPU rate); the Android bytecode; all
+ * of the web's JavaScript; the first drawn frame on the slow line; the main menu after the
+ * login's answer, as the time the screen stack's code comes after it (ms) and frames drawn
+ * blank meanwhile.
  */
 export const LIMITS = {
-  timeGoal: 1.3,
-  time: 1.5,
-  bytesGoal: 1.5,
-  bytes: 1.8,
-  cascade: { 1: 1.1, 4: 1.5 } as Record<number, number>,
+  time: { limit: 1.3, goal: 1.15 },
+  bytes: { limit: 1.5, goal: 1.3 },
+  cascade: { 1: { limit: 1.1, goal: 1.07 }, 4: { limit: 1.5, goal: 1.2 } } as Record<
+    number,
+    Budget
+  >,
   cascadeDepth: 4,
-  hermes: 1.5,
+  hermes: { limit: 1.4, goal: 1.3 },
+  webJs: { limit: 2.5, goal: 2 },
+  firstView: { limit: 0.6, goal: 0.4 },
+  /** One frame at 60 Hz. */
+  codeAfterAnswer: { limit: 17, goal: 0 },
+  blankFrames: { limit: 0, goal: 0 },
 };
 
-/** The region lists' limit at a CPU rate, as a multiple of four round trips. */
-export function cascadeLimit(cpuRate: number): number {
+/** The region lists' budget at a CPU rate, as multiples of four round trips. */
+export function cascadeLimit(cpuRate: number): Budget {
   const limit = LIMITS.cascade[cpuRate];
   if (limit === undefined) throw new Error(`no region list budget at CPU ${cpuRate}×`);
   return limit;
+}
+
+/** The web's JavaScript, all chunks, in bytes. */
+export function jsBytes(files: { file: string; bytes: number }[]): number {
+  return files.filter((x) => x.file.endsWith('.js')).reduce((s, x) => s + x.bytes, 0);
+}
+
+/** A budget's row: the figure, its limit and goal, and whether each holds. */
+export function budgetRow(
+  name: string,
+  value: number,
+  budget: Budget,
+  show: (n: number) => string,
+): string[] {
+  const goal = value <= budget.goal ? 'goal met' : '';
+  if (!Number.isFinite(value))
+    return [name, 'n/a', show(budget.limit), show(budget.goal), 'not measured'];
+  return [
+    name,
+    show(value),
+    show(budget.limit),
+    show(budget.goal),
+    verdict(value, budget.limit),
+    goal,
+  ];
 }
 
 function firstMedians(list: FirstScreen[]) {
@@ -146,8 +199,7 @@ function printCompressed(f: Figures): void {
 }
 
 function printSizes(f: Figures): void {
-  const js = (files: { file: string; bytes: number }[]) =>
-    files.filter((x) => x.file.endsWith('.js')).reduce((s, x) => s + x.bytes, 0);
+  const js = jsBytes;
   console.log('\nBundles');
   console.log(
     table([
@@ -322,11 +374,74 @@ function printOwners(f: Figures): void {
   }
 }
 
+function printFirstView(f: Figures): void {
+  if (f.firstView.ours.length === 0) return;
+  const line = SLOW_LINE_TEXT;
+  console.log(`\nA new customer's first visit (${line}; CPU 4× slower; cache off; median of`);
+  console.log(
+    `${f.firstView.ours.length} cold loads; first drawn: the first frame of the browser's own screenshots`,
+  );
+  console.log('with anything in it beyond plain colour and gradient; finished: as above)');
+  const m = (list: FirstView[], pick: (v: FirstView) => number) => median(list.map(pick));
+  const runs = (list: FirstView[]) => list.map((r) => Math.round(r.ms)).join(' ');
+  const { ours, blank } = f.firstView;
+  console.log(
+    table([
+      ['app', 'first drawn', 'finished', 'runs, first drawn (ms)'],
+      ['blank', ms(m(blank, (v) => v.ms)), ms(m(blank, (v) => v.readyMs)), runs(blank)],
+      ['ours', ms(m(ours, (v) => v.ms)), ms(m(ours, (v) => v.readyMs)), runs(ours)],
+      [
+        'ratio',
+        ratio(
+          m(ours, (v) => v.ms),
+          m(blank, (v) => v.ms),
+        ),
+        ratio(
+          m(ours, (v) => v.readyMs),
+          m(blank, (v) => v.readyMs),
+        ),
+        '',
+      ],
+    ]),
+  );
+}
+
+function printLogin(f: Figures): void {
+  if (f.login.length === 0) return;
+  console.log(
+    '\nSigning in (a new customer on Fast 3G, CPU 4× slower, cache off, typing at 120 ms a key;',
+  );
+  console.log(
+    `median of ${f.login.length}; the answer: the balance, the login's last; code: the screen stack's chunk)`,
+  );
+  const m = (pick: (v: LoginToMenu) => number) => ms(median(f.login.map(pick)));
+  console.log(
+    table([
+      [
+        'tap → menu',
+        'answer → menu',
+        'code after the answer',
+        'blank frames (most)',
+        'runs, answer → menu (ms)',
+      ],
+      [
+        m((v) => v.tapToMenu),
+        m((v) => v.answerToMenu),
+        m((v) => v.codeAfterAnswer),
+        String(Math.max(...f.login.map((v) => v.blankFrames))),
+        f.login.map((v) => Math.round(v.answerToMenu)).join(' '),
+      ],
+    ]),
+  );
+}
+
 export function printFigures(f: Figures, delayMs: number): void {
   if (f.first.ours.length > 0) {
     printFirst(f);
     printCompressed(f);
   }
+  printFirstView(f);
+  printLogin(f);
   printSizes(f);
   printCascades(f, delayMs);
   printCascadeSteps(f);
@@ -335,57 +450,64 @@ export function printFigures(f: Figures, delayMs: number): void {
   printOwners(f);
 }
 
-/** One line per budget: the figure, the limit and whether it holds. */
+/** One line per budget: the figure, its limit and goal, and whether they hold. */
 export function budgets(f: Figures, delayMs: number): string {
   const ours = firstMedians(f.first.ours);
   const blank = firstMedians(f.first.blank);
-  const t = ours.ms / blank.ms;
-  const b = ours.bytes / blank.bytes;
-  const firstRows = [
-    [
-      'web first screen, time',
-      ratio(ours.ms, blank.ms),
-      `${LIMITS.time}×`,
-      verdict(t, LIMITS.time),
-    ],
-    [
-      'web first screen, time (goal)',
-      ratio(ours.ms, blank.ms),
-      `${LIMITS.timeGoal}×`,
-      verdict(t, LIMITS.timeGoal),
-    ],
-    [
-      'web first screen, bytes',
-      ratio(ours.bytes, blank.bytes),
-      `${LIMITS.bytes}×`,
-      verdict(b, LIMITS.bytes),
-    ],
-    [
-      'web first screen, bytes (goal)',
-      ratio(ours.bytes, blank.bytes),
-      `${LIMITS.bytesGoal}×`,
-      verdict(b, LIMITS.bytesGoal),
-    ],
-  ];
-  const rows = [
-    ['budget', 'figure', 'limit', 'verdict'],
-    ...(f.first.ours.length > 0 ? firstRows : []),
-    [
-      'Android Hermes bytecode',
-      ratio(f.hermes.ours, f.hermes.blank),
-      `${LIMITS.hermes}×`,
-      verdict(f.hermes.ours / f.hermes.blank, LIMITS.hermes),
-    ],
-  ];
+  const times = (n: number) => `${n.toFixed(2)}×`;
+  const rows: string[][] = [['budget', 'figure', 'limit', 'goal', 'verdict', '']];
+  if (f.first.ours.length > 0) {
+    rows.push(
+      budgetRow('web first screen, time', ours.ms / blank.ms, LIMITS.time, times),
+      budgetRow('web first screen, bytes', ours.bytes / blank.bytes, LIMITS.bytes, times),
+      budgetRow('web first screen, late shift', ours.lateShift, { limit: 0, goal: 0 }, (n) =>
+        n.toFixed(3),
+      ),
+    );
+  }
+  if (f.firstView.ours.length > 0) {
+    const first = (list: FirstView[]) => median(list.map((v) => v.ms));
+    rows.push(
+      budgetRow(
+        'slow line, first drawn frame',
+        first(f.firstView.ours) / first(f.firstView.blank),
+        LIMITS.firstView,
+        times,
+      ),
+    );
+  }
+  if (f.login.length > 0) {
+    rows.push(
+      budgetRow(
+        'login: stack code after the answer',
+        median(f.login.map((v) => v.codeAfterAnswer)),
+        LIMITS.codeAfterAnswer,
+        ms,
+      ),
+      budgetRow(
+        'login: blank frames before the menu',
+        Math.max(...f.login.map((v) => v.blankFrames)),
+        LIMITS.blankFrames,
+        String,
+      ),
+    );
+  }
+  rows.push(
+    budgetRow('Android Hermes bytecode', f.hermes.ours / f.hermes.blank, LIMITS.hermes, times),
+    budgetRow(
+      'web JavaScript, all chunks',
+      jsBytes(f.webFiles.ours) / jsBytes(f.webFiles.blank),
+      LIMITS.webJs,
+      times,
+    ),
+  );
+  const depth = LIMITS.cascadeDepth * delayMs;
   for (const c of f.cascades) {
-    const limit = cascadeLimit(c.cpuRate) * LIMITS.cascadeDepth * delayMs;
-    const label = `${c.screen} region lists (CPU ${c.cpuRate}×)`;
-    if (c.missing !== null || c.times.length === 0)
-      rows.push([label, 'n/a', ms(limit), 'not measured']);
-    else {
-      const m = median(c.times.map((t) => t.ms));
-      rows.push([label, ms(m), ms(limit), verdict(m, limit)]);
-    }
+    const budget = cascadeLimit(c.cpuRate);
+    const label = `${c.screen} region lists (CPU ${c.cpuRate}×, ÷ ${LIMITS.cascadeDepth}×${delayMs} ms)`;
+    const m =
+      c.missing !== null || c.times.length === 0 ? Number.NaN : median(c.times.map((t) => t.ms));
+    rows.push(budgetRow(label, m / depth, budget, times));
   }
   const measured = f.openings.filter((o) => o.built);
   const dupes = measured.reduce(
@@ -394,12 +516,14 @@ export function budgets(f: Figures, delayMs: number): string {
   );
   const unmeasured = f.openings.filter((o) => !o.built).map((o) => o.screen);
   if (f.openings.length > 0) {
-    rows.push([
-      `duplicate requests (${measured.length} screens)`,
-      String(dupes),
-      '0',
-      dupes === 0 ? 'holds' : `${dupes} too many`,
-    ]);
+    rows.push(
+      budgetRow(
+        `duplicate requests (${measured.length} screens)`,
+        dupes,
+        { limit: 0, goal: 0 },
+        String,
+      ),
+    );
   }
   rows.push(...lighthouseBudgets(f.lighthouse));
   const note = unmeasured.length ? `\nNot measured yet (n/a): ${unmeasured.join(', ')}` : '';

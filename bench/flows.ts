@@ -519,3 +519,116 @@ export async function measureCascade(
     await page.close();
   }
 }
+
+/**
+ * Installed before the page's scripts: from the tap on "Log In" on, notes in every frame what
+ * the screen shows (the busy indicator in the button's place, the main menu, the login form, or
+ * none of them), and the frame in which the main menu first stood drawn.
+ */
+const LOGIN_WATCHER = `(() => {
+  const w = window;
+  w.__login = { tapped: null, menu: null, frames: [] };
+  const seen = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const hit = document.elementFromPoint(
+      Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1),
+      Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
+    );
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  const named = (role, name) => Array.from(document.querySelectorAll('[role="' + role + '"]')).find(
+    (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === name && seen(el));
+  const look = () => {
+    if (named('button', 'Kelistrikan')) return 'menu';
+    if (Array.from(document.querySelectorAll('[role="progressbar"]')).some(seen)) return 'busy';
+    if (named('button', 'Log In')) return 'login';
+    return 'none';
+  };
+  const frame = () => {
+    if (w.__login.menu !== null) return;
+    const shows = look();
+    w.__login.frames.push(shows);
+    if (shows === 'menu') w.__login.menu = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  document.addEventListener('pointerdown', (e) => {
+    if (w.__login.tapped !== null) return;
+    const button = e.target && e.target.closest && e.target.closest('[role="button"]');
+    if (!button || (button.getAttribute('aria-label') || button.textContent || '').trim() !== 'Log In') return;
+    w.__login.tapped = performance.now();
+    requestAnimationFrame(frame);
+  }, { capture: true });
+})();`;
+
+export interface LoginToMenu {
+  /** From the tap on "Log In" until the main menu stood drawn. */
+  tapToMenu: number;
+  /** From the login's last answer (the balance) until the main menu stood drawn. */
+  answerToMenu: number;
+  /** How long after the answer the screen stack's code was in (0: before it). */
+  codeAfterAnswer: number;
+  /** Frames after the tap that showed neither the busy indicator nor the menu nor the form. */
+  blankFrames: number;
+}
+
+/**
+ * A new customer signs in as a person would: touches the user name field, types the name and
+ * the password at `keyDelayMs` a key, taps "Log In". The line and CPU as given, cache off.
+ */
+export async function measureLoginToMenu(
+  browser: Browser,
+  base: string,
+  account: { username: string; password: string },
+  conditions: Throttle,
+  keyDelayMs = 120,
+  timeoutMs = 60_000,
+): Promise<LoginToMenu> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(page, conditions);
+    await page.addInitScript({ content: LOGIN_WATCHER });
+    await page.goto(base, { timeout: timeoutMs });
+    const logIn = page.getByRole('button', { name: 'Log In', exact: true });
+    await logIn.waitFor({ timeout: timeoutMs });
+    const touched = await page.evaluate(() => performance.now());
+    await page.getByRole('textbox', { name: 'Username' }).click();
+    await page.keyboard.type(account.username, { delay: keyDelayMs });
+    await page.getByRole('textbox', { name: 'Password' }).click();
+    await page.keyboard.type(account.password, { delay: keyDelayMs });
+    await logIn.click();
+    await page.waitForFunction(
+      () => (window as unknown as { __login: { menu: number | null } }).__login.menu !== null,
+      null,
+      { timeout: timeoutMs, polling: 50 },
+    );
+    const raw = await page.evaluate((since) => {
+      const w = window as unknown as {
+        __login: { tapped: number; menu: number; frames: string[] };
+      };
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const answer = entries.find((e) => new URL(e.name).pathname === '/apimobile/ceksaldo');
+      // The code fetched since the first touch: the screen stack's chunk and what it needs.
+      const code = entries.filter(
+        (e) => e.startTime >= since && /\.js$/.test(new URL(e.name).pathname),
+      );
+      return {
+        tapped: w.__login.tapped,
+        menu: w.__login.menu,
+        frames: w.__login.frames,
+        answer: answer ? answer.responseEnd : Number.NaN,
+        codeIn: Math.max(0, ...code.map((e) => e.responseEnd)),
+      };
+    }, touched);
+    return {
+      tapToMenu: raw.menu - raw.tapped,
+      answerToMenu: raw.menu - raw.answer,
+      codeAfterAnswer: Math.max(0, raw.codeIn - raw.answer),
+      blankFrames: raw.frames.filter((f) => f === 'none').length,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -23,13 +23,14 @@ export interface LighthouseRun {
   cls: number;
 }
 
-/** Performance at least 90 (the goal 100), the other three at least 95. */
+/** Performance at least 98 (the goal 100), the other three at 100. */
 export const LIGHTHOUSE_LIMITS: Record<Category, number> = {
-  performance: 90,
-  accessibility: 95,
-  'best-practices': 95,
-  seo: 95,
+  performance: 98,
+  accessibility: 100,
+  'best-practices': 100,
+  seo: 100,
 };
+export const LIGHTHOUSE_GOAL = 100;
 
 /** A headless chromium listening for the DevTools protocol on a port of its own choosing. */
 async function startChromium(): Promise<{ port: number; stop(): Promise<void> }> {
@@ -152,7 +153,7 @@ export function printLighthouse(runs: LighthouseRun[]): void {
   );
 }
 
-/** Budget rows: each category's median score against its limit. */
+/** Budget rows: each category's median score against its limit and the goal. */
 export function lighthouseBudgets(runs: LighthouseRun[]): string[][] {
   if (runs.length === 0) return [];
   const m = medians(runs);
@@ -160,8 +161,10 @@ export function lighthouseBudgets(runs: LighthouseRun[]): string[][] {
     `Lighthouse ${c}`,
     String(m.scores[c]),
     `≥ ${LIGHTHOUSE_LIMITS[c]}`,
+    `${LIGHTHOUSE_GOAL}`,
     m.scores[c] >= LIGHTHOUSE_LIMITS[c]
       ? 'holds'
       : `short by ${LIGHTHOUSE_LIMITS[c] - m.scores[c]}`,
+    m.scores[c] >= LIGHTHOUSE_GOAL ? 'goal met' : '',
   ]);
 }

@@ -21,7 +21,9 @@ export function ratio(ours: number, theirs: number): string {
 
 /** "holds" when the value is within the limit, else by how much it is over. */
 export function verdict(value: number, limit: number): string {
-  return value <= limit ? 'holds' : `over by ${((value / limit - 1) * 100).toFixed(0)} %`;
+  if (value <= limit) return 'holds';
+  if (limit <= 0) return `over by ${+value.toFixed(2)}`;
+  return `over by ${((value / limit - 1) * 100).toFixed(0)} %`;
 }
 
 /** A plain text table: the first row is the heading; columns padded to their widest cell. */

@@ -16,6 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ListenError, buildServer, serveUntilSignal } from '../services/server';
 import { localAppEnv, settingsFromEnv } from '../services/settings';
+import { precompress } from './precompress';
 import { buildStamp, checkPortFree, clearStamp, whyRebuild, writeStamp } from './startBuild';
 
 let stopped = false;
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
       console.error('Gagal membangun aplikasi web.');
       process.exit(status);
     }
+    await precompress(dist);
     writeStamp(dist, stamp);
   }
 

@@ -56,8 +56,9 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
 /**
  * Serves an exported web app's files at "/": the page and every file without a hash in its name
  * are asked for again each time (an unchanged one costs a 304); the hashed bundles, styles,
- * fonts and pictures are kept for a year. Gives the page's path, or null when the folder is
- * missing.
+ * fonts and pictures are kept for a year. A file's brotli or gzip copy made with the build
+ * (`name.js.br`, `name.js.gz`) goes out as it is to a browser that accepts it; without one the
+ * answer is compressed as it leaves. Gives the page's path, or null when the folder is missing.
  */
 export async function serveAppFiles(app: FastifyInstance, dir: string): Promise<string | null> {
   if (!fs.existsSync(dir)) return null;
@@ -67,11 +68,10 @@ export async function serveAppFiles(app: FastifyInstance, dir: string): Promise<
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, file) {
-      res.header(
-        'cache-control',
-        HASHED_FILE.test(path.basename(file)) ? CACHE_HASHED : CACHE_REVALIDATE,
-      );
+      const served = path.basename(file).replace(/\.(br|gz)$/, '');
+      res.header('cache-control', HASHED_FILE.test(served) ? CACHE_HASHED : CACHE_REVALIDATE);
     },
   });
   return path.join(dir, 'index.html');
