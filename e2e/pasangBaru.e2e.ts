@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { CREDS_KEY, ORDER_KEYS, ORDER_KINDS } from '../contract';
+
 import { field, firstRow, openService, pickRadio, sendOrder, signIn } from './app';
 import { createAccount, type StoredOrder, type TestAccount } from './helpers';
 
@@ -76,40 +78,7 @@ test('a "Paket + NIDI + SLO" order at 2200 VA carries the package lines at their
   const order = await send(page, account);
 
   expect(order.jenis).toBe('Pasang Baru Paket');
-  expect(order.fields.map(([key]) => key)).toEqual([
-    'tgl',
-    'tglMulai',
-    'tglSelesai',
-    'nama',
-    'alamat',
-    'alamatInstalasi',
-    'kota',
-    'wilayah',
-    'bu',
-    'propinsi',
-    'kabupaten',
-    'kecamatan',
-    'desa',
-    'kodePos',
-    'tipeLayanan',
-    'jenisInstalasi',
-    'peruntukan',
-    'telp',
-    'lat',
-    'lon',
-    'jenis',
-    'biayaPhase',
-    'jmlTitik',
-    'totalBiayaInstalasi',
-    'biayaSurvey',
-    'biayaSlo',
-    'creator',
-    'phase',
-    'caraBayar',
-    'detail',
-    'daya',
-    'creds',
-  ]);
+  expect(order.fields.map(([key]) => key)).toEqual([...ORDER_KEYS[ORDER_KINDS.paket], CREDS_KEY]);
   const sent = Object.fromEntries(order.fields);
   expect(sent.tglMulai).toMatch(DATE);
   expect(sent.tglSelesai).toMatch(DATE);
@@ -232,36 +201,8 @@ test('a non-package order of two items with a changed quantity; going back keeps
 
   expect(order.jenis).toBe('Pasang Baru Non Paket');
   expect(order.fields.map(([key]) => key)).toEqual([
-    'tgl',
-    'tglMulai',
-    'tglSelesai',
-    'nama',
-    'alamat',
-    'alamatInstalasi',
-    'kota',
-    'wilayah',
-    'bu',
-    'propinsi',
-    'kabupaten',
-    'kecamatan',
-    'desa',
-    'kodePos',
-    'tipeLayanan',
-    'jenisInstalasi',
-    'peruntukan',
-    'telp',
-    'lat',
-    'lon',
-    'jenis',
-    'biayaPhase',
-    'biayaSlo',
-    'totalBiaya',
-    'creator',
-    'phase',
-    'caraBayar',
-    'detail',
-    'lit',
-    'creds',
+    ...ORDER_KEYS[ORDER_KINDS.nonPaket],
+    CREDS_KEY,
   ]);
   const sent = Object.fromEntries(order.fields);
   expect(sent.tgl).toMatch(DATE_TIME);
@@ -295,4 +236,73 @@ test('a non-package order of two items with a changed quantity; going back keeps
   await expect(page.getByRole('heading', { name: 'Pasang Baru Non Paket' })).toBeVisible();
   await expect(checkbox(page, 'Kabel NYM 2 x 1.5mm SNI')).toBeChecked();
   await expect(checkbox(page, 'Saklar Tunggal')).toBeChecked();
+});
+
+test('a half-filled non-package form survives going back and a reload, until "Mulai Baru"', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  const [kabupaten, kabupatenName] = await firstRow('/wilayah/kab/35');
+  const openForm = async () => {
+    await page.getByRole('radio', { name: 'Non Paket' }).click();
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await checkbox(page, 'Saklar Tunggal').click();
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(field(page, 'Saklar Tunggal')).toBeVisible();
+  };
+  const combobox = (name: string) => page.getByRole('combobox', { name, exact: true });
+  const restoredLine = page.getByText('Isian sebelumnya dipulihkan.');
+
+  await openPasangBaru(page, account);
+  await openForm();
+  await expect(restoredLine).toHaveCount(0);
+  await expect(combobox('Desa')).not.toHaveText(/^-/);
+  await field(page, 'Nama Pelanggan').fill('Siti Aminah');
+  await field(page, 'No. Telp').fill('081300000001');
+  await field(page, 'NIK KTP').fill('3578010101010001');
+  await field(page, 'Alamat Instalasi').fill('Jl. Pahlawan 1');
+  await combobox('Propinsi').click();
+  await page.getByRole('option', { name: 'JAWA TIMUR', exact: true }).click();
+  await expect(combobox('Kabupaten')).toContainText(kabupatenName);
+  await expect(combobox('Desa')).not.toHaveText(/^-/);
+  const desa = await combobox('Desa').textContent();
+  await combobox('Peruntukan').click();
+  await page.getByRole('option', { name: '10. Rumah Tangga', exact: true }).click();
+  await pickRadio(page, 'Transfer VA BSI');
+
+  /** The form as it was left: every kept text and choice, and never "NIK KTP". */
+  const expectRestored = async () => {
+    await expect(restoredLine).toBeVisible();
+    await expect(field(page, 'Nama Pelanggan')).toHaveValue('Siti Aminah');
+    await expect(field(page, 'No. Telp')).toHaveValue('081300000001');
+    await expect(field(page, 'Alamat Instalasi')).toHaveValue('Jl. Pahlawan 1');
+    await expect(field(page, 'NIK KTP')).toHaveValue('');
+    await expect(combobox('Propinsi')).toContainText('JAWA TIMUR');
+    await expect(combobox('Kabupaten')).toContainText(kabupatenName);
+    await expect(combobox('Desa')).toHaveText(desa ?? '');
+    await expect(combobox('Peruntukan')).toContainText('10. Rumah Tangga');
+    await expect(page.getByRole('radio', { name: 'Transfer VA BSI' })).toBeChecked();
+  };
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expectRestored();
+
+  await page.reload();
+  await openService(page, 'Pasang Baru');
+  await openForm();
+  await expectRestored();
+
+  await page.getByRole('button', { name: 'Mulai Baru' }).click();
+  await expect(restoredLine).toHaveCount(0);
+  await expect(field(page, 'Nama Pelanggan')).toHaveValue('');
+  await expect(page.getByRole('radio', { name: 'Transfer VA BNI' })).toBeChecked();
+  await expect(combobox('Desa')).not.toHaveText(/^-/);
+  await page.reload();
+  await openService(page, 'Pasang Baru');
+  await openForm();
+  await expect(combobox('Desa')).not.toHaveText(/^-/);
+  await expect(restoredLine).toHaveCount(0);
+  await expect(field(page, 'Nama Pelanggan')).toHaveValue('');
+  expect(kabupaten).toMatch(/^35/);
 });

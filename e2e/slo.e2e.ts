@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { field, firstRow, openService, pickRadio, sendOrder, signIn } from './app';
-import { createAccount } from './helpers';
+import { CREDS_KEY, ORDER_KEYS, ORDER_KINDS } from '../contract';
+
+import { dialog, field, firstRow, openService, pickRadio, sendOrder, signIn } from './app';
+import { hold } from './faultKit';
+import { countJobPosts, createAccount } from './helpers';
 
 /** Whether a reverse-geocoding request asks about a point near the given one. */
 function asksNear(url: string, latitude: number, longitude: number): boolean {
@@ -62,25 +65,7 @@ test('a signed-in customer orders an SLO inspection; the order holds the form ta
   const { order, dialog } = await sendOrder(page, account);
 
   expect(order.jenis).toBe('SLO');
-  expect(order.fields.map(([key]) => key)).toEqual([
-    'tgl',
-    'nama',
-    'alamat',
-    'bu',
-    'propinsi',
-    'kabupaten',
-    'telp',
-    'lat',
-    'lon',
-    'jenis',
-    'biayaSurvey',
-    'biayaSlo',
-    'totalBiaya',
-    'creator',
-    'caraBayar',
-    'lit',
-    'creds',
-  ]);
+  expect(order.fields.map(([key]) => key)).toEqual([...ORDER_KEYS[ORDER_KINDS.slo], CREDS_KEY]);
   const sent = Object.fromEntries(order.fields);
   expect(sent).toMatchObject({
     tgl: '',
@@ -109,4 +94,51 @@ test('a signed-in customer orders an SLO inspection; the order holds the form ta
   await dialog.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByRole('heading', { name: 'SLO' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'SLO' })).toBeVisible();
+});
+
+test('a field below a changed province holds nothing of the old one while its list loads, and "Kirim" waits', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  const [firstProvince] = await firstRow('/wilayah/prov');
+  const [oldKabupaten, oldKabupatenName] = await firstRow(`/wilayah/kab/${firstProvince}`);
+  const [kabupaten, kabupatenName] = await firstRow('/wilayah/kab/35');
+  const [bu, buName] = await firstRow(`/wilayah/badan-usaha/${kabupaten}`);
+  expect(firstProvince).not.toBe('35');
+
+  await signIn(page, account);
+  await openService(page, 'SLO');
+  const kabupatenField = page.getByRole('combobox', { name: 'Kabupaten' });
+  const buField = page.getByRole('combobox', { name: 'BadanUsaha' });
+  await expect(kabupatenField).toContainText(oldKabupatenName);
+  await expect(buField).not.toHaveText(/^-/);
+  await expect(page.getByText('LAT: -7.245833, LNG: 112.737778')).toBeVisible();
+  await field(page, 'Nama Pelanggan').fill('Budi Santoso');
+
+  // The regencies of the new province come slowly.
+  const regencies = await hold(page, /\/wilayah\/kab\//);
+  await page.getByRole('combobox', { name: 'Propinsi' }).click();
+  await page.getByRole('option', { name: 'JAWA TIMUR', exact: true }).click();
+  await regencies.waitFor(1);
+  for (const [label, below] of [
+    ['Kabupaten', kabupatenField],
+    ['BadanUsaha', buField],
+  ] as const) {
+    await expect(page.getByRole('progressbar', { name: `Memuat ${label}` })).toBeVisible();
+    await expect(below).toHaveText(/^-/);
+  }
+  await expect(kabupatenField).not.toContainText(oldKabupatenName);
+
+  const postsBefore = countJobPosts();
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expect(dialog(page)).toContainText('Tunggu, daftar wilayah sedang dimuat.');
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  expect(countJobPosts()).toBe(postsBefore);
+
+  await regencies.releaseAll();
+  await expect(kabupatenField).toContainText(kabupatenName);
+  await expect(buField).toContainText(buName);
+  const { order } = await sendOrder(page, account);
+  expect(Object.fromEntries(order.fields)).toMatchObject({ propinsi: '35', kabupaten, bu });
+  expect(order.fields.map(([, value]) => value)).not.toContain(oldKabupaten);
 });

@@ -1,39 +1,27 @@
-import { createRef, memo, useState, type Ref } from 'react';
+import { memo } from 'react';
 
-import { getLit } from '../api/client';
-import { LabelField, Select, useLoadOnOpen } from '../ui';
-import type { ValueField } from './FixedDropdowns';
-import { useMirroredState, useValueHandle } from './hooks';
-import { LIT_BUILT_IN, LIT_INITIAL, litNames } from './lit';
-
-/** The selected inspection body's name, e.g. "PPILN". */
-export type LitField = ValueField;
-
-export const litKey = createRef<LitField>();
+import { LabelField, Select } from '../ui';
 
 /**
- * "LIT": starts with "Konsuil", "PPILN" and loads the service's list once when it opens. The
- * answer replaces the entries and selects its first name, also over a pick made meanwhile. A
- * failed or unusable answer leaves the built-in entries.
+ * "LIT": the inspection bodies its form holds ("Konsuil", "PPILN" until the service's list
+ * arrives) and the selected name. A pick goes to `onChange`.
  */
-export const DropdownLit = memo(function DropdownLit({ ref }: { ref?: Ref<LitField> }) {
-  const [names, setNames] = useState<readonly string[]>(LIT_BUILT_IN);
-  const [selectedRef, selected, setSelected] = useMirroredState(LIT_INITIAL);
-
-  useLoadOnOpen('getLit', getLit, litNames, (loaded) => {
-    setNames(loaded);
-    setSelected(loaded[0]);
-  });
-
-  useValueHandle(ref, selectedRef);
-
+export const DropdownLit = memo(function DropdownLit({
+  names,
+  selected,
+  onChange,
+}: {
+  names: readonly string[];
+  selected: string;
+  onChange: (name: string) => void;
+}) {
   return (
     <LabelField label="LIT">
       <Select
         label="LIT"
         items={names.map((name) => ({ value: name, label: name }))}
         selected={selected}
-        onChange={setSelected}
+        onChange={onChange}
       />
     </LabelField>
   );

@@ -1,27 +1,25 @@
-import { createRef, memo, useState, type Ref } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 
 import { staticImageUrl } from '../api/client';
 import { messages, RadioGroup } from '../ui';
-import { CARA_BAYAR_INITIAL, caraPembayaran, picturesOf, type CaraBayarValue } from './caraBayar';
-import type { ValueField } from './FixedDropdowns';
-import { useMirroredState, useValueHandle } from './hooks';
-
-/** The selected payment value: "va-bni", "va-mandiri", "va-bsi" or "va-bca". */
-export type CaraBayarField = ValueField<CaraBayarValue>;
-
-export const caraBayarKey = createRef<CaraBayarField>();
+import { caraPembayaran, picturesOf } from './caraBayar';
 
 /** Width / height of the instruction sheets until a picture tells its own. */
 const DEFAULT_ASPECT = 360 / 414;
 
 /**
- * The payment method radio group with the chosen bank's instruction pictures below it. It draws
- * no label: the form puts it under "Cara Pembayaran", which is also the group's accessible name.
+ * The payment method radio group with the chosen bank's instruction pictures below it; its form
+ * holds the selected value ("va-bni", "va-mandiri", "va-bsi" or "va-bca"). It draws no label: the
+ * form puts it under "Cara Pembayaran", which is also the group's accessible name.
  */
-export const RadioCaraBayar = memo(function RadioCaraBayar({ ref }: { ref?: Ref<CaraBayarField> }) {
-  const [selectedRef, selected, setSelected] = useMirroredState<CaraBayarValue>(CARA_BAYAR_INITIAL);
-  useValueHandle(ref, selectedRef);
+export const RadioCaraBayar = memo(function RadioCaraBayar({
+  selected,
+  onChange,
+}: {
+  selected: string;
+  onChange: (value: string) => void;
+}) {
   const method = caraPembayaran.find((row) => row.value === selected)?.label ?? '';
   const pictures = picturesOf(selected);
 
@@ -30,7 +28,7 @@ export const RadioCaraBayar = memo(function RadioCaraBayar({ ref }: { ref?: Ref<
       <RadioGroup
         options={caraPembayaran}
         selected={selected}
-        onChange={setSelected}
+        onChange={onChange}
         accessibilityLabel="Cara Pembayaran"
       />
       {pictures.map((name, index) => (

@@ -32,6 +32,6 @@ export type CaraBayarValue = (typeof caraPembayaran)[number]['value'];
 export const CARA_BAYAR_INITIAL: CaraBayarValue = 'va-bni';
 
 /** The picture file names of a value, in the order shown. */
-export function picturesOf(value: CaraBayarValue): readonly string[] {
+export function picturesOf(value: string): readonly string[] {
   return caraPembayaran.find((row) => row.value === value)?.pictures ?? [];
 }

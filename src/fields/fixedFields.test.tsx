@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
 
 import {
   DropdownDaya,
   DropdownJenisInstalasi,
   DropdownPeruntukan,
   DropdownTipeLayanan,
-  jenisInstalasiKey,
-  peruntukanKey,
-  tipeLayananKey,
+  type ChoiceFieldProps,
 } from './FixedDropdowns';
 import { dayaEntries } from './fixedLists';
 import { RadioPaket } from './RadioPaket';
@@ -63,7 +62,6 @@ describe.each([
   {
     label: 'Jenis Instalasi',
     Field: DropdownJenisInstalasi,
-    key: jenisInstalasiKey,
     shown: [
       '1. Instalasi Pemanfaatan Tenaga Listrik Tegangan Rendah (Instalasi Listrik Rumah / Gedung / Bangunan)',
       '2. Instalasi Stasiun Pengisian Kendaraan Listrik Umum',
@@ -76,7 +74,6 @@ describe.each([
   {
     label: 'Peruntukan',
     Field: DropdownPeruntukan,
-    key: peruntukanKey,
     shown: [
       '1. Bisnis',
       '2. Golongan ALL',
@@ -97,7 +94,6 @@ describe.each([
   {
     label: 'Tipe Layanan',
     Field: DropdownTipeLayanan,
-    key: tipeLayananKey,
     shown: [
       '1. Instalasi Listrik Baru',
       '2. Perubahan Instalasi Listrik',
@@ -107,21 +103,27 @@ describe.each([
     pickAt: 1,
     picked: '2. Perubahan Instalasi Listrik',
   },
-])('$label', ({ label, Field, key, shown, initial, pickAt, picked }) => {
-  it('shows its label and entries in order; the handle yields the initial value untouched', () => {
-    render(<Field ref={key} />);
+])('$label', ({ label, Field, shown, initial, pickAt, picked }) => {
+  /** The value the form holds, as the field last set it. */
+  let held = '';
+  function Form({ Choice }: { Choice: ComponentType<ChoiceFieldProps> }) {
+    const [value, setValue] = useState(initial);
+    held = value;
+    return <Choice selected={value} onChange={setValue} />;
+  }
+
+  it('shows its label and entries in order, and the entry of the value its form holds', () => {
+    render(<Form Choice={Field} />);
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(entriesOf(label)).toEqual(shown);
-    expect(key.current?.value).toBe(initial);
+    expect(shownIn(label, shown[0])).toBe(true);
   });
 
-  it('yields the picked entry’s value through the handle', () => {
-    const { unmount } = render(<Field ref={key} />);
+  it('hands the picked entry’s value to its form', () => {
+    render(<Form Choice={Field} />);
     choose(label, shown[pickAt]);
-    expect(key.current?.value).toBe(picked);
+    expect(held).toBe(picked);
     expect(shownIn(label, shown[pickAt])).toBe(true);
-    unmount();
-    expect(key.current).toBeNull();
   });
 });
 

@@ -5,16 +5,13 @@ export {
   type CaraPembayaran,
 } from './caraBayar';
 export { DropdownKotaWilayah } from './DropdownKotaWilayah';
-export { DropdownLit, litKey, type LitField } from './DropdownLit';
+export { DropdownLit } from './DropdownLit';
 export {
   DropdownDaya,
   DropdownJenisInstalasi,
   DropdownPeruntukan,
   DropdownTipeLayanan,
-  jenisInstalasiKey,
-  peruntukanKey,
-  tipeLayananKey,
-  type ValueField,
+  type ChoiceFieldProps,
 } from './FixedDropdowns';
 export {
   DAYA_INITIAL,
@@ -29,12 +26,12 @@ export {
   TIPE_LAYANAN_INITIAL,
   tipeLayananEntries,
   type Daya,
+  type FixedEntry,
   type PaketKind,
   type PaketValue,
 } from './fixedLists';
 export { KOTA_WILAYAH_INITIAL, type KotaWilayah } from './kotaTable';
-export { LIT_INITIAL } from './lit';
-export { caraBayarKey, RadioCaraBayar, type CaraBayarField } from './RadioCaraBayar';
+export { LIT_BUILT_IN, LIT_INITIAL } from './lit';
+export { RadioCaraBayar } from './RadioCaraBayar';
 export { RadioPaket } from './RadioPaket';
 export * from './wilayah';
-export { valueOf } from './valueOf';

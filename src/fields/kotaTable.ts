@@ -1,10 +1,6 @@
-import { isObject, member } from '../api/decode';
+import { kotaTableFrom as decodeKotaTable, type KotaTable } from '../api/kotaTable';
 
-/** Provinces (listed under "cities" by the service) and the city list of each. */
-export type KotaTable = {
-  readonly provinces: readonly string[];
-  readonly cities: ReadonlyMap<string, readonly string[]>;
-};
+export type { KotaTable };
 
 /** The pair a form receives: province, then city ("" when the province has no city). */
 export type KotaWilayah = readonly [kota: string, wilayah: string];
@@ -76,33 +72,6 @@ export function getWilayah(table: KotaTable, province: string): readonly string[
   return table.cities.get(province) ?? [];
 }
 
-/** Plain comparison, character code by character code: capitals sort before small letters. */
-const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-const isTextArray = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string');
-
-/**
- * The table after a `getKotas` answer: the answer's provinces, each with its own city list,
- * everything sorted; lists of provinces the answer does not name stay but are not offered. A
- * listed province whose member is missing or not a list of texts gets no cities. Null when the
- * answer is unusable (no object, or "cities" not a non-empty list of texts).
- */
-export function kotaTableFrom(
-  answer: unknown,
-  base: KotaTable = builtInKotaTable,
-): KotaTable | null {
-  if (!isObject(answer)) return null;
-  const provinces = member(answer, 'cities');
-  if (!isTextArray(provinces) || provinces.length === 0) return null;
-  const cities = new Map(base.cities);
-  for (const province of provinces) {
-    const list = member(answer, province);
-    cities.set(province, isTextArray(list) ? [...list].sort(byCharCode) : []);
-  }
-  return { provinces: [...provinces].sort(byCharCode), cities };
-}
-
 /**
  * The stored choice as it applies to a table: the stored province (when the table offers it)
  * with the stored city when that is one of its cities, else its first city. Null when there is
@@ -118,3 +87,7 @@ export function storedChoice(
   const city = storedWilayah !== null && list.includes(storedWilayah) ? storedWilayah : list[0];
   return [storedKota, city ?? ''];
 }
+
+/** The table after a `getKotas` answer, over the built-in lists; null for an unusable answer. */
+export const kotaTableFrom = (answer: unknown, base: KotaTable = builtInKotaTable) =>
+  decodeKotaTable(answer, base);

@@ -1,21 +1,17 @@
 import { useCallback, useState } from 'react';
 
 import { settingBiaya } from '../api/client';
-import {
-  caraBayarKey,
-  DropdownKotaWilayah,
-  KOTA_WILAYAH_INITIAL,
-  type KotaWilayah,
-  valueOf,
-} from '../fields';
-import { dateTimeText } from '../lib/dates';
+import { DropdownKotaWilayah, type KotaWilayah } from '../fields';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
-import { CustomerRows, useCustomerInputs } from './CustomerRows';
+import { CustomerRows } from './CustomerRows';
+import { RestoredLine } from './form/DraftRows';
+import { inputOf, useOrderForm } from './form/useOrderForm';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { provinceCodeByName } from './location/provinceCapitals';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
+import { PaymentAndSend } from './PaymentAndSend';
 import {
   _setBiaya,
   changePoints,
@@ -25,8 +21,8 @@ import {
   repairTexts,
   type RepairFees,
 } from './repairFees';
+import { repairFields } from './repairFields';
 import { useJobSubmission } from './submission';
-import { PaymentAndSend } from './PaymentAndSend';
 
 /**
  * The installation repair order: customer, address and place, request date, the position, the
@@ -34,15 +30,19 @@ import { PaymentAndSend } from './PaymentAndSend';
  */
 export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'GangguanInstalasi'>) {
   const { title } = route.params;
-  const customer = useCustomerInputs();
-  const { nama, telp, alamat } = customer;
-  const [tgl, setTgl] = useState(() => dateTimeText(new Date()));
-  const [kotaWilayah, _setKotaWilayah] = useState<KotaWilayah>(KOTA_WILAYAH_INITIAL);
+  const form = useOrderForm(repairFields, { draft: 'perbaikan' });
+  const { write } = form;
+  const setAlamat = useCallback((alamat: string) => write({ alamat }), [write]);
+  const _setKotaWilayah = useCallback(
+    ([kota, wilayah]: KotaWilayah) => write({ kota, wilayah }),
+    [write],
+  );
+  // The settings and the sums computed from them; the points field's text is among them.
   const [fees, setFees] = useState<RepairFees>(initialRepairFees);
   const location = useOrderLocation({
     ...initialLocations.perbaikan,
-    setAddress: customer.setAlamat,
-    propinsiCode: () => provinceCodeByName(kotaWilayah[0]),
+    setAddress: setAlamat,
+    propinsiCode: () => provinceCodeByName(form.read().kota),
   });
   const { busy, doSave } = useJobSubmission(navigation);
 
@@ -63,70 +63,46 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
     doSave({
       located: location.located,
       check: () => pointsRefusal(fees),
-      nama,
-      buildOrder: (creator) => {
-        const caraBayar = valueOf(caraBayarKey, 'caraBayar');
-        return [
-          ['tgl', tgl],
-          ['nama', nama],
-          ['alamat', alamat],
-          ['kota', kotaWilayah[0]],
-          ['wilayah', kotaWilayah[1]],
-          ['telp', telp],
-          ['lat', positionText(location.latitude)],
-          ['lon', positionText(location.longitude)],
-          ['jenis', title],
-          ['biayaSurvey', fees.biayaSurvey],
-          ['jmlTitik', fees.jmlTitik],
-          ['biayaInstalasi', fees.biayaInstalasi],
-          ['totalBiayaInstalasi', fees.totalBiayaInstalasi],
-          ['totalBiaya', fees.totalBiaya],
-          ['biayaSlo', '0'],
-          ['creator', creator],
-          ['caraBayar', caraBayar],
-        ];
-      },
+      nama: form.read().nama,
+      buildOrder: (creator) =>
+        form.order({
+          lat: positionText(location.latitude),
+          lon: positionText(location.longitude),
+          jenis: title,
+          biayaSurvey: fees.biayaSurvey,
+          jmlTitik: fees.jmlTitik,
+          biayaInstalasi: fees.biayaInstalasi,
+          totalBiayaInstalasi: fees.totalBiayaInstalasi,
+          totalBiaya: fees.totalBiaya,
+          creator,
+        }),
+      names: form.names(),
+      afterSend: form.afterSend,
     });
+
+  const money = (key: 'biayaSurvey' | 'biayaInstalasi' | 'totalBiayaInstalasi' | 'totalBiaya') => (
+    <FormInput {...inputOf(form, key)} value={fees[key]} />
+  );
 
   return (
     <Screen scroll>
       <Logo title={title} />
-      <CustomerRows
-        {...customer.rows}
-        telpKeyboard="phone-pad"
-        addressLabel="Alamat"
-        onAddressIconPress={location._openMapDialog}
-      />
+      <RestoredLine form={form} />
+      <CustomerRows form={form} address="alamat" onAddressIconPress={location._openMapDialog} />
       <DropdownKotaWilayah onChange={_setKotaWilayah} />
-      <FormInput label="Tgl. Permohonan" icon="calendar" value={tgl} onChangeText={setTgl} />
+      <FormInput {...inputOf(form, 'tgl')} />
       <OrderLocationRows location={location} />
+      {money('biayaSurvey')}
+      {money('biayaInstalasi')}
       <FormInput
-        label="Biaya Survey"
-        icon="credit-card-outline"
-        value={fees.biayaSurvey}
-        readOnly
-      />
-      <FormInput
-        label="Biaya Instalasi Per Titik"
-        icon="credit-card-outline"
-        value={fees.biayaInstalasi}
-        readOnly
-      />
-      <FormInput
+        {...inputOf(form, 'jmlTitik')}
         label={repairTexts.pointsLabel(minimalTitik(fees.settings))}
-        icon="file-edit-outline"
         value={fees.jmlTitik}
         onChangeText={setJmlTitik}
-        keyboardType="number-pad"
       />
-      <FormInput
-        label="Biaya Instalasi"
-        icon="credit-card-outline"
-        value={fees.totalBiayaInstalasi}
-        readOnly
-      />
-      <FormInput label="Total Biaya" icon="credit-card-outline" value={fees.totalBiaya} readOnly />
-      <PaymentAndSend busy={busy} onKirim={() => void kirim()} />
+      {money('totalBiayaInstalasi')}
+      {money('totalBiaya')}
+      <PaymentAndSend form={form} busy={busy} onKirim={() => void kirim()} />
     </Screen>
   );
 }

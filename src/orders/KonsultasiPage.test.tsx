@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
   fireEvent,
@@ -15,6 +16,9 @@ import { KonsultasiPage } from './KonsultasiPage';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
+
+// Each test opens its form afresh, without a draft of an earlier one.
+beforeEach(() => AsyncStorage.clear());
 
 /** The electrical menu with the consultation form opened above it. */
 function renderForm() {

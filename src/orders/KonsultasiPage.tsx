@@ -1,69 +1,32 @@
-import { useState } from 'react';
-
 import type { ScreenProps } from '../navigation';
 import { ActionButton, FormInput, Logo, Screen } from '../ui';
+import { FillFromLastOrder, RestoredLine } from './form/DraftRows';
+import { inputOf, useOrderForm } from './form/useOrderForm';
+import { konsultasiFields } from './konsultasiFields';
 import { useJobSubmission } from './submission';
 
 /** The consultation request: four texts and "Kirim"; no position, fees or payment method. */
 export function KonsultasiPage({ navigation, route }: ScreenProps<'Konsultasi'>) {
   const { title } = route.params;
-  const [nama, setNama] = useState('');
-  const [telp, setTelp] = useState('');
-  const [alamat, setAlamat] = useState('');
-  const [keluhan, setKeluhan] = useState('');
+  const form = useOrderForm(konsultasiFields, { draft: 'konsultasi' });
   const { busy, doSave } = useJobSubmission(navigation);
 
   const kirim = () =>
     doSave({
-      nama,
-      buildOrder: (creator) => [
-        ['jenis', title],
-        ['nama', nama],
-        ['telp', telp],
-        ['alamat', alamat],
-        ['keluhan', keluhan],
-        ['creator', creator],
-        // The keys the other forms fill from their date, place, fees and payment choice.
-        ['tgl', ''],
-        ['kota', ''],
-        ['wilayah', ''],
-        ['lat', ''],
-        ['lon', ''],
-        ['biayaSurvey', ''],
-        ['biayaSlo', ''],
-        ['totalBiaya', ''],
-        ['caraBayar', ''],
-      ],
+      nama: form.read().nama,
+      buildOrder: (creator) => form.order({ jenis: title, creator }),
+      afterSend: form.afterSend,
     });
 
   return (
     <Screen scroll>
       <Logo title={title} />
-      <FormInput
-        label="Nama Lengkap"
-        icon="card-account-details-outline"
-        value={nama}
-        onChangeText={setNama}
-      />
-      <FormInput
-        label="No. Telp/WA"
-        icon="phone"
-        value={telp}
-        onChangeText={setTelp}
-        keyboardType="phone-pad"
-      />
-      <FormInput
-        label="Alamat"
-        icon="city-variant-outline"
-        value={alamat}
-        onChangeText={setAlamat}
-      />
-      <FormInput
-        label="Keluhan"
-        icon="comment-text-outline"
-        value={keluhan}
-        onChangeText={setKeluhan}
-      />
+      <RestoredLine form={form} />
+      <FillFromLastOrder form={form} />
+      <FormInput {...inputOf(form, 'nama')} />
+      <FormInput {...inputOf(form, 'telp')} />
+      <FormInput {...inputOf(form, 'alamat')} />
+      <FormInput {...inputOf(form, 'keluhan')} />
       <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
     </Screen>
   );

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { TextInput } from 'react-native';
@@ -27,6 +28,9 @@ jest.mock('../api/client');
 jest.mock('../storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('./location/testing/fakeMaps'));
 jest.mock('./location/places', () => jest.requireActual('./location/testing/fakePlaces').places());
+
+// Each test opens its form afresh, without a draft of an earlier one.
+beforeEach(() => AsyncStorage.clear());
 
 const fees = jest.mocked(ambilSetting);
 const prov = jest.mocked(getPropinsi);

@@ -1,29 +1,20 @@
-import { useState } from 'react';
+import { useCallback } from 'react';
 
 import { ambilSetting } from '../api/client';
 import { isObject, member } from '../api/decode';
-import {
-  badanUsahaKey,
-  caraBayarKey,
-  DropdownBadanUsaha,
-  DropdownKabupaten,
-  DropdownLit,
-  DropdownPropinsi,
-  kabupatenKey,
-  litKey,
-  propinsiKey,
-  regionCascade,
-  valueOf,
-} from '../fields';
 import { moneyText } from '../lib/money';
 import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
-import { CustomerRows, useCustomerInputs } from './CustomerRows';
+import { CustomerRows } from './CustomerRows';
+import { RestoredLine } from './form/DraftRows';
+import { LitRow, RegionRow } from './form/FormRows';
+import { inputOf, useOrderForm } from './form/useOrderForm';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
-import { useJobSubmission } from './submission';
 import { PaymentAndSend } from './PaymentAndSend';
+import { sloFields } from './sloFields';
+import { useJobSubmission } from './submission';
 
 /** The three fee fields as shown and sent: money texts, or "" while not known. */
 type Biaya = { survey: string; slo: string; total: string };
@@ -52,25 +43,21 @@ function _setBiaya(survey: unknown, slo: unknown): Biaya {
   };
 }
 
-/** A province loads its regencies, a regency its business entities. */
-const sloRegions = regionCascade({ Propinsi: ['Kabupaten'], Kabupaten: ['BadanUsaha'] });
-const { Propinsi: _setPropinsi, Kabupaten: _setKabupaten } = sloRegions.onChange;
-
 /**
  * The SLO inspection order: customer, address and region, inspection body, the device position,
  * the published survey and SLO fees with their total, and the payment method.
  */
 export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const { title } = route.params;
-  const listsAnswered = sloRegions.useAskedAhead();
-  const customer = useCustomerInputs();
-  const { nama, telp, alamat } = customer;
-  const [biaya, setBiaya] = useState<Biaya>(NO_BIAYA);
+  // A province loads its regencies, a regency its business entities (the table's parents).
+  const form = useOrderForm(sloFields, { draft: 'slo' });
+  const { write } = form;
+  const setAlamat = useCallback((alamat: string) => write({ alamat }), [write]);
   // No address lookup here: "Alamat" changes only by typing or by a place picked on the map.
   const location = useOrderLocation({
     ...initialLocations.slo,
-    setAddress: customer.setAlamat,
-    propinsiCode: () => propinsiKey.current?.value,
+    setAddress: setAlamat,
+    propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave } = useJobSubmission(navigation);
 
@@ -79,52 +66,43 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
     'ambilSetting',
     ambilSetting,
     (answer) => (isObject(answer) ? answer : {}),
-    (fees) => setBiaya(_setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo'))),
+    (fees) => {
+      const biaya = _setBiaya(member(fees, 'biaya-survey'), member(fees, 'biaya-slo'));
+      write({ biayaSurvey: biaya.survey, biayaSlo: biaya.slo, totalBiaya: biaya.total });
+    },
   );
 
   const kirim = () =>
     doSave({
       located: location.located,
-      nama,
-      buildOrder: (creator) => [
-        ['tgl', ''],
-        ['nama', nama],
-        ['alamat', alamat],
-        ['bu', valueOf(badanUsahaKey)],
-        ['propinsi', valueOf(propinsiKey)],
-        ['kabupaten', valueOf(kabupatenKey)],
-        ['telp', telp],
-        ['lat', positionText(location.latitude)],
-        ['lon', positionText(location.longitude)],
-        ['jenis', title],
-        ['biayaSurvey', biaya.survey],
-        ['biayaSlo', biaya.slo],
-        ['totalBiaya', biaya.total],
-        ['creator', creator],
-        ['caraBayar', valueOf(caraBayarKey)],
-        ['lit', valueOf(litKey)],
-      ],
+      check: form.check,
+      nama: form.read().nama,
+      buildOrder: (creator) =>
+        form.order({
+          lat: positionText(location.latitude),
+          lon: positionText(location.longitude),
+          jenis: title,
+          creator,
+        }),
+      names: form.names(),
+      afterSend: form.afterSend,
     });
 
   return (
     <Screen scroll>
       <Logo title={title} />
-      <CustomerRows
-        {...customer.rows}
-        telpKeyboard="number-pad"
-        addressLabel="Alamat"
-        onAddressIconPress={location._openMapDialog}
-      />
-      <DropdownPropinsi ref={propinsiKey} onChange={_setPropinsi} />
-      <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />
-      <DropdownBadanUsaha ref={badanUsahaKey} />
-      <DropdownLit ref={litKey} />
-      <BelowFirstView after={listsAnswered}>
+      <RestoredLine form={form} />
+      <CustomerRows form={form} address="alamat" onAddressIconPress={location._openMapDialog} />
+      <RegionRow form={form} field="propinsi" />
+      <RegionRow form={form} field="kabupaten" />
+      <RegionRow form={form} field="bu" />
+      <LitRow form={form} />
+      <BelowFirstView after={form.listsAnswered}>
         <OrderLocationRows location={location} />
-        <FormInput label="Biaya Survey" icon="credit-card-outline" value={biaya.survey} readOnly />
-        <FormInput label="Biaya SLO" icon="credit-card-outline" value={biaya.slo} readOnly />
-        <FormInput label="Total Biaya" icon="credit-card-outline" value={biaya.total} readOnly />
-        <PaymentAndSend busy={busy} onKirim={() => void kirim()} />
+        <FormInput {...inputOf(form, 'biayaSurvey')} />
+        <FormInput {...inputOf(form, 'biayaSlo')} />
+        <FormInput {...inputOf(form, 'totalBiaya')} />
+        <PaymentAndSend form={form} busy={busy} onKirim={() => void kirim()} />
       </BelowFirstView>
     </Screen>
   );

@@ -24,7 +24,7 @@ import {
   staticImageUrl,
 } from '../api/client';
 import { ServiceError } from '../api/errors';
-import { badanUsahaKey, kabupatenKey, litKey, propinsiKey } from '../fields';
+import { shownIn } from '../fields/testing';
 import type { RouteName } from '../navigation';
 import { GangguanInstalasiPage } from '../orders/GangguanInstalasiPage';
 import { KonsultasiPage } from '../orders/KonsultasiPage';
@@ -124,12 +124,15 @@ describe('submission', () => {
   });
 });
 
-/** Codes a field may yield: its placeholders', or ones the answer held (numbers as texts). */
-function codesOf(a: Answer, extra: string[] = []): string[] {
+/** Names a field may show: its placeholders' and stand-ins, or ones the answer held. */
+function namesOf(a: Answer, extra: string[] = [], at = 1): string[] {
   const rows = a.ok && Array.isArray(a.value) ? a.value : [];
-  const codes = rows.map((r: unknown) => (Array.isArray(r) ? r[0] : undefined));
-  return ['01', '', ...extra, ...codes.map((c) => (typeof c === 'number' ? String(c) : c))];
+  const names = rows.map((r: unknown) => (Array.isArray(r) ? r[at] : undefined));
+  return ['-', 'Tidak ada data', ...extra, ...names.filter((n) => typeof n === 'string')];
 }
+
+/** Whether a drop-down shows one of the names. */
+const showsOneOf = (label: string, names: string[]) => names.some((n) => shownIn(label, n));
 
 describe('SLO form', () => {
   const fees = object({ 'biaya-survey': number, 'biaya-slo': number });
@@ -160,10 +163,12 @@ describe('SLO form', () => {
             const shown = valueOf(label);
             expect(shown === '' || MONEY.test(String(shown))).toBe(true);
           }
-          expect(codesOf(prov, ['02'])).toContain(propinsiKey.current?.value);
-          expect(codesOf(kab, ['02'])).toContain(kabupatenKey.current?.value);
-          expect(codesOf(bu, ['02', '-'])).toContain(badanUsahaKey.current?.value);
-          expect(typeof litKey.current?.value).toBe('string');
+          expect(showsOneOf('Propinsi', namesOf(prov))).toBe(true);
+          expect(showsOneOf('Kabupaten', namesOf(kab))).toBe(true);
+          expect(showsOneOf('BadanUsaha', namesOf(bu, ['BU tidak tersedia di wilayah ini']))).toBe(
+            true,
+          );
+          expect(showsOneOf('LIT', namesOf(lit, ['Konsuil', 'PPILN'], 0))).toBe(true);
           await endOfRun();
         },
       ),

@@ -6,8 +6,8 @@ import * as fc from 'fast-check';
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import { kotaTableFrom, storedChoice } from '../fields/kotaTable';
-import { litNames } from '../fields/lit';
-import { decodeBadanUsahaList, decodeRegionList } from '../fields/wilayah/regionList';
+import { litNames } from '../api/lit';
+import { decodeBadanUsahaList, decodeRegionList } from '../api/regionList';
 import { moneyText } from '../lib/money';
 import { resultOf } from '../orders/send/result';
 import { detailText } from '../orders/pasangBaru/Item';

@@ -1,3 +1,4 @@
+// Bench figure: the region cascade at CPU 4× — drawn later, the part below holds up no list.
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /** The longest the part below waits for what the view above is loading. */

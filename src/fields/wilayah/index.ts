@@ -1,28 +1,17 @@
 export {
-  badanUsahaKey,
-  desaKey,
   DropdownBadanUsaha,
   DropdownDesa,
   DropdownKabupaten,
   DropdownKecamatan,
   DropdownPropinsi,
-  kabupatenKey,
-  kecamatanKey,
-  propinsiKey,
-  regionCascade,
-  type BadanUsahaField,
-  type DesaField,
-  type KabupatenField,
-  type KecamatanField,
-  type PropinsiField,
-  type RegionCascade,
-  type RegionField,
-  type RegionName,
+  regionDropdowns,
+  type RegionFieldProps,
+  type RegionList,
 } from './RegionFields';
+export { createRegionCache, type RegionCache, type RegionLevel } from './regionCache';
 export {
   BADAN_USAHA_NONE,
+  REGION_PLACEHOLDER,
   REGION_PLACEHOLDER_CODE,
-  decodeBadanUsahaList,
-  decodeRegionList,
   type RegionEntry,
-} from './regionList';
+} from './regionEntries';

@@ -1,40 +1,17 @@
-/** The readable label of every key an order form sends; a key not here shows its own name. */
-export const orderLabels: Readonly<Record<string, string>> = {
-  jenis: 'Layanan',
-  nama: 'Nama Pelanggan',
-  telp: 'No. Telp',
-  alamat: 'Alamat',
-  alamatInstalasi: 'Alamat Instalasi',
-  kodePos: 'Kode Pos',
-  tgl: 'Tgl. Permohonan',
-  tglMulai: 'Tgl Mulai',
-  tglSelesai: 'Tgl Estimasi Selesai',
-  lat: 'Lokasi',
-  lon: 'Lokasi',
-  kota: 'Wilayah',
-  wilayah: 'Area',
-  propinsi: 'Propinsi',
-  kabupaten: 'Kabupaten',
-  kecamatan: 'Kecamatan',
-  desa: 'Desa',
-  bu: 'Badan Usaha',
-  lit: 'LIT',
-  daya: 'Daya',
-  phase: 'Phase',
-  biayaPhase: 'Biaya Phase',
-  jmlTitik: 'Jumlah Titik',
-  jenisInstalasi: 'Jenis Instalasi',
-  peruntukan: 'Peruntukan',
-  tipeLayanan: 'Tipe Layanan',
-  keluhan: 'Keluhan',
-  biayaSurvey: 'Biaya Survey',
-  biayaSlo: 'Biaya SLO',
-  biayaInstalasi: 'Biaya Instalasi Per Titik',
-  totalBiayaInstalasi: 'Biaya Instalasi',
-  totalBiaya: 'Total Biaya',
-  caraBayar: 'Cara Pembayaran',
-  detail: 'Item',
-  creator: 'Pemesan',
-};
+import { konsultasiFields } from '../konsultasiFields';
+import { nonPaketFields, paketFields } from '../pasangBaru/newConnectionFields';
+import { repairFields } from '../repairFields';
+import { sloFields } from '../sloFields';
+import { receiptLabels } from '../form/table';
+
+/**
+ * The receipt's name of every key an order form sends, from the forms' own tables (the first
+ * form that names a key names it); a key not here shows its own name.
+ */
+export const orderLabels: Readonly<Record<string, string>> = Object.fromEntries(
+  [sloFields, repairFields, paketFields, nonPaketFields, konsultasiFields]
+    .flatMap((table) => receiptLabels(table))
+    .reverse(),
+);
 
 export const labelOf = (key: string): string => orderLabels[key] ?? key;

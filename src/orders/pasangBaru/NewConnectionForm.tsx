@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { propinsiKey } from '../../fields';
 import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
+import { positionText } from '../../lib/position';
 import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import {
@@ -11,58 +11,76 @@ import {
   type OrderLocationOptions,
 } from '../location/useOrderLocation';
 import { useJobSubmission } from '../submission';
-import {
-  AlamatPetaRow,
-  CustomerAndRegionRows,
-  DateRows,
-  newConnectionRegions,
-  siteKeys,
-  useOrderInputs,
-  type RowsProps,
-} from './orderForm';
+import type { DraftForm } from '../form/drafts';
+import { RestoredLine } from '../form/DraftRows';
+import type { FormTable } from '../form/table';
+import { useOrderForm, type FormRows, type OrderForm } from '../form/useOrderForm';
+import type { SiteKey } from './newConnectionFields';
+import { AlamatPetaRow, CustomerAndRegionRows, DateRows } from './orderForm';
 import { PaymentAndSend } from '../PaymentAndSend';
 
-type Keys = [string, string][];
+/** The keys both new-connection forms have. */
+type Shared = SiteKey | 'caraBayar';
 
-type Setup = {
+type Setup<K extends string> = {
   navigation: InfoNavigation;
   title: string;
+  /** The form's table: the site keys, then its own. */
+  fields: FormTable<K | Shared>;
+  /** Which draft the form keeps. */
+  draft: DraftForm;
   location: Omit<OrderLocationOptions, 'setAddress'>;
-  /** The order's keys after the site keys and "jenis", given the creator. */
-  orderKeys: (creator: string) => Keys;
+  /** What the form gives its order when it sends, beside the title, creator and position. */
+  given: () => Readonly<Partial<Record<K, string>>>;
   /** The total kept with the order's record, when it is not the order's "totalBiaya". */
   total?: string;
 };
 
 /**
- * The inputs, location and submission of a new-connection order form, whose order starts with the
- * site keys and "jenis" (the title). Gives the props of its form.
+ * The values, location and submission of a new-connection order form. Gives the form's model
+ * and the props of its page.
  */
-export function useNewConnection({ navigation, title, location: start, orderKeys, total }: Setup) {
-  const listsAnswered = newConnectionRegions.useAskedAhead();
-  const { inputs, change, setAlamatPeta } = useOrderInputs();
+export function useNewConnection<K extends string>({
+  navigation,
+  title,
+  fields,
+  draft,
+  location: start,
+  given,
+  total,
+}: Setup<K>) {
+  const form = useOrderForm(fields, { draft });
+  const { write } = form;
+  const setAlamatPeta = useCallback((alamat: string) => write({ alamat }), [write]);
   const location = useOrderLocation({
     ...start,
     setAddress: setAlamatPeta,
-    propinsiCode: () => propinsiKey.current?.value,
+    propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave } = useJobSubmission(navigation);
   const kirim = () =>
     doSave({
       located: location.located,
-      nama: inputs.nama,
+      check: form.check,
+      nama: form.read().nama,
       total,
-      buildOrder: (creator) => [
-        ...siteKeys(inputs, location.latitude, location.longitude),
-        ['jenis', title],
-        ...orderKeys(creator),
-      ],
+      buildOrder: (creator) =>
+        form.order({
+          ...given(),
+          lat: positionText(location.latitude),
+          lon: positionText(location.longitude),
+          jenis: title,
+          creator,
+        }),
+      names: form.names(),
+      afterSend: form.afterSend,
     });
-  return { title, inputs, change, location, busy, onKirim: () => void kirim(), listsAnswered };
+  return { title, form, location, busy, onKirim: () => void kirim() };
 }
 
-type Props = RowsProps & {
+type Props = {
   title: string;
+  form: FormRows<Shared> & Pick<OrderForm<Shared>, 'restored' | 'startOver' | 'listsAnswered'>;
   location: OrderLocation;
   busy: boolean;
   onKirim: () => void;
@@ -72,8 +90,6 @@ type Props = RowsProps & {
   children: ReactNode;
   /** Shown above the form, such as a dialog. */
   overlay?: ReactNode;
-  /** Settles once the region lists the form opens with have arrived. */
-  listsAnswered?: Promise<unknown>;
 };
 
 /**
@@ -82,29 +98,28 @@ type Props = RowsProps & {
  */
 export function NewConnectionForm({
   title,
-  inputs,
-  change,
+  form,
   location,
   busy,
   onKirim,
   afterService,
   children,
   overlay,
-  listsAnswered,
 }: Props) {
   return (
     <Screen scroll>
       <View style={styles.column}>
         <Logo title={title} />
-        <CustomerAndRegionRows inputs={inputs} change={change} />
+        <RestoredLine form={form} />
+        <CustomerAndRegionRows form={form} />
         {/* Drawn once the lists in view are in: drawing it meanwhile would hold up their requests. */}
-        <BelowFirstView after={listsAnswered}>
+        <BelowFirstView after={form.listsAnswered}>
           {afterService}
-          <DateRows inputs={inputs} change={change} />
+          <DateRows form={form} />
           <OrderLocationRows location={location} />
-          <AlamatPetaRow inputs={inputs} change={change} onIconPress={location._openMapDialog} />
+          <AlamatPetaRow form={form} onIconPress={location._openMapDialog} />
           {children}
-          <PaymentAndSend busy={busy} onKirim={onKirim} />
+          <PaymentAndSend form={form} busy={busy} onKirim={onKirim} />
         </BelowFirstView>
       </View>
       {overlay}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { closeDialogsAfterEach } from '../../testing/cleanup';
@@ -25,6 +26,9 @@ jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fak
 jest.mock('../location/places', () =>
   jest.requireActual('../location/testing/fakePlaces').places(),
 );
+
+// Each test opens its form afresh, without a draft of an earlier one.
+beforeEach(() => AsyncStorage.clear());
 
 const kabel = () => new Item(3n, 'Kabel NYM 2 x 2.5mm SNI', 'mtr', 3, 12000, 'kabel-nym225');
 const saklar = () => new Item(9n, 'Saklar Tunggal', 'Unit', 2, 5000, 'saklar-tunggal');

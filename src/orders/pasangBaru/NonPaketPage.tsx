@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
-import { caraBayarKey, DropdownLit, litKey, valueOf } from '../../fields';
 import type { ScreenProps } from '../../navigation';
 import { setPref } from '../../storage/prefs';
+import { LitRow } from '../form/FormRows';
 import { initialLocations } from '../location/useOrderLocation';
 import { FormInput, LabelField } from '../../ui';
 import { detailText } from './Item';
 import { useItemStore } from './itemStore';
+import { nonPaketFields } from './newConnectionFields';
 import { hitungBiaya, selectedKotaOf } from './nonPaket';
 import { ItemRow, NewConnectionForm, useNewConnection } from './NewConnectionForm';
 import { QuantityDialog } from './QuantityDialog';
@@ -33,17 +34,10 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
   const form = useNewConnection({
     navigation,
     title,
+    fields: nonPaketFields,
+    draft: 'non-paket',
     location: { ...initialLocations.nonPaket, onGeocodedAddress: rememberKota },
-    orderKeys: (creator) => [
-      ['biayaPhase', '0'],
-      ['biayaSlo', '0'],
-      ['totalBiaya', totalBiaya],
-      ['creator', creator],
-      ['phase', '-'],
-      ['caraBayar', valueOf(caraBayarKey, 'caraBayar')],
-      ['detail', detailText(items)],
-      ['lit', valueOf(litKey, 'lit')],
-    ],
+    given: () => ({ totalBiaya, detail: detailText(items) }),
   });
 
   // The dialog edits the item with the row's id: the first one in the list.
@@ -55,7 +49,7 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
   return (
     <NewConnectionForm
       {...form}
-      afterService={<DropdownLit ref={litKey} />}
+      afterService={<LitRow form={form.form} />}
       overlay={
         editing !== null && edited !== undefined ? (
           <QuantityDialog

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -26,6 +27,9 @@ jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fak
 jest.mock('../location/places', () =>
   jest.requireActual('../location/testing/fakePlaces').places(),
 );
+
+// Each test opens its form afresh, without a draft of an earlier one.
+beforeEach(() => AsyncStorage.clear());
 
 const lines = priceEntries(
   [4101, 'Biaya Pasang Baru 2200 VA', 500, 'total-biaya-2200'],

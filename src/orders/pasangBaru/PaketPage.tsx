@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
 import { hargaProduk } from '../../api/client';
-import { caraBayarKey, valueOf } from '../../fields';
 import type { ScreenProps } from '../../navigation';
 import { initialLocations } from '../location/useOrderLocation';
 import { useLoadOnOpen } from '../../ui';
 import { detailText, type Item } from './Item';
 import { ItemRow, NewConnectionForm, useNewConnection } from './NewConnectionForm';
+import { paketFields } from './newConnectionFields';
 import { findItem, paketItems } from './paketRules';
 import { itemsOfPriceList, paketPlaceholders } from './priceList';
 
@@ -28,19 +28,10 @@ export function PaketPage({ navigation, route }: ScreenProps<'Paket'>) {
   const form = useNewConnection({
     navigation,
     title,
+    fields: paketFields,
+    draft: paket,
     location: initialLocations.paket,
-    orderKeys: (creator) => [
-      ['biayaPhase', '0'],
-      ['jmlTitik', '0'],
-      ['totalBiayaInstalasi', '0'],
-      ['biayaSurvey', '0'],
-      ['biayaSlo', '0'],
-      ['creator', creator],
-      ['phase', ''],
-      ['caraBayar', valueOf(caraBayarKey, 'caraBayar')],
-      ['detail', detailText(items)],
-      ['daya', daya],
-    ],
+    given: () => ({ detail: detailText(items), daya }),
     // The order does not send its total: the record keeps the total line the form shows.
     total: findItem(items)?.displayText,
   });

@@ -1,21 +1,6 @@
 /** One entry of a region or business-entity list: the code is sent, the name is shown. */
 export type RegionEntry = { readonly code: string; readonly name: string };
 
-/** The code a field yields until its list arrives (and a form's fallback when it has none). */
-export const REGION_PLACEHOLDER_CODE = '01';
-
-/** What every field shows until its list arrives: two entries named "-". */
-export const REGION_PLACEHOLDER: readonly RegionEntry[] = [
-  { code: '01', name: '-' },
-  { code: '02', name: '-' },
-];
-
-/** The one entry of a business-entity list for a regency that has none. */
-export const BADAN_USAHA_NONE: RegionEntry = {
-  code: '-',
-  name: 'BU tidak tersedia di wilayah ini',
-};
-
 type CodeReader = (value: unknown) => string | null;
 
 const textCode: CodeReader = (value) => (typeof value === 'string' ? value : null);
@@ -45,10 +30,11 @@ function decodeEntries(answer: unknown, codeOf: CodeReader): RegionEntry[] | nul
 }
 
 /**
- * A province, regency, district or village list: an array of [code, name] text pairs (further
- * members ignored). Null when any element is of another shape: the answer is then not used.
+ * A province, regency, district or village list (`getPropinsi` … `getDesa`): an array of
+ * [code, name] text pairs (further members ignored). Null when any element is of another shape:
+ * the answer is then not used.
  */
 export const decodeRegionList = (answer: unknown) => decodeEntries(answer, textCode);
 
-/** A business-entity list: like a region list, but a code may be a number. */
+/** A business-entity list (`getBadanUsaha`): like a region list, but a code may be a number. */
 export const decodeBadanUsahaList = (answer: unknown) => decodeEntries(answer, textOrNumberCode);

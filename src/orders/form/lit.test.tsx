@@ -1,12 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { getLit } from '../api/client';
-import { ServiceError } from '../api/errors';
-import { deferred } from '../testing/deferred';
-import { DropdownLit, litKey } from './DropdownLit';
-import { choose, entriesOf, shownIn } from './testing';
+import { getLit } from '../../api/client';
+import { ServiceError } from '../../api/errors';
+import { LIT_INITIAL } from '../../fields';
+import { choose, entriesOf, shownIn } from '../../fields/testing';
+import { deferred } from '../../testing/deferred';
+import { LitRow } from './FormRows';
+import { choice, formTable } from './table';
+import { useOrderForm, type OrderForm } from './useOrderForm';
 
-jest.mock('../api/client');
+jest.mock('../../api/client');
+
+const litFields = formTable(['lit'], { lit: choice('LIT', LIT_INITIAL) });
+let shown: OrderForm<'lit'> | null = null;
+function LitForm() {
+  const form = useOrderForm(litFields);
+  useEffect(() => {
+    shown = form;
+  });
+  return <LitRow form={form} />;
+}
+const selected = () => shown!.read().lit;
 const mockGetLit = jest.mocked(getLit);
 
 beforeEach(() => {
@@ -18,26 +33,26 @@ beforeEach(() => {
 function renderWithPendingAnswer() {
   const answer = deferred();
   mockGetLit.mockReturnValue(answer.promise);
-  const view = render(<DropdownLit ref={litKey} />);
+  const view = render(<LitForm />);
   const arrive = (value: unknown) => act(async () => answer.resolve(value));
   const fail = (e: unknown) => act(async () => answer.reject(e));
   return { ...view, arrive, fail };
 }
 
-describe('DropdownLit', () => {
+describe('the inspection bodies of a form', () => {
   it('shows the built-in names under "LIT" until the answer, asking once', () => {
     renderWithPendingAnswer();
     expect(screen.getByText('LIT')).toBeOnTheScreen();
     expect(shownIn('LIT', 'Konsuil')).toBe(true);
     expect(entriesOf('LIT')).toEqual(['Konsuil', 'PPILN']);
-    expect(litKey.current?.value).toBe('Konsuil');
+    expect(selected()).toBe('Konsuil');
     expect(mockGetLit).toHaveBeenCalledTimes(1);
   });
 
   it('takes the first element of every row, drops repeats, and selects the first name over a pick', async () => {
     const { arrive } = renderWithPendingAnswer();
     choose('LIT', 'PPILN');
-    expect(litKey.current?.value).toBe('PPILN');
+    expect(selected()).toBe('PPILN');
 
     await arrive([
       ['Tuv Nord', 'PT TUV Nord Indonesia'],
@@ -47,11 +62,11 @@ describe('DropdownLit', () => {
       ['Tuv Nord'],
     ]);
     expect(entriesOf('LIT')).toEqual(['Tuv Nord', 'PPILN', 'Konsuil']);
-    expect(litKey.current?.value).toBe('Tuv Nord');
+    expect(selected()).toBe('Tuv Nord');
     expect(shownIn('LIT', 'Tuv Nord')).toBe(true);
 
     choose('LIT', 'Konsuil');
-    expect(litKey.current?.value).toBe('Konsuil');
+    expect(selected()).toBe('Konsuil');
   });
 
   it.each([
@@ -70,7 +85,7 @@ describe('DropdownLit', () => {
     const { arrive } = renderWithPendingAnswer();
     await arrive(answer);
     expect(entriesOf('LIT')).toEqual(['Konsuil', 'PPILN']);
-    expect(litKey.current?.value).toBe('Konsuil');
+    expect(selected()).toBe('Konsuil');
   });
 
   it('keeps the built-in names, and a pick, when the call fails', async () => {
@@ -78,6 +93,6 @@ describe('DropdownLit', () => {
     choose('LIT', 'PPILN');
     await fail(new ServiceError('getLit', 'network'));
     expect(entriesOf('LIT')).toEqual(['Konsuil', 'PPILN']);
-    expect(litKey.current?.value).toBe('PPILN');
+    expect(selected()).toBe('PPILN');
   });
 });

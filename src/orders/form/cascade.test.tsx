@@ -4,23 +4,16 @@ import { Text } from 'react-native';
 
 import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
 import { ServiceError } from '../../api/errors';
+import { choose, entriesOf, field, shownIn } from '../../fields/testing';
+import { getPref } from '../../storage/prefs';
 import { deferred, type Deferred } from '../../testing/deferred';
-import { choose, entriesOf, shownIn } from '../testing';
-import {
-  badanUsahaKey,
-  desaKey,
-  DropdownBadanUsaha,
-  DropdownDesa,
-  DropdownKabupaten,
-  DropdownKecamatan,
-  DropdownPropinsi,
-  kabupatenKey,
-  kecamatanKey,
-  propinsiKey,
-  regionCascade,
-} from './RegionFields';
+import type { DraftStore, DraftValues } from './drafts';
+import { RegionRow } from './FormRows';
+import { formTable, region } from './table';
+import { formTexts, useOrderForm, type OrderForm } from './useOrderForm';
 
 jest.mock('../../api/client');
+jest.mock('../../storage/prefs');
 // Every drawing of a drop-down, by its label: a field that draws again draws its drop-down.
 const mockDrawnSelects = jest.fn();
 jest.mock('../../ui', () => {
@@ -87,39 +80,45 @@ beforeEach(() => {
   bu.mockReset().mockImplementation(serve(world.bu));
 });
 
-/** The cascade of the package and non-package forms. */
-const regions = regionCascade({
-  Propinsi: ['Kabupaten'],
-  Kabupaten: ['Kecamatan', 'BadanUsaha'],
-  Kecamatan: ['Desa'],
+/** The region chain of the package and non-package forms. */
+const regionFields = formTable(['bu', 'propinsi', 'kabupaten', 'kecamatan', 'desa'], {
+  bu: region('BadanUsaha', 'kabupaten'),
+  propinsi: region('Propinsi'),
+  kabupaten: region('Kabupaten', 'propinsi'),
+  kecamatan: region('Kecamatan', 'kabupaten'),
+  desa: region('Desa', 'kecamatan'),
 });
+type RegionKey = 'bu' | 'propinsi' | 'kabupaten' | 'kecamatan' | 'desa';
 
-/** A form wired the way the package and non-package forms wire their region fields. */
-function RegionForm({ onPropinsi }: { onPropinsi?: (code: string) => void }) {
-  const { Propinsi, Kabupaten: _setKabupaten, Kecamatan: _setKecamatan } = regions.onChange;
-  const _setPropinsi = (code: string) => {
-    onPropinsi?.(code);
-    Propinsi(code);
-  };
+/** The form the test last drew. */
+let shown: OrderForm<RegionKey> | null = null;
+
+/** The region rows of a form, drawn as the new-connection forms draw them. */
+function RegionRows({ form }: { form: OrderForm<RegionKey> }) {
   return (
     <>
-      <DropdownPropinsi ref={propinsiKey} onChange={_setPropinsi} />
-      <DropdownKabupaten ref={kabupatenKey} onChange={_setKabupaten} />
-      <DropdownKecamatan ref={kecamatanKey} onChange={_setKecamatan} />
-      <DropdownDesa ref={desaKey} />
-      <DropdownBadanUsaha ref={badanUsahaKey} />
+      <RegionRow form={form} field="propinsi" />
+      <RegionRow form={form} field="kabupaten" />
+      <RegionRow form={form} field="kecamatan" />
+      <RegionRow form={form} field="desa" />
+      <RegionRow form={form} field="bu" />
     </>
   );
 }
 
-/** What the form would send: every field's code, with the placeholder for a missing field. */
-const sent = () => ({
-  propinsi: propinsiKey.current?.value ?? '01',
-  kabupaten: kabupatenKey.current?.value ?? '01',
-  kecamatan: kecamatanKey.current?.value ?? '01',
-  desa: desaKey.current?.value ?? '01',
-  bu: badanUsahaKey.current?.value ?? '01',
-});
+function RegionForm({ drawn = true }: { drawn?: boolean }) {
+  const form = useOrderForm(regionFields);
+  useEffect(() => {
+    shown = form;
+  });
+  return drawn ? <RegionRows form={form} /> : null;
+}
+
+/** What the form would send: every field's code. */
+const sent = () => {
+  const { propinsi, kabupaten, kecamatan, desa, bu } = shown!.read();
+  return { propinsi, kabupaten, kecamatan, desa, bu };
+};
 
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));
 
@@ -203,19 +202,51 @@ describe('region cascade', () => {
     expect(kab.mock.calls).toEqual([['35'], ['35']]);
   });
 
-  it('drops a late answer for a province that is no longer selected', async () => {
-    const answers: Record<string, Deferred<unknown>> = { '35': deferred(), '33': deferred() };
-    kab.mockImplementation((code) => answers[code].promise);
-    render(<RegionForm />);
-    await waitFor(() => expect(kab).toHaveBeenCalledWith('35'));
+  it.each([
+    ['after the new one', ['33', '35']],
+    ['before the new one', ['35', '33']],
+  ])(
+    'drops a late answer for a province no longer selected, arriving %s, and asks nothing below it',
+    async (_, order) => {
+      const answers: Record<string, Deferred<unknown>> = { '35': deferred(), '33': deferred() };
+      kab.mockImplementation((code) => answers[code].promise);
+      render(<RegionForm />);
+      await waitFor(() => expect(kab).toHaveBeenCalledWith('35'));
 
+      choose('Propinsi', 'JAWA TENGAH');
+      for (const code of order) await act(async () => answers[code].resolve(world.kab[code]));
+      await settle();
+      expect(entriesOf('Kabupaten')).toEqual(['KOTA SEMARANG']);
+      expect(sent()).toEqual({
+        propinsi: '33',
+        kabupaten: '3374',
+        kecamatan: '337401',
+        desa: '3374011001',
+        bu: '-',
+      });
+      // Nothing was asked for the regencies of the province left behind.
+      expect(kec.mock.calls).toEqual([['3374']]);
+      expect(bu.mock.calls).toEqual([['3374']]);
+    },
+  );
+
+  it('holds no value below a changed province while its list is on its way, and says so', async () => {
+    await renderLoaded();
+    const later = deferred();
+    kab.mockReturnValue(later.promise);
     choose('Propinsi', 'JAWA TENGAH');
-    await act(async () => answers['33'].resolve(world.kab['33']));
-    await act(async () => answers['35'].resolve(world.kab['35']));
-    await settle();
-    expect(entriesOf('Kabupaten')).toEqual(['KOTA SEMARANG']);
-    expect(sent().kabupaten).toBe('3374');
-    expect(kec.mock.calls).toEqual([['3374']]);
+    expect(sent()).toEqual({ propinsi: '33', kabupaten: '', kecamatan: '', desa: '', bu: '' });
+    for (const label of ['Kabupaten', 'Kecamatan', 'Desa', 'BadanUsaha']) {
+      expect(shownIn(label, '-')).toBe(true);
+      expect(screen.getByRole('progressbar', { name: `Memuat ${label}` })).toBeOnTheScreen();
+    }
+    expect(field('Kabupaten')).toBeDisabled();
+    expect(shown!.check()).toBe(formTexts.regionsLoading);
+
+    await act(async () => later.resolve(world.kab['33']));
+    await waitFor(() => expect(sent().desa).toBe('3374011001'));
+    expect(shown!.check()).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('passes "02" down when the second placeholder is picked before any list arrived', async () => {
@@ -246,31 +277,33 @@ describe('region cascade', () => {
   it.each([
     ['an answer of another shape', async () => [['3374', 5]]],
     ['a failed request', async () => Promise.reject(new ServiceError('getKabupaten', 'json'))],
-  ])('keeps the list and loads nothing below after %s', async (_, answer) => {
+  ])('keeps nothing of the old province and loads nothing below after %s', async (_, answer) => {
     await renderLoaded();
     kab.mockImplementation(answer);
     choose('Propinsi', 'JAWA TENGAH');
     await settle();
+    // As if the lists below had never loaded: placeholders, and the form may send.
     expect(sent()).toEqual({
       propinsi: '33',
-      kabupaten: '3578',
-      kecamatan: '357801',
-      desa: '3578011001',
-      bu: 'BU-SBY',
+      kabupaten: '01',
+      kecamatan: '01',
+      desa: '01',
+      bu: '01',
     });
-    expect(entriesOf('Kabupaten')).toEqual(['KOTA SURABAYA', 'KOTA MALANG']);
+    expect(entriesOf('Kabupaten')).toEqual(['-', '-']);
     expect(kec).toHaveBeenCalledTimes(1);
+    expect(shown!.check()).toBeNull();
   });
 
-  it('calls no handler for an answer that arrives after the form closed', async () => {
+  it('changes nothing for an answer that arrives after the form closed', async () => {
     const answer = deferred();
     prov.mockReturnValue(answer.promise);
-    const onPropinsi = jest.fn();
-    const { unmount } = render(<RegionForm onPropinsi={onPropinsi} />);
+    const { unmount } = render(<RegionForm />);
+    const closed = shown!;
     unmount();
     await act(async () => answer.resolve([['35', 'JAWA TIMUR']]));
-    expect(onPropinsi).not.toHaveBeenCalled();
-    expect(propinsiKey.current).toBeNull();
+    expect(closed.read().propinsi).toBe('01');
+    expect(kab).not.toHaveBeenCalled();
   });
 });
 
@@ -295,7 +328,7 @@ describe('region fields on a busy form', () => {
     expect(prov).toHaveBeenCalledTimes(1);
   });
 
-  it('sends the opening requests ahead of fields still being drawn, each taken once by its field', async () => {
+  it('asks for the lists of the chain before its fields are drawn, each once', async () => {
     const asked: string[] = [];
     for (const [name, mock] of [
       ['kab', kab],
@@ -310,28 +343,18 @@ describe('region fields on a busy form', () => {
       });
     }
     // On a slow phone the fields may be drawn only after every opening answer has come.
-    let listsAnswered: Promise<void> | null = null;
-    const keep = (answered: Promise<void>) => (listsAnswered = answered);
-    function Form({ drawn }: { drawn: boolean }) {
-      const answered = regions.useAskedAhead();
-      useEffect(() => {
-        keep(answered);
-      }, [answered]);
-      return drawn ? <RegionForm /> : null;
-    }
     const page = (drawn: boolean) => (
       <StrictMode>
-        <Form drawn={drawn} />
+        <RegionForm drawn={drawn} />
       </StrictMode>
     );
     const { rerender, unmount } = render(page(false));
     await settle();
-    // The order the form's handlers ask in, for the first entry of every list above.
+    // The order a new selection asks in, for the first entry of every list above.
     expect(asked).toEqual(['kab 35', 'kec 3578', 'bu 3578', 'desa 357801']);
-    await expect(listsAnswered).resolves.toBeUndefined();
+    await expect(shown!.listsAnswered).resolves.toBeUndefined();
 
     rerender(page(true));
-    await waitFor(() => expect(sent().desa).toBe('3578011001'));
     expect(sent()).toEqual({
       propinsi: '35',
       kabupaten: '3578',
@@ -343,7 +366,6 @@ describe('region fields on a busy form', () => {
     expect(prov).toHaveBeenCalledTimes(1);
     expect(asked).toHaveLength(4);
 
-    // A pick loads through the fields as before.
     choose('Propinsi', 'JAWA TENGAH');
     await waitFor(() => expect(sent().desa).toBe('3374011001'));
     expect(asked.slice(4)).toEqual(['kab 33', 'kec 3374', 'bu 3374', 'desa 337401']);
@@ -351,14 +373,9 @@ describe('region fields on a busy form', () => {
   });
 
   it('asks nothing more once the form has closed', async () => {
-    const regions = regionCascade({ Propinsi: ['Kabupaten'], Kabupaten: ['BadanUsaha'] });
     const answer = deferred();
     prov.mockReturnValue(answer.promise);
-    function Form() {
-      regions.useAskedAhead();
-      return null;
-    }
-    const { unmount } = render(<Form />);
+    const { unmount } = render(<RegionForm drawn={false} />);
     unmount();
     await act(async () => answer.resolve([['35', 'JAWA TIMUR']]));
     await settle();
@@ -366,17 +383,13 @@ describe('region fields on a busy form', () => {
   });
 
   it('draws no field again when the form around it draws again for something else', async () => {
-    // The form's handlers as the real forms keep them: the same functions on every drawing.
-    const toKabupaten = (code: string) => kabupatenKey.current?.loadKabupaten(code);
-    const toBadanUsaha = (code: string) => badanUsahaKey.current?.loadBadanUsaha(code);
     function Form() {
+      const form = useOrderForm(regionFields);
       const [fee, setFee] = useState('');
       return (
         <>
           <Text onPress={() => setFee('Rp. 35,000')}>{`Biaya ${fee}`}</Text>
-          <DropdownPropinsi ref={propinsiKey} onChange={toKabupaten} />
-          <DropdownKabupaten ref={kabupatenKey} onChange={toBadanUsaha} />
-          <DropdownBadanUsaha ref={badanUsahaKey} />
+          <RegionRows form={form} />
         </>
       );
     }
@@ -386,5 +399,69 @@ describe('region fields on a busy form', () => {
     fireEvent.press(screen.getByText(/^Biaya/));
     expect(screen.getByText('Biaya Rp. 35,000')).toBeOnTheScreen();
     expect(mockDrawnSelects).not.toHaveBeenCalled();
+  });
+});
+
+describe('a region chain restored from a draft', () => {
+  /** A draft store holding one draft. */
+  const draftsWith = (values: DraftValues): DraftStore => ({
+    read: async () => values,
+    keep: jest.fn(),
+    flush: jest.fn(),
+    remove: jest.fn(async () => undefined),
+    forget: jest.fn(),
+  });
+  function DraftForm({ drafts }: { drafts: DraftStore }) {
+    const form = useOrderForm(regionFields, { draft: 'non-paket', drafts });
+    useEffect(() => {
+      shown = form;
+    });
+    return <RegionRows form={form} />;
+  }
+  const first35 = {
+    propinsi: '35',
+    kabupaten: '3578',
+    kecamatan: '357801',
+    desa: '3578011001',
+    bu: 'BU-SBY',
+  };
+
+  it.each([
+    [
+      'selects every code its lists still offer, asking only the lists they need',
+      { propinsi: '33', kabupaten: '3374', kecamatan: '337401', desa: '3374011001', bu: '-' },
+      { propinsi: '33', kabupaten: '3374', kecamatan: '337401', desa: '3374011001', bu: '-' },
+      [['33']],
+    ],
+    [
+      'falls back to the first regency, and the fields below follow it',
+      { propinsi: '35', kabupaten: '3599', kecamatan: '359901', desa: '3599011001', bu: 'BU-X' },
+      first35,
+      [['35']],
+    ],
+    [
+      'falls back to the first province when the draft’s is gone',
+      { propinsi: '99', kabupaten: '3374', kecamatan: '337401', desa: '3374011001', bu: '-' },
+      first35,
+      [['35']],
+    ],
+    [
+      'keeps a regency of the draft below its province',
+      { propinsi: '35', kabupaten: '3573', kecamatan: '357301', desa: '3573011001', bu: '12' },
+      { propinsi: '35', kabupaten: '3573', kecamatan: '357301', desa: '3573011001', bu: '12' },
+      [['35']],
+    ],
+  ])('%s', async (_, draft, restored, regencyRequests) => {
+    jest.mocked(getPref).mockResolvedValue('budi');
+    render(<DraftForm drafts={draftsWith(draft)} />);
+    await waitFor(() => expect(sent().desa).toBe(restored.desa));
+    await settle();
+    expect(sent()).toEqual(restored);
+    expect(kab.mock.calls).toEqual(regencyRequests);
+    // Each list below once, for the code selected above it.
+    expect(kec.mock.calls).toEqual([[restored.kabupaten]]);
+    expect(desa.mock.calls).toEqual([[restored.kecamatan]]);
+    expect(bu.mock.calls).toEqual([[restored.kabupaten]]);
+    expect(shown!.restored).toBe(true);
   });
 });

@@ -1,0 +1,84 @@
+import type { RemovableTextStore } from '../../storage/draftTexts';
+import { nonPaketFields } from '../pasangBaru/newConnectionFields';
+import { createDraftStore, draftKey, DRAFT_DELAY_MS } from './drafts';
+import { draftValues, initialValues } from './table';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const storage: RemovableTextStore & { items: Map<string, string> } = {
+    items,
+    read: async (key) => items.get(key) ?? null,
+    write: async (key, value) => void items.set(key, value),
+    remove: async (key) => void items.delete(key),
+  };
+  return storage;
+}
+
+function setUp(initial?: Record<string, string>) {
+  const storage = memoryStorage(initial);
+  const log = jest.fn();
+  const drafts = createDraftStore({ storage, log, now: () => 1234 });
+  return { storage, drafts, log };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the draft store', () => {
+  it('keeps one draft per user and form, written once typing pauses', async () => {
+    const { storage, drafts } = setUp();
+    drafts.keep('budi', 'slo', { nama: 'B' });
+    drafts.keep('budi', 'slo', { nama: 'Budi' });
+    drafts.keep('siti', 'slo', { nama: 'Siti' });
+    drafts.keep('budi', 'paket-nidi', { nama: 'Budi P' });
+    jest.advanceTimersByTime(DRAFT_DELAY_MS - 1);
+    expect(storage.items.size).toBe(0);
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(await drafts.read('budi', 'slo')).toEqual({ nama: 'Budi' });
+    expect(await drafts.read('siti', 'slo')).toEqual({ nama: 'Siti' });
+    expect(await drafts.read('budi', 'paket-nidi')).toEqual({ nama: 'Budi P' });
+    expect(await drafts.read('budi', 'paket')).toBeNull();
+  });
+
+  it.each([
+    ['a deleted draft', (d: ReturnType<typeof setUp>['drafts']) => d.remove('budi', 'slo')],
+    ['a user who logged out', (d: ReturnType<typeof setUp>['drafts']) => d.forget('budi')],
+  ])('writes nothing still waiting for %s', async (_, end) => {
+    const { storage, drafts } = setUp({ [draftKey('budi', 'slo')]: '{"values":{"nama":"B"}}' });
+    drafts.keep('budi', 'slo', { nama: 'Budi' });
+    await end(drafts);
+    jest.advanceTimersByTime(DRAFT_DELAY_MS);
+    await Promise.resolve();
+    expect(storage.items.get(draftKey('budi', 'slo')) ?? '').not.toContain('Budi"');
+  });
+
+  it.each([
+    ['not JSON', '{"values":'],
+    ['a list', '["nama"]'],
+    ['a value that is not a text', '{"values":{"nama":7}}'],
+    ['no values', '{"nama":"Budi"}'],
+  ])('sets aside a stored value that is %s, with a diagnostic', async (_, text) => {
+    const key = draftKey('budi', 'slo');
+    const { storage, drafts, log } = setUp({ [key]: text });
+    expect(await drafts.read('budi', 'slo')).toBeNull();
+    expect(storage.items.get(`${key}:unreadable:1234`)).toBe(text);
+    expect(storage.items.has(key)).toBe(false);
+    expect(log).toHaveBeenCalledWith('read draft', expect.stringContaining('unreadable'));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('budi');
+  });
+
+  it('keeps the texts and choices of a form, never "NIK KTP", the position or the fees', () => {
+    const values = { ...initialValues(nonPaketFields), nama: 'Budi', nik: '3578010101010001' };
+    const kept = draftValues(nonPaketFields, values);
+    expect(kept).toMatchObject({
+      nama: 'Budi',
+      propinsi: '01',
+      lit: 'Konsuil',
+      caraBayar: 'va-bni',
+    });
+    for (const key of ['nik', 'lat', 'lon', 'jenis', 'creator', 'detail', 'totalBiaya', 'phase']) {
+      expect(kept).not.toHaveProperty(key);
+    }
+  });
+});

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { getPref } from '../../storage/prefs';
+import type { FormInputProps } from '../../ui';
+import { draftStore, type DraftForm, type DraftStore } from './drafts';
+import { createFormStore } from './formStore';
+import { buildOrder, draftValues, fieldOf, type FormTable, type FormValues } from './table';
+
+/** Texts the order forms add. */
+export const formTexts = {
+  /** "Kirim" while a region list below a new selection is still on its way. */
+  regionsLoading: 'Tunggu, daftar wilayah sedang dimuat.',
+  /** The line at the top of a form opened with its draft, and its button. */
+  restored: 'Isian sebelumnya dipulihkan.',
+  startOver: 'Mulai Baru',
+} as const;
+
+type Options = {
+  /** The form's draft: restored when it opens, kept as the customer types. */
+  draft?: DraftForm;
+  drafts?: DraftStore;
+};
+
+/** One handler per key for the life of the form, so a field does not draw again with its form. */
+function useHandlers<K extends string, A>(make: (key: K) => (arg: A) => void) {
+  const [handlers] = useState(() => new Map<K, (arg: A) => void>());
+  return useCallback(
+    (key: K) => {
+      let handler = handlers.get(key);
+      if (!handler) {
+        handler = make(key);
+        handlers.set(key, handler);
+      }
+      return handler;
+    },
+    // `make` closes over the form's store only, which lives as long as the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [handlers],
+  );
+}
+
+/**
+ * The values of one opening of an order form and the lists its choice fields offer, held for
+ * that opening alone. The form's opening requests (the region chain, the inspection bodies) go
+ * out as it starts drawing.
+ */
+export function useOrderForm<K extends string>(
+  table: FormTable<K>,
+  { draft, drafts = draftStore }: Options = {},
+) {
+  const [store] = useState(() => createFormStore(table));
+  // Bench figure: the region cascade (all lists within 1.1 × four round trips) — asked ahead.
+  // The provinces are asked for while the form is still being drawn, and each list below as soon
+  // as its parent's answer comes, not once a field is drawn.
+  store.open(
+    draft &&
+      (async () => {
+        const uid = (await getPref()) || null;
+        return uid === null ? null : { uid, values: await drafts.read(uid, draft) };
+      }),
+  );
+  useEffect(() => {
+    store.reopen();
+    return () => store.close();
+  }, [store]);
+  // What the customer changes is kept as the draft, once typing pauses.
+  useEffect(() => {
+    if (!draft) return;
+    const unsubscribe = store.subscribe(() => {
+      const uid = store.draftUser();
+      if (uid !== null && store.touched()) {
+        drafts.keep(uid, draft, draftValues(table, store.get().values));
+      }
+    });
+    return () => {
+      unsubscribe();
+      // Back right after typing: what was typed is kept all the same.
+      const uid = store.draftUser();
+      if (uid !== null) drafts.flush(uid, draft);
+    };
+  }, [draft, drafts, store, table]);
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+
+  const change = useHandlers<K, string>(
+    (key) => (text) => store.set({ [key]: text } as Partial<FormValues<K>>, true),
+  );
+  const pick = useHandlers<K, string>((key) => (code) => store.pickRegion(key, code));
+
+  /** The values of the keys the form has. */
+  const own = useCallback(
+    (values: Readonly<Partial<Record<string, string>>>) => {
+      const mine: Partial<Record<K, string>> = {};
+      for (const f of table) {
+        const value = values[f.key];
+        if (typeof value === 'string') mine[f.key] = value;
+      }
+      return mine;
+    },
+    [table],
+  );
+
+  // Read by key only: a form of more keys is also a form of fewer.
+  const rows: FormTable = table;
+  return {
+    table: rows,
+    values: state.values,
+    regions: state.regions,
+    litNames: state.litNames,
+    /** The handler of a text or choice field. */
+    change,
+    /** The handler of a region field: a pick reloads the lists below. */
+    pick,
+    /** The values as they are now, also right after a change not yet drawn. */
+    read: useCallback(() => store.get().values, [store]),
+    /** Writes some of its values at once, as the form fills a fee or a looked-up address. */
+    write: useCallback(
+      (values: Readonly<Partial<Record<string, string>>>) => store.set(own(values), false),
+      [own, store],
+    ),
+    /** Writes, for the customer, the values of the keys the form has (the last order's rows). */
+    fill: useCallback(
+      (values: Readonly<Partial<Record<string, string>>>) => store.set(own(values), true),
+      [own, store],
+    ),
+    /** Whether the form opened with its draft. */
+    restored: state.restored,
+    /** "Mulai Baru": the form as it opens without a draft, and the draft deleted. */
+    startOver: useCallback(() => {
+      store.reset();
+      const uid = store.draftUser();
+      if (draft && uid !== null) void drafts.remove(uid, draft);
+    }, [draft, drafts, store]),
+    /**
+     * The order went out and its record is written: the draft ends, unless the job service
+     * refused the order (the customer corrects it and sends again).
+     */
+    afterSend: useCallback(
+      (outcome: { kind: string }) => {
+        if (outcome.kind === 'refused') return;
+        store.sent();
+        const uid = store.draftUser();
+        if (draft && uid !== null) void drafts.remove(uid, draft);
+      },
+      [draft, drafts, store],
+    ),
+    /** Why "Kirim" must wait, or null. */
+    check: useCallback(() => (store.regionsLoading() ? formTexts.regionsLoading : null), [store]),
+    /** The order in the table's order, with what the form gives when it sends. */
+    order: useCallback(
+      (given: Readonly<Partial<Record<string, string>>>) =>
+        buildOrder(table, store.get().values, given),
+      [store, table],
+    ),
+    /** The names the customer saw for the region and choice codes, by key. */
+    names: useCallback(() => {
+      const { values, regions } = store.get();
+      const names: Partial<Record<K, string>> = {};
+      for (const f of table) {
+        const code = values[f.key];
+        if (f.kind === 'region') {
+          const name = regions[f.key]?.entries.find((e) => e.code === code)?.name;
+          if (name !== undefined) names[f.key] = name;
+        } else if (f.kind === 'choice' && f.entries) {
+          const name = f.entries.find((e) => e.value === code)?.label;
+          if (name !== undefined) names[f.key] = name;
+        }
+      }
+      return names as Readonly<Record<string, string>>;
+    }, [store, table]),
+    /** Settles once the region lists the form opens with have arrived (or failed). */
+    listsAnswered: store.openingSettled,
+  };
+}
+
+export type OrderForm<K extends string> = ReturnType<typeof useOrderForm<K>>;
+
+/**
+ * What the rows drawn from the table need of their form: its values, lists and handlers. A form
+ * of more keys is one of these for any of its keys.
+ */
+export type FormRows<K extends string> = Pick<
+  OrderForm<K>,
+  'table' | 'values' | 'regions' | 'litNames' | 'change' | 'pick' | 'fill'
+>;
+
+/** The props of a text field's input, from its row of the table and the form's value. */
+export function inputOf<K extends string>(
+  form: FormRows<K>,
+  key: K,
+): Pick<
+  FormInputProps,
+  'label' | 'icon' | 'value' | 'onChangeText' | 'keyboardType' | 'multiline' | 'readOnly'
+> {
+  const field = fieldOf(form.table, key);
+  const readOnly = field.kind === 'money';
+  return {
+    label: field.label,
+    icon: field.icon ?? 'account',
+    value: form.values[key],
+    ...(readOnly ? { readOnly } : { onChangeText: form.change(key) }),
+    ...(field.keyboard && field.keyboard !== 'default' ? { keyboardType: field.keyboard } : {}),
+    ...(field.lines ? { multiline: field.lines } : {}),
+  };
+}
