@@ -17,8 +17,11 @@ const titleColors = [appColors.teal, appColors.accent] as const;
 /**
  * The logo header: a 30 gap, the logo box (80 high, full width, radius 12), then the title in a
  * teal-to-green gradient. A title of exactly one blank shows no title line; "" shows an empty one.
- * The picture keeps its own proportions: it fills the box's width, sits on its bottom edge, and
- * the box above it is filled with the picture's own background.
+ * The picture keeps its own proportions: the box is as high as the picture at the width given,
+ * 80 at most (at 480 wide and more), so a narrow column (a small phone, text zoomed to 200 %)
+ * shows the whole picture smaller rather than squeezed into a band of an empty box. Wider than
+ * that, the picture stands in the middle and the box beside it is filled with its own
+ * background.
  */
 export const Logo = memo(function Logo({ title }: { title: string }) {
   return (
@@ -59,16 +62,17 @@ export const Logo = memo(function Logo({ title }: { title: string }) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
   gap: { height: 30 },
+  // The height follows the width from the first layout on, so nothing below it moves later.
   box: {
     width: '100%',
-    height: 80,
+    aspectRatio: LOGO_ASPECT,
+    maxHeight: 80,
     borderRadius: 12,
     overflow: 'hidden',
-    justifyContent: 'flex-end',
+    justifyContent: 'center',
     alignItems: 'center',
   },
-  // The height follows the width (a picture's file size would otherwise fix it).
-  picture: { width: '100%', height: 'auto', maxWidth: 80 * LOGO_ASPECT, aspectRatio: LOGO_ASPECT },
+  picture: { height: '100%', maxWidth: '100%', aspectRatio: LOGO_ASPECT },
   noTitle: { height: 2 },
   titleBox: { marginTop: 2, alignItems: 'center' },
   title: {

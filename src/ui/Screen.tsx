@@ -14,12 +14,23 @@ export type ScreenLayoutProps = {
 };
 
 /**
+ * Room below a scrolling screen's last control ("Kirim", "Log In"), above the bottom inset (a
+ * phone's gesture bar), so that it never ends on the screen's edge.
+ */
+export const BOTTOM_MARGIN = 24;
+
+/**
  * The dark screen frame: the `dekorasi` background behind a transparent page with no title bar.
- * The column stretches its children across the width; narrower ones centre themselves.
+ * The column stretches its children across the width; narrower ones centre themselves. The
+ * page keeps clear of the safe-area insets; a scrolling one also keeps `BOTTOM_MARGIN` below its
+ * end (a screen of its own layout, such as a map, places its bottom controls itself).
  */
 export function Screen({ children, scroll = false, padded = scroll }: ScreenLayoutProps) {
   const insets = useSafeAreaInsets();
-  const inner = [{ paddingTop: insets.top, paddingBottom: insets.bottom }, padded && styles.padded];
+  const inner = [
+    { paddingTop: insets.top, paddingBottom: insets.bottom + (scroll ? BOTTOM_MARGIN : 0) },
+    padded && styles.padded,
+  ];
   return (
     <View style={styles.frame}>
       <Dekorasi />
