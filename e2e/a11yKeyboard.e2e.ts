@@ -148,13 +148,31 @@ test.describe('keyboard', () => {
       await screen.open(page);
       const controls = scopeOf(page, screen).locator(CONTROLS).locator('visible=true');
       const strays = await tabThrough(page, 2 * (await controls.count()) + 4, screen.scope);
+      // A radio group and an open list are one Tab stop each; the arrow keys reach the rest.
       const missed = await controls.evaluateAll((els) =>
         els
           .filter((el) => !el.hasAttribute('data-tab-reached'))
+          .filter((el) => {
+            const group = el.closest('[role="radiogroup"], [role="listbox"]');
+            return !(group?.querySelector('[data-tab-reached]') && el.tabIndex === -1);
+          })
           .map((el) => el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80)),
       );
+      const groupsOfManyStops = await scopeOf(page, screen)
+        .locator('[role="radiogroup"], [role="listbox"]')
+        .evaluateAll((groups) =>
+          groups
+            .filter(
+              (g) =>
+                Array.from(g.querySelectorAll('[role="radio"], [role="option"]')).filter(
+                  (el) => (el as HTMLElement).tabIndex === 0,
+                ).length !== 1,
+            )
+            .map((g) => g.getAttribute('aria-label')),
+        );
       expect(missed, 'controls Tab never reaches').toEqual([]);
       expect(strays, 'Tab stops that are no named control of the screen').toEqual([]);
+      expect(groupsOfManyStops, 'radio groups and lists that are not one Tab stop').toEqual([]);
     });
   }
 
@@ -190,8 +208,9 @@ test.describe('keyboard', () => {
     page,
   }) => {
     await service(page, 'Pasang Baru');
-    await tabTo(page, 'Non Paket');
-    await page.keyboard.press(' ');
+    // The package group is one Tab stop, on the checked "Paket"; Up goes round to the last.
+    await tabTo(page, 'Paket');
+    await page.keyboard.press('ArrowUp');
     await expect(page.getByRole('radio', { name: 'Non Paket' })).toBeChecked();
     await tabTo(page, 'Lanjut');
     await page.keyboard.press('Enter');
@@ -230,7 +249,8 @@ test.describe('keyboard', () => {
     await tabTo(page, 'Propinsi');
     await page.keyboard.press('Enter');
     await modalShown(page, 'Propinsi');
-    await tabTo(page, 'JAWA TIMUR');
+    await page.keyboard.type('jawa ti');
+    await expect(page.getByRole('option', { name: 'JAWA TIMUR' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(propinsi).toContainText('JAWA TIMUR');
@@ -242,5 +262,109 @@ test.describe('keyboard', () => {
     await tabTo(page, 'Kembali');
     await page.keyboard.press('Enter');
     await expect(field(page, 'Saklar Tunggal')).toHaveValue('Rp 25,000 X 3');
+  });
+
+  test.describe("keys of ARIA's patterns", () => {
+    const option = (page: Page, name: string) => page.getByRole('option', { name, exact: true });
+    const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+    /** One step: keys pressed (or text typed), then the entry that has the focus. */
+    type Step = [what: string, keys: string[] | { type: string }, focused: string];
+
+    async function walk(page: Page, steps: Step[], check?: (name: string) => Promise<void>) {
+      for (const [what, keys, name] of steps) {
+        // Apart from a search being typed, so each step starts afresh.
+        await page.waitForTimeout(600);
+        if (Array.isArray(keys)) for (const key of keys) await page.keyboard.press(key);
+        else await page.keyboard.type(keys.type);
+        await expect.soft(option(page, name).or(radio(page, name)), what).toBeFocused();
+        await check?.(name);
+      }
+    }
+
+    test('an open drop-down list: arrows, Home, End and type-ahead move; Space, Enter and Escape end it', async ({
+      page,
+    }) => {
+      await service(page, 'Pasang Baru');
+      const daya = page.getByRole('combobox', { name: 'Daya' });
+      const list = page.getByRole('listbox', { name: 'Daya' });
+      await daya.focus();
+      await page.keyboard.press('Enter');
+      await modalShown(page, 'Daya');
+      await expect(option(page, '450'), 'the list opens on the selected entry').toBeFocused();
+      await walk(page, [
+        ['Down moves on', ['ArrowDown', 'ArrowDown'], '1300'],
+        ['Up moves back', ['ArrowUp'], '900'],
+        ['End goes to the last entry', ['End'], '197000'],
+        ['Down stays on the last', ['ArrowDown'], '197000'],
+        ['Home goes to the first entry', ['Home'], '450'],
+        ['Up stays on the first', ['ArrowUp'], '450'],
+        ['a figure goes to the next entry starting with it', ['1'], '1300'],
+        ['the same figure again to the one after', ['1'], '11000'],
+        ['figures typed together find their beginning', { type: '105' }, '105000'],
+        ['a letter no entry starts with leaves the focus', ['z'], '105000'],
+      ]);
+
+      await page.waitForTimeout(600);
+      await page.keyboard.press(' ');
+      await expect(list, 'Space picks').toHaveCount(0);
+      await expect(daya).toContainText('105000');
+      await expect(daya, 'the focus is back on the field').toBeFocused();
+
+      await page.keyboard.press(' ');
+      await modalShown(page, 'Daya');
+      await expect(option(page, '105000')).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Escape');
+      await expect(list, 'Escape closes').toHaveCount(0);
+      await expect(daya, 'Escape picks nothing').toContainText('105000');
+      await expect(daya).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await modalShown(page, 'Daya');
+      await page.keyboard.press('Home');
+      await page.keyboard.press('Enter');
+      await expect(list, 'Enter picks').toHaveCount(0);
+      await expect(daya).toContainText('450');
+      await expect(daya).toBeFocused();
+    });
+
+    test('a long list reaches entries not drawn yet with End and type-ahead', async ({ page }) => {
+      await service(page, 'SLO');
+      const propinsi = page.getByRole('combobox', { name: 'Propinsi' });
+      await expect(propinsi).toContainText('ACEH');
+      await propinsi.focus();
+      await page.keyboard.press('Enter');
+      await modalShown(page, 'Propinsi');
+      await walk(page, [
+        ['End', ['End'], 'PAPUA BARAT DAYA'],
+        ['Home', ['Home'], 'ACEH'],
+        ['a letter', ['p'], 'PAPUA'],
+        ['words with a space between', { type: 'jawa ti' }, 'JAWA TIMUR'],
+      ]);
+      await page.keyboard.press('Enter');
+      await expect(propinsi).toContainText('JAWA TIMUR');
+    });
+
+    test('a radio group: one Tab stop, the arrows move round and check', async ({ page }) => {
+      await service(page, 'Pasang Baru');
+      await tabTo(page, 'Paket');
+      await walk(
+        page,
+        [
+          ['Down', ['ArrowDown'], 'Paket + NIDI'],
+          ['Right', ['ArrowRight'], 'Paket + NIDI + SLO'],
+          ['Down to the last', ['ArrowDown'], 'Non Paket'],
+          ['Down round to the first', ['ArrowDown'], 'Paket'],
+          ['Up round to the last', ['ArrowUp'], 'Non Paket'],
+          ['Left', ['ArrowLeft'], 'Paket + NIDI + SLO'],
+        ],
+        (name) => expect.soft(radio(page, name), `"${name}" is checked`).toBeChecked(),
+      );
+      await page.keyboard.press('Tab');
+      await expect(button(page, 'Lanjut'), 'Tab leaves the group').toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(radio(page, 'Paket + NIDI + SLO')).toBeFocused();
+    });
   });
 });

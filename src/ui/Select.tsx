@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
+import { useId, useRef, useState, type ComponentRef } from 'react';
 import {
   Modal,
   Platform,
@@ -74,7 +74,7 @@ export function Select<V>({
   const [open, setOpen] = useState(false);
   const listId = useId();
   const fieldRef = useRef<ComponentRef<typeof Pressable>>(null);
-  // Set when the list closes with the focus still in it: the field takes it back.
+  // Set when the customer closes the list: the field takes the focus back.
   const refocus = useRef(false);
   const current = items.find((item) => item.value === selected);
   const shown = items.length === 0 ? emptyText : (current?.label ?? '');
@@ -90,12 +90,13 @@ export function Select<V>({
   // Outside a screen stack (a field on its own) there is no screen to leave.
   useScreenEvent('blur', () => setOpen(false));
 
-  // Once the list is gone (its focus trap with it), the field has the focus again.
-  useEffect(() => {
-    if (open || !refocus.current) return;
+  // Once the list is gone with its focus trap (which would pull the focus back), the field has
+  // the focus again.
+  const dismissed = () => {
+    if (!refocus.current) return;
     refocus.current = false;
     if (onWeb) (fieldRef.current as Focusable)?.focus?.();
-  }, [open]);
+  };
 
   return (
     <>
@@ -118,6 +119,7 @@ export function Select<V>({
         transparent
         animationType={open ? 'fade' : 'none'}
         onRequestClose={close}
+        onDismiss={dismissed}
         aria-label={accessibilityLabel}
       >
         <View style={styles.overlay}>
