@@ -228,7 +228,11 @@ describe('terms', () => {
 describe('an address without an account', () => {
   let t: TestServer;
   before(async () => {
-    t = await startTestServer({ recoveryMaxPerAddress: 1000, registerMaxPerAddress: 1000 });
+    t = await startTestServer({
+      recoveryMaxPerAddress: 1000,
+      recoveryCheckMaxPerAddress: 1000,
+      registerMaxPerAddress: 1000,
+    });
   });
   after(() => t.close());
 
@@ -317,6 +321,31 @@ describe('an address without an account', () => {
     assert.ok(
       Math.abs(k - u) <= Math.max(10, 0.5 * Math.max(k, u)),
       `median ${k.toFixed(1)} ms with an account, ${u.toFixed(1)} ms without`,
+    );
+  });
+  it('checks a wrong code in the same time as one for an address with a pending code', async () => {
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const known = await Promise.all(Array.from({ length: 9 }, registered));
+    for (const email of known) await at('/lupa-password-email', [['email', email]]);
+    const took = async (email: string) => {
+      const start = performance.now();
+      const a = await at('/lupa-password-security', [
+        ['email', email],
+        ['pin', notTheCode(email)],
+      ]);
+      assert.equal(a.message, MSG.wrongCode);
+      return performance.now() - start;
+    };
+    await took(newAccount('pemanasan').email);
+    const [withCode, without]: number[][] = [[], []];
+    for (const email of known) {
+      withCode.push(await took(email));
+      without.push(await took(newAccount('asing').email));
+    }
+    const [k, u] = [median(withCode), median(without)];
+    assert.ok(
+      Math.abs(k - u) <= Math.max(10, 0.5 * Math.max(k, u)),
+      `median ${k.toFixed(1)} ms with a pending code, ${u.toFixed(1)} ms without an account`,
     );
   });
 });
