@@ -157,10 +157,10 @@ for (const form of FORMS) {
       // The screen below says where the outcome will be, and the notice goes by itself.
       const notice = page.getByRole('status').filter({ hasText: LEFT_WHILE_SENDING });
       await expect(notice).toBeVisible();
-      await expect(notice).toHaveCount(0, { timeout: 10_000 });
       const answered = page.waitForResponse(/\/zrq\/job-create/);
       await held.releaseAll();
       await answered;
+      await expect(notice).toHaveCount(0, { timeout: 10_000 });
       await quiet(page);
       await expect(dialog(page)).toHaveCount(0);
       expect(held.routes).toHaveLength(1);

@@ -34,11 +34,6 @@ export function showNotice(text: string): void {
   publish({ id: nextId++, text });
 }
 
-/** Closes the notice at once (tests, and a screen that starts something new). */
-export function closeNotice(): void {
-  if (current) publish(null);
-}
-
 /** Draws the notice; the app has one, beside the dialog host. */
 export function NoticeHost() {
   const notice = useSyncExternalStore(subscribe, () => current);
