@@ -15,7 +15,7 @@ import {
 } from './firstLogin';
 import { firstScreen } from './startup';
 import { lazyScreen } from './screens/lazyScreen';
-import { appColors, DialogHost, NoticeHost, PhoneFrame, useAppFonts } from './ui';
+import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
 
 // The screen stack with every screen but the login comes as one piece of its own.
 const LazyNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
@@ -111,7 +111,6 @@ export function App({
             </View>
           ) : null}
           <SystemBars />
-          <NoticeHost />
           <DialogHost />
         </PhoneFrame>
       </View>

@@ -30,7 +30,7 @@ import { SelectPaketPage } from './orders/pasangBaru/SelectPaketPage';
 import { startOutbox } from './orders/send';
 import { SloPage } from './orders/SloPage';
 import { screenLayout } from './screens/screenLayout';
-import { appColors, messages, provideOptionList } from './ui';
+import { appColors, messages, NoticeHost, provideOptionList } from './ui';
 
 // The drop-downs' list comes with the stack, where they are drawn, not with the first screen.
 provideOptionList(FlatList);
@@ -88,41 +88,45 @@ export function AppNavigator({
   // Orders made offline go out at the start and whenever the connection returns.
   useEffect(() => startOutbox(), []);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      linking={linking}
-      documentTitle={{ formatter: () => messages.appTitle }}
-      initialState={outside ? firstLoginState : undefined}
-      onReady={() => onReady?.(navigationRef)}
-      onStateChange={(state) => {
-        // The electrical menu is one tap from the forms with a map: fetch the map's code now.
-        if (navigationRef.getCurrentRoute()?.name === 'MenuListrik') preloadOrderMap();
-        onStateChange?.(state);
-      }}
-    >
-      <StackNavigator.Navigator
-        initialRouteName={initial}
-        screenLayout={screenLayout}
-        screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => messages.appTitle }}
+        initialState={outside ? firstLoginState : undefined}
+        onReady={() => onReady?.(navigationRef)}
+        onStateChange={(state) => {
+          // The electrical menu is one tap from the forms with a map: fetch the map's code now.
+          if (navigationRef.getCurrentRoute()?.name === 'MenuListrik') preloadOrderMap();
+          onStateChange?.(state);
+        }}
       >
-        <StackNavigator.Screen name="Login" component={outside ? LoginRoute : LoginPage} />
-        <StackNavigator.Screen name="Register" component={RegisterPage} />
-        <StackNavigator.Screen name="LupaPassword" component={LupaPasswordPage} />
-        <StackNavigator.Screen name="Menu" component={MenuPage} />
-        <StackNavigator.Screen name="MenuListrik" component={MenuListrikPage} />
-        <StackNavigator.Screen name="GangguanInstalasi" component={GangguanInstalasiPage} />
-        <StackNavigator.Screen name="SelectPaket" component={SelectPaketPage} />
-        <StackNavigator.Screen name="Slo" component={SloPage} />
-        <StackNavigator.Screen name="Konsultasi" component={KonsultasiPage} />
-        <StackNavigator.Screen name="Paket" component={PaketPage} />
-        <StackNavigator.Screen name="SelectItems" component={SelectItemsPage} />
-        <StackNavigator.Screen name="NonPaket" component={NonPaketPage} />
-        <StackNavigator.Screen name="PlacePicker" component={PlacePickerPage} />
-        <StackNavigator.Screen name="PesananSaya" component={PesananSayaPage} />
-        <StackNavigator.Screen name="RincianPesanan" component={RincianPesananPage} />
-      </StackNavigator.Navigator>
-    </NavigationContainer>
+        <StackNavigator.Navigator
+          initialRouteName={initial}
+          screenLayout={screenLayout}
+          screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+        >
+          <StackNavigator.Screen name="Login" component={outside ? LoginRoute : LoginPage} />
+          <StackNavigator.Screen name="Register" component={RegisterPage} />
+          <StackNavigator.Screen name="LupaPassword" component={LupaPasswordPage} />
+          <StackNavigator.Screen name="Menu" component={MenuPage} />
+          <StackNavigator.Screen name="MenuListrik" component={MenuListrikPage} />
+          <StackNavigator.Screen name="GangguanInstalasi" component={GangguanInstalasiPage} />
+          <StackNavigator.Screen name="SelectPaket" component={SelectPaketPage} />
+          <StackNavigator.Screen name="Slo" component={SloPage} />
+          <StackNavigator.Screen name="Konsultasi" component={KonsultasiPage} />
+          <StackNavigator.Screen name="Paket" component={PaketPage} />
+          <StackNavigator.Screen name="SelectItems" component={SelectItemsPage} />
+          <StackNavigator.Screen name="NonPaket" component={NonPaketPage} />
+          <StackNavigator.Screen name="PlacePicker" component={PlacePickerPage} />
+          <StackNavigator.Screen name="PesananSaya" component={PesananSayaPage} />
+          <StackNavigator.Screen name="RincianPesanan" component={RincianPesananPage} />
+        </StackNavigator.Navigator>
+      </NavigationContainer>
+      {/* Above the screens, below the dialogs: the notice a form leaves when it closes. */}
+      <NoticeHost />
+    </>
   );
 }
 
