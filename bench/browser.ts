@@ -106,7 +106,10 @@ const FINISHED = `
     return true;
   };`;
 
-/** Our login screen: finished, and the "Log In" button laid out, visible and not disabled. */
+/**
+ * Our login screen: finished, and the "Log In" button laid out, visible, not disabled and not
+ * covered (by the page's first view, say).
+ */
 export const LOGIN_READY: ReadyTest = `${FINISHED}
   if (!finished()) return false;
   for (const el of document.querySelectorAll('[role="button"]')) {
@@ -114,8 +117,12 @@ export const LOGIN_READY: ReadyTest = `${FINISHED}
     if (name !== 'Log In') continue;
     if (el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled')) continue;
     const box = el.getBoundingClientRect();
-    if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))) continue;
+    const hit = document.elementFromPoint(
+      Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1),
+      Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1));
+    if (hit && (hit === el || el.contains(hit))) return true;
   }
   return false;`;
 
@@ -314,8 +321,8 @@ async function pixelsStandingOut(
   }
 }
 
-/** Pixels that must stand out for a frame to count as drawn: a small spinner has some 600. */
-export const DRAWN_PIXELS = 100;
+/** Pixels that must stand out for a frame to count as drawn: the bright quarter of a small spinner has some 80. */
+export const DRAWN_PIXELS = 30;
 
 interface TraceEvent {
   name: string;

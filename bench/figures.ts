@@ -218,10 +218,10 @@ function printSizes(f: Figures): void {
       ],
     ]),
   );
+  // The build's brotli and gzip copies stand for their files: left out here.
+  const own = f.webFiles.ours.filter((x) => !/\.(br|gz)$/.test(x.file));
   console.log('\nLargest files of our web export');
-  console.log(
-    table([['bytes', 'file'], ...f.webFiles.ours.slice(0, 12).map((x) => [kb(x.bytes), x.file])]),
-  );
+  console.log(table([['bytes', 'file'], ...own.slice(0, 12).map((x) => [kb(x.bytes), x.file])]));
 }
 
 function printCascades(f: Figures, delayMs: number): void {

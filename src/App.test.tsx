@@ -7,7 +7,7 @@ import { navigationRef } from './navigation';
 import { lazyScreen } from './screens/lazyScreen';
 import { clearPrefs, readPref, writePref } from './storage/prefs';
 import { deferred, deferredInAct } from './testing/deferred';
-import { closeAllDialogs } from './ui';
+import { closeAllDialogs, messages } from './ui';
 
 jest.mock('./api/client');
 jest.mock('react-native-maps', () => jest.requireActual('./orders/location/testing/fakeMaps'));
@@ -109,5 +109,23 @@ describe('the login drawn before the stack', () => {
 
     await act(async () => navigationRef.goBack());
     expect(username()).toBeOnTheScreen();
+  });
+
+  it('keeps the busy indicator of a login answered before the stack has arrived until the menu is drawn', async () => {
+    const code = deferred();
+    mockedLogin.mockResolvedValue({ rc: '00' });
+    mockedCekSaldo.mockResolvedValue({ nomorAkun: '0012' });
+    render(<App loginFirst navigator={fetchedStack(code.promise)} />);
+    await settle();
+    type('Username', 'budi');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await settle();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(screen.getByLabelText(messages.loading)).toBeVisible();
+
+    await act(async () => code.resolve(undefined));
+    expect(await screen.findByText('Menu')).toBeVisible();
+    expect(screen.queryByLabelText(messages.loading)).toBeNull();
+    expect(screen.queryByLabelText('Username')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import {
   type Stack,
 } from './firstLogin';
 import { firstScreen } from './startup';
+import { dropFirstView } from './screens/firstView';
 import { lazyScreen } from './screens/lazyScreen';
 import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
 
@@ -39,10 +40,13 @@ export function App({
   // The start's login screen drawn here, while the stack's route for it lives.
   const [firstLogin, setFirstLogin] = useState<FirstLoginPlace>('front');
   const [stackWanted, setStackWanted] = useState(false);
+  const [stackReady, setStackReady] = useState(false);
   const standIn = useMemo(
     () =>
-      firstLoginNavigation(() => {
-        setFirstLogin('behind');
+      firstLoginNavigation((move) => {
+        // A login that succeeded keeps its busy indicator in front until the main menu is
+        // drawn; a link steps aside for the screen it opens.
+        if (move !== 'reset') setFirstLogin('behind');
         setStackWanted(true);
       }),
     [],
@@ -78,8 +82,15 @@ export function App({
   }, [started, loginOutside, stackWanted]);
   const stackShown = started && (!loginOutside || stackWanted);
 
+  // The page's own first view (the web) stays until the first screen is drawn.
+  const firstDrawn = (started && loginOutside) || stackReady;
+  useEffect(() => {
+    if (firstDrawn) dropFirstView();
+  }, [firstDrawn]);
+
   const onStackReady = useCallback(
     (stack: Stack) => {
+      setStackReady(true);
       // Moves asked for meanwhile go to the stack a frame later, once the browser's history
       // follows it too (so that back returns to the login); their state tells where it is.
       requestAnimationFrame(() => {

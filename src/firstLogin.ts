@@ -21,25 +21,28 @@ export function firstLoginPlace(state: NavigationState | undefined): FirstLoginP
   return routes[state?.index ?? 0]?.key === FIRST_LOGIN_KEY ? 'front' : 'behind';
 }
 
+/** The kinds of move the start's login screen asks of the stack. */
+export type LoginMove = 'navigate' | 'reset' | 'goBack';
+
 /**
  * What the start's login screen asks of the stack, before and after the stack exists. A move
- * asked for before the stack is ready waits for it (`flush`), and `onWait` is told, so that the
- * screen can step aside for the stack while it loads.
+ * asked for before the stack is ready waits for it (`flush`), and `onWait` is told which kind
+ * it is, so that the screen can step aside for the stack while it loads, or stay.
  */
-export function firstLoginNavigation(onWait: () => void) {
+export function firstLoginNavigation(onWait: (move: LoginMove) => void) {
   let stack: Stack | null = null;
   let waiting: ((s: Stack) => void)[] = [];
-  const whenReady = (move: (s: Stack) => void) => {
+  const whenReady = (kind: LoginMove, move: (s: Stack) => void) => {
     if (stack?.isReady()) move(stack);
     else {
       waiting.push(move);
-      onWait();
+      onWait(kind);
     }
   };
   const navigation: LoginNavigation = {
-    navigate: (name) => whenReady((s) => s.navigate(name)),
-    reset: (state) => whenReady((s) => s.reset(state)),
-    goBack: () => whenReady((s) => s.goBack()),
+    navigate: (name) => whenReady('navigate', (s) => s.navigate(name)),
+    reset: (state) => whenReady('reset', (s) => s.reset(state)),
+    goBack: () => whenReady('goBack', (s) => s.goBack()),
     canGoBack: () => stack?.isReady() === true && stack.canGoBack(),
     isFocused: () => stack?.isReady() !== true || stack.getCurrentRoute()?.key === FIRST_LOGIN_KEY,
   };
