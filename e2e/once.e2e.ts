@@ -73,6 +73,7 @@ const FORMS: Form[] = [
 ];
 
 const LEFT_WHILE_SENDING = 'Pesanan sedang dikirim. Lihat hasilnya di Pesanan Saya.';
+const LAST_UNSURE = 'Pesanan sebelumnya belum pasti diterima. Lihat Pesanan Saya.';
 
 const ordersOf = (account: TestAccount) =>
   readOrders().filter((o) => o.creator === account.username);
@@ -196,6 +197,8 @@ test('"Kirim" twice around a lost answer stores one order: the second goes under
     'the stored order',
   );
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  // Above "Kirim", the form says its last order may be in, and links its receipt.
+  await expect(page.getByRole('link', { name: LAST_UNSURE })).toBeVisible();
 
   await page.getByRole('button', { name: 'Kirim' }).click();
   await expect(dialog(page)).toContainText(`Berhasil mendaftar: ${stored.nomor}`);

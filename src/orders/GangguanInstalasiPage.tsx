@@ -44,7 +44,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
     setAddress: setAlamat,
     propinsiCode: () => provinceCodeByName(form.read().kota),
   });
-  const { busy, doSave } = useJobSubmission(navigation);
+  const { busy, doSave, unsure } = useJobSubmission(navigation);
 
   // A failed request leaves the fee rows empty and the settings all zero.
   useLoadOnOpen(
@@ -102,7 +102,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
       />
       {money('totalBiayaInstalasi')}
       {money('totalBiaya')}
-      <PaymentAndSend form={form} busy={busy} onKirim={() => void kirim()} />
+      <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={() => void kirim()} />
     </Screen>
   );
 }

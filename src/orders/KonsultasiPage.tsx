@@ -3,13 +3,13 @@ import { ActionButton, FormInput, Logo, Screen } from '../ui';
 import { FillFromLastOrder, RestoredLine } from './form/DraftRows';
 import { inputOf, useOrderForm } from './form/useOrderForm';
 import { konsultasiFields } from './konsultasiFields';
-import { useJobSubmission } from './submission';
+import { LastSendLine, useJobSubmission } from './submission';
 
 /** The consultation request: four texts and "Kirim"; no position, fees or payment method. */
 export function KonsultasiPage({ navigation, route }: ScreenProps<'Konsultasi'>) {
   const { title } = route.params;
   const form = useOrderForm(konsultasiFields, { draft: 'konsultasi' });
-  const { busy, doSave } = useJobSubmission(navigation);
+  const { busy, doSave, unsure } = useJobSubmission(navigation);
 
   const kirim = () =>
     doSave({
@@ -27,6 +27,7 @@ export function KonsultasiPage({ navigation, route }: ScreenProps<'Konsultasi'>)
       <FormInput {...inputOf(form, 'telp')} />
       <FormInput {...inputOf(form, 'alamat')} />
       <FormInput {...inputOf(form, 'keluhan')} />
+      <LastSendLine unsure={unsure} />
       <ActionButton title="Kirim" onPress={() => void kirim()} busy={busy} />
     </Screen>
   );

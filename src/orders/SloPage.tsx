@@ -59,7 +59,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
     setAddress: setAlamat,
     propinsiCode: () => form.read().propinsi,
   });
-  const { busy, doSave } = useJobSubmission(navigation);
+  const { busy, doSave, unsure } = useJobSubmission(navigation);
 
   // A failed request leaves the fee fields empty; the order can still be sent.
   useLoadOnOpen(
@@ -102,7 +102,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
         <FormInput {...inputOf(form, 'biayaSurvey')} />
         <FormInput {...inputOf(form, 'biayaSlo')} />
         <FormInput {...inputOf(form, 'totalBiaya')} />
-        <PaymentAndSend form={form} busy={busy} onKirim={() => void kirim()} />
+        <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={() => void kirim()} />
       </BelowFirstView>
     </Screen>
   );

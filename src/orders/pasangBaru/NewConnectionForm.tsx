@@ -10,7 +10,7 @@ import {
   type OrderLocation,
   type OrderLocationOptions,
 } from '../location/useOrderLocation';
-import { useJobSubmission } from '../submission';
+import { useJobSubmission, type UnsureSend } from '../submission';
 import type { DraftForm } from '../form/drafts';
 import { RestoredLine } from '../form/DraftRows';
 import type { FormTable } from '../form/table';
@@ -57,7 +57,7 @@ export function useNewConnection<K extends string>({
     setAddress: setAlamatPeta,
     propinsiCode: () => form.read().propinsi,
   });
-  const { busy, doSave } = useJobSubmission(navigation);
+  const { busy, doSave, unsure } = useJobSubmission(navigation);
   const kirim = () =>
     doSave({
       located: location.located,
@@ -75,7 +75,7 @@ export function useNewConnection<K extends string>({
       names: form.names(),
       afterSend: form.afterSend,
     });
-  return { title, form, location, busy, onKirim: () => void kirim() };
+  return { title, form, location, busy, unsure, onKirim: () => void kirim() };
 }
 
 type Props = {
@@ -83,6 +83,8 @@ type Props = {
   form: FormRows<Shared> & Pick<OrderForm<Shared>, 'restored' | 'startOver' | 'listsAnswered'>;
   location: OrderLocation;
   busy: boolean;
+  /** The form's last send while it is unsure, for the line above "Kirim". */
+  unsure: UnsureSend | null;
   onKirim: () => void;
   /** Rows between the service rows and the dates. */
   afterService?: ReactNode;
@@ -101,6 +103,7 @@ export function NewConnectionForm({
   form,
   location,
   busy,
+  unsure,
   onKirim,
   afterService,
   children,
@@ -119,7 +122,7 @@ export function NewConnectionForm({
           <OrderLocationRows location={location} />
           <AlamatPetaRow form={form} onIconPress={location._openMapDialog} />
           {children}
-          <PaymentAndSend form={form} busy={busy} onKirim={onKirim} />
+          <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={onKirim} />
         </BelowFirstView>
       </View>
       {overlay}
