@@ -11,7 +11,7 @@ import {
 
 import { syarat } from '../api/client';
 import type { ScreenProps } from '../navigation';
-import { clearWithHistory, useUnsureCount } from '../orders/history';
+import { clearWithHistory, useAttentionCount } from '../orders/history';
 import { clearPrefs } from '../storage/prefs';
 import { AppText, Icon, type IconName, messages, showDialog, useLoadGate } from '../ui';
 import { MenuGrid } from './MenuGate';
@@ -79,7 +79,9 @@ function MenuIcon({
       <View style={[tileStyles.card, styles.card]}>
         <Pressable
           role="button"
-          aria-label={count > 0 ? `${tile.label}, ${messages.unsureOrders(count)}` : tile.label}
+          aria-label={
+            count > 0 ? `${tile.label}, ${messages.ordersNeedingAttention(count)}` : tile.label
+          }
           onPress={() => onTap(tile.label)}
           style={({ pressed }) => [
             tileStyles.picture,
@@ -110,7 +112,7 @@ function MenuIcon({
 
 export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   const leaving = useRef(false);
-  const unsure = useUnsureCount();
+  const attention = useAttentionCount();
 
   // The tiles wait for the terms service to answer; its text is not shown.
   const { gate, retry } = useLoadGate('syarat', syarat);
@@ -143,7 +145,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   };
 
   const tile = (t: Tile) => (
-    <MenuIcon key={t.label} tile={t} onTap={onTap} count={t.label === ORDERS ? unsure : 0} />
+    <MenuIcon key={t.label} tile={t} onTap={onTap} count={t.label === ORDERS ? attention : 0} />
   );
 
   return (

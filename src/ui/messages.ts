@@ -52,7 +52,7 @@ export const messages = {
   orderNotFound: 'Pesanan ini tidak ada lagi di riwayat.',
   confirmTitle: 'Konfirmasi',
   /** The count on the "Pesanan Saya" tile, unsure and waiting orders: "2 pesanan perlu perhatian". */
-  unsureOrders: (n: number) => `${n} pesanan perlu perhatian`,
+  ordersNeedingAttention: (n: number) => `${n} pesanan perlu perhatian`,
 } as const;
 
 /** Fixed texts of the message dialog. */

@@ -1,7 +1,7 @@
 /** What the main menu needs of the order history: the count to look at and the clear at logout. */
 import { recordStore } from './store';
 
-export { useAttentionCount, useAttentionCount as useUnsureCount } from './useOrderHistory';
+export { useAttentionCount } from './useOrderHistory';
 
 /**
  * Runs `clear` (the settings store's clear-all) after every history write issued before it, so
