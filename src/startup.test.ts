@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { firstScreen } from './startup';
+import { credentialStore } from './storage/credential';
 import { clearPrefs, readPref, writePref } from './storage/prefs';
 
 describe('first screen', () => {
@@ -16,6 +17,19 @@ describe('first screen', () => {
     if (stored.uid !== undefined) await writePref('uid', stored.uid);
     if (stored.userpass !== undefined) await writePref('userpass', stored.userpass);
     await expect(firstScreen()).resolves.toBe(route);
+  });
+
+  it('opens the credential store only when a "uid" is stored', async () => {
+    const read = jest.spyOn(credentialStore, 'get');
+    try {
+      await expect(firstScreen()).resolves.toBe('Login');
+      expect(read).not.toHaveBeenCalled();
+      await writePref('uid', 'budi');
+      await expect(firstScreen()).resolves.toBe('Login');
+      expect(read).toHaveBeenCalledTimes(1);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('keeps the credential out of the plain store, and clearing removes it too', async () => {

@@ -7,9 +7,10 @@ import type { RouteName } from './navigation';
  * alone writes only "uid", and a menu without a credential could send no order.
  */
 export async function firstScreen(): Promise<Extract<RouteName, 'Login' | 'Menu'>> {
-  const [uid, userpass] = await Promise.all([
-    readPref('uid'),
-    readPref('userpass').catch(() => null),
-  ]);
-  return uid !== null && userpass !== null ? 'Menu' : 'Login';
+  // Bench: first screen, time — without "uid" the credential's store (IndexedDB on the web,
+  // some 20–30 ms at CPU 4×) is not opened before the login screen draws.
+  const uid = await readPref('uid');
+  if (uid === null) return 'Login';
+  const userpass = await readPref('userpass').catch(() => null);
+  return userpass !== null ? 'Menu' : 'Login';
 }
