@@ -1,3 +1,4 @@
+import { DAY_MS, RESEND_WITHIN_DAYS } from '../../../contract';
 import { createJob } from '../../api/client';
 import { newRecordId } from '../history/ids';
 import { newRecord, type OrderPair, type OrderRecord, type RecordStatus } from '../history/records';
@@ -108,10 +109,10 @@ export async function resendOrder(
 }
 
 /**
- * How long after its first send a record may be sent again under its key: the job service keeps
- * a key for 7 days, and a day is left as a margin for clocks and a send under way.
+ * How long after its first send a record may be sent again under its key: within the time the
+ * job service keeps a key, less a margin for clocks and a send under way.
  */
-export const RESEND_WINDOW_MS = 6 * 24 * 60 * 60 * 1000;
+export const RESEND_WINDOW_MS = RESEND_WITHIN_DAYS * DAY_MS;
 
 /** What a receipt offers for sending a record again. */
 export type ResendChoice =
