@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { settingBiaya } from '../api/client';
 import { DropdownKotaWilayah, type KotaWilayah } from '../fields';
-import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows } from './CustomerRows';
 import { RestoredLine } from './form/DraftRows';
+import { jobFormOf } from './form/kirim';
 import { inputOf, useOrderForm } from './form/useOrderForm';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { provinceCodeByName } from './location/provinceCapitals';
@@ -60,25 +60,20 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   );
 
   const kirim = () =>
-    doSave({
-      located: location.located,
-      check: () => pointsRefusal(fees),
-      nama: form.read().nama,
-      buildOrder: (creator) =>
-        form.order({
-          lat: positionText(location.latitude),
-          lon: positionText(location.longitude),
-          jenis: title,
+    doSave(
+      jobFormOf(form, {
+        title,
+        location,
+        check: () => pointsRefusal(fees),
+        given: {
           biayaSurvey: fees.biayaSurvey,
           jmlTitik: fees.jmlTitik,
           biayaInstalasi: fees.biayaInstalasi,
           totalBiayaInstalasi: fees.totalBiayaInstalasi,
           totalBiaya: fees.totalBiaya,
-          creator,
-        }),
-      names: form.names(),
-      afterSend: form.afterSend,
-    });
+        },
+      }),
+    );
 
   const money = (key: 'biayaSurvey' | 'biayaInstalasi' | 'totalBiayaInstalasi' | 'totalBiaya') => (
     <FormInput {...inputOf(form, key)} value={fees[key]} />

@@ -1,6 +1,7 @@
 import type { ScreenProps } from '../navigation';
 import { ActionButton, FormInput, Logo, Screen } from '../ui';
 import { FillFromLastOrder, RestoredLine } from './form/DraftRows';
+import { jobFormOf } from './form/kirim';
 import { inputOf, useOrderForm } from './form/useOrderForm';
 import { konsultasiFields } from './konsultasiFields';
 import { LastSendLine, useJobSubmission } from './submission';
@@ -11,12 +12,8 @@ export function KonsultasiPage({ navigation, route }: ScreenProps<'Konsultasi'>)
   const form = useOrderForm(konsultasiFields, { draft: 'konsultasi' });
   const { busy, doSave, unsure } = useJobSubmission(navigation);
 
-  const kirim = () =>
-    doSave({
-      nama: form.read().nama,
-      buildOrder: (creator) => form.order({ jenis: title, creator }),
-      afterSend: form.afterSend,
-    });
+  // No position here: no location check, and "lat" and "lon" go empty.
+  const kirim = () => doSave(jobFormOf(form, { title }));
 
   return (
     <Screen scroll>

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { ambilSetting } from '../api/client';
 import { isObject, member } from '../api/decode';
 import { moneyText } from '../lib/money';
-import { positionText } from '../lib/position';
 import type { ScreenProps } from '../navigation';
 import { BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows } from './CustomerRows';
 import { RestoredLine } from './form/DraftRows';
 import { LitRow, RegionRow } from './form/FormRows';
+import { jobFormOf } from './form/kirim';
 import { inputOf, useOrderForm } from './form/useOrderForm';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
@@ -72,21 +72,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
     },
   );
 
-  const kirim = () =>
-    doSave({
-      located: location.located,
-      check: form.check,
-      nama: form.read().nama,
-      buildOrder: (creator) =>
-        form.order({
-          lat: positionText(location.latitude),
-          lon: positionText(location.longitude),
-          jenis: title,
-          creator,
-        }),
-      names: form.names(),
-      afterSend: form.afterSend,
-    });
+  const kirim = () => doSave(jobFormOf(form, { title, location }));
 
   return (
     <Screen scroll>

@@ -122,6 +122,15 @@ const sent = () => {
 
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));
 
+/** The codes of the chain untouched: the first entry of every list. */
+const FIRST_ENTRIES = {
+  propinsi: '35',
+  kabupaten: '3578',
+  kecamatan: '357801',
+  desa: '3578011001',
+  bu: 'BU-SBY',
+};
+
 async function renderLoaded() {
   render(<RegionForm />);
   await waitFor(() => expect(sent().desa).toBe('3578011001'));
@@ -130,13 +139,7 @@ async function renderLoaded() {
 describe('region cascade', () => {
   it('fills itself to the first entry of every list, one request per list', async () => {
     await renderLoaded();
-    expect(sent()).toEqual({
-      propinsi: '35',
-      kabupaten: '3578',
-      kecamatan: '357801',
-      desa: '3578011001',
-      bu: 'BU-SBY',
-    });
+    expect(sent()).toEqual(FIRST_ENTRIES);
     expect(shownIn('Propinsi', 'JAWA TIMUR')).toBe(true);
     expect(shownIn('Kabupaten', 'KOTA SURABAYA')).toBe(true);
     expect(shownIn('Kecamatan', 'GENTENG')).toBe(true);
@@ -192,13 +195,7 @@ describe('region cascade', () => {
     choose('Propinsi', 'JAWA TIMUR');
     await waitFor(() => expect(sent().kabupaten).toBe('3578'));
     await settle();
-    expect(sent()).toEqual({
-      propinsi: '35',
-      kabupaten: '3578',
-      kecamatan: '357801',
-      desa: '3578011001',
-      bu: 'BU-SBY',
-    });
+    expect(sent()).toEqual(FIRST_ENTRIES);
     expect(kab.mock.calls).toEqual([['35'], ['35']]);
   });
 
@@ -355,13 +352,7 @@ describe('region fields on a busy form', () => {
     await expect(shown!.listsAnswered).resolves.toBeUndefined();
 
     rerender(page(true));
-    expect(sent()).toEqual({
-      propinsi: '35',
-      kabupaten: '3578',
-      kecamatan: '357801',
-      desa: '3578011001',
-      bu: 'BU-SBY',
-    });
+    expect(sent()).toEqual(FIRST_ENTRIES);
     expect(shownIn('Desa', 'KETABANG')).toBe(true);
     expect(prov).toHaveBeenCalledTimes(1);
     expect(asked).toHaveLength(4);
@@ -418,13 +409,6 @@ describe('a region chain restored from a draft', () => {
     });
     return <RegionRows form={form} />;
   }
-  const first35 = {
-    propinsi: '35',
-    kabupaten: '3578',
-    kecamatan: '357801',
-    desa: '3578011001',
-    bu: 'BU-SBY',
-  };
 
   it.each([
     [
@@ -436,13 +420,13 @@ describe('a region chain restored from a draft', () => {
     [
       'falls back to the first regency, and the fields below follow it',
       { propinsi: '35', kabupaten: '3599', kecamatan: '359901', desa: '3599011001', bu: 'BU-X' },
-      first35,
+      FIRST_ENTRIES,
       [['35']],
     ],
     [
       'falls back to the first province when the draft’s is gone',
       { propinsi: '99', kabupaten: '3374', kecamatan: '337401', desa: '3374011001', bu: '-' },
-      first35,
+      FIRST_ENTRIES,
       [['35']],
     ],
     [

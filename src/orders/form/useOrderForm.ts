@@ -147,7 +147,7 @@ export function useOrderForm<K extends string>(
     check: useCallback(() => (store.regionsLoading() ? formTexts.regionsLoading : null), [store]),
     /** The order in the table's order, with what the form gives when it sends. */
     order: useCallback(
-      (given: Readonly<Partial<Record<string, string>>>) =>
+      (given: Readonly<Partial<Record<string, string>>>): [string, string][] =>
         buildOrder(table, store.get().values, given),
       [store, table],
     ),

@@ -2,7 +2,6 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
-import { positionText } from '../../lib/position';
 import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import {
@@ -14,6 +13,7 @@ import { useJobSubmission, type UnsureSend } from '../submission';
 import type { DraftForm } from '../form/drafts';
 import { RestoredLine } from '../form/DraftRows';
 import type { FormTable } from '../form/table';
+import { jobFormOf } from '../form/kirim';
 import { useOrderForm, type FormRows, type OrderForm } from '../form/useOrderForm';
 import type { SiteKey } from './newConnectionFields';
 import { AlamatPetaRow, CustomerAndRegionRows, DateRows } from './orderForm';
@@ -58,23 +58,7 @@ export function useNewConnection<K extends string>({
     propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);
-  const kirim = () =>
-    doSave({
-      located: location.located,
-      check: form.check,
-      nama: form.read().nama,
-      total,
-      buildOrder: (creator) =>
-        form.order({
-          ...given(),
-          lat: positionText(location.latitude),
-          lon: positionText(location.longitude),
-          jenis: title,
-          creator,
-        }),
-      names: form.names(),
-      afterSend: form.afterSend,
-    });
+  const kirim = () => doSave(jobFormOf(form, { title, location, given: given(), total }));
   return { title, form, location, busy, unsure, onKirim: () => void kirim() };
 }
 
