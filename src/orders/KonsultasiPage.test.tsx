@@ -12,6 +12,8 @@ import { fakeOrderSending, mockedCreateJob } from '../testing/orderMocks';
 import { renderInStack, stub } from '../testing/stack';
 import { tapInOneFrame } from '../testing/taps';
 import { messages } from '../ui';
+import { newRecord } from './history/records';
+import { forgetHistory, seedHistory } from './history/testing';
 import { KonsultasiPage } from './KonsultasiPage';
 
 jest.mock('../api/client');
@@ -210,5 +212,42 @@ describe('KonsultasiPage', () => {
     await act(async () => answer(['00', 'K-0042']));
     expect(screen.queryByText('Informasi')).toBeNull();
     expect(screen.getByText('Menu listrik')).toBeOnTheScreen();
+  });
+});
+
+describe('"Isi dari pesanan terakhir"', () => {
+  const order = (id: string, at: number, pairs: [string, string][]) =>
+    newRecord(id, [['jenis', 'SLO'], ...pairs], null, at);
+  beforeEach(() => forgetHistory(() => AsyncStorage.clear()));
+
+  it('is not offered while no order of the history has a name', async () => {
+    await seedHistory('budi01', [order('a', 1, [['nama', '']])]);
+    renderForm();
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Isi dari pesanan terakhir' })).toBeNull();
+  });
+
+  it('fills the name, phone and address of the newest order with a name, and nothing else', async () => {
+    await seedHistory('budi01', [
+      order('old', 1, [
+        ['nama', 'Ani'],
+        ['telp', '0811'],
+        ['alamat', 'Jl. A'],
+      ]),
+      order('new', 2, [
+        ['nama', 'Budi'],
+        ['telp', '0812'],
+        ['alamat', 'Jl. B'],
+        ['keluhan', 'Lampu mati'],
+      ]),
+      order('nameless', 3, [['nama', '']]),
+    ]);
+    renderForm();
+    type('Keluhan', 'MCB turun');
+    fireEvent.press(await screen.findByRole('button', { name: 'Isi dari pesanan terakhir' }));
+    expect(screen.getByLabelText('Nama Lengkap')).toHaveDisplayValue('Budi');
+    expect(screen.getByLabelText('No. Telp/WA')).toHaveDisplayValue('0812');
+    expect(screen.getByLabelText('Alamat')).toHaveDisplayValue('Jl. B');
+    expect(screen.getByLabelText('Keluhan')).toHaveDisplayValue('MCB turun');
   });
 });

@@ -124,6 +124,8 @@ export function useOrderForm<K extends string>(
     ),
     /** Whether the form opened with its draft. */
     restored: state.restored,
+    /** The same, as it is now (for handlers). */
+    wasRestored: useCallback(() => store.get().restored, [store]),
     /** "Mulai Baru": the form as it opens without a draft, and the draft deleted. */
     startOver: useCallback(() => {
       store.reset();

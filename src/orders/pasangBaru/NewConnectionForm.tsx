@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
@@ -50,11 +50,38 @@ export function useNewConnection<K extends string>({
   total,
 }: Setup<K>) {
   const form = useOrderForm(fields, { draft });
-  const { write } = form;
-  const setAlamatPeta = useCallback((alamat: string) => write({ alamat }), [write]);
+  const { write, wasRestored, read } = form;
+  // A restored "Alamat Peta" is the customer's: the device's reverse geocoding does not replace
+  // it, a place picked on the map does. The location tells a geocoded address right after
+  // handing it over, so a handed text waits for the end of that turn before it is written.
+  const held = useRef<string | null>(null);
+  const setAlamatPeta = useCallback(
+    (alamat: string) => {
+      if (!wasRestored() || read().alamat === '') {
+        write({ alamat });
+        return;
+      }
+      held.current = alamat;
+      queueMicrotask(() => {
+        if (held.current !== alamat) return;
+        held.current = null;
+        write({ alamat });
+      });
+    },
+    [read, wasRestored, write],
+  );
+  const { onGeocodedAddress } = start;
+  const geocoded = useCallback(
+    (text: string) => {
+      if (held.current === text) held.current = null;
+      onGeocodedAddress?.(text);
+    },
+    [onGeocodedAddress],
+  );
   const location = useOrderLocation({
     ...start,
     setAddress: setAlamatPeta,
+    onGeocodedAddress: geocoded,
     propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeDialogsAfterEach } from '../../testing/cleanup';
 import {
@@ -14,6 +14,7 @@ import {
   type,
   valueIn,
 } from './formTesting';
+import { DRAFT_DELAY_MS, draftKey } from '../form/drafts';
 import { Item } from './Item';
 import { useItemStore } from './itemStore';
 import { NonPaketPage } from './NonPaketPage';
@@ -152,6 +153,59 @@ describe('NonPaketPage', () => {
     await settle();
     expect(valueIn('Alamat Peta')).toBe('Gedung Sate, , , Jawa Barat , ');
     expect(mocked.setPref).not.toHaveBeenCalled();
+  });
+
+  describe('with a draft', () => {
+    const key = draftKey('budi01', 'non-paket');
+    const keep = (values: Record<string, string>) =>
+      AsyncStorage.setItem(key, JSON.stringify({ values }));
+
+    it('opens with it; the geocoded address does not replace its "Alamat Peta"', async () => {
+      await keep({ nama: 'Siti', alamat: 'Jl. Darmo 5', nik: '3578', peruntukan: '9. Publik' });
+      chooseItems(kabel());
+      locateAt(-7.2575, 112.7521, tuguPahlawan);
+      openForm();
+      await settle();
+      expect(screen.getByText('Isian sebelumnya dipulihkan.')).toBeOnTheScreen();
+      expect(valueIn('Nama Pelanggan')).toBe('Siti');
+      expect(valueIn('Alamat Peta')).toBe('Jl. Darmo 5');
+      // Never kept, so never restored.
+      expect(valueIn('NIK KTP')).toBe('');
+      expect(screen.getByRole('combobox', { name: 'Peruntukan' })).toHaveTextContent(/9\. Publik/);
+      // The geocoded address still tells the city choice.
+      expect(mocked.setPref.mock.calls).toEqual([['selectedKota', 'JAWA TIMUR']]);
+    });
+
+    it('"Mulai Baru" empties the form and deletes the draft', async () => {
+      await keep({ nama: 'Siti', telp: '0813' });
+      chooseItems(kabel());
+      openForm();
+      await settle();
+      press('Mulai Baru');
+      await settle();
+      expect(valueIn('Nama Pelanggan')).toBe('');
+      expect(valueIn('No. Telp')).toBe('');
+      expect(screen.queryByText('Isian sebelumnya dipulihkan.')).toBeNull();
+      expect(await AsyncStorage.getItem(key)).toBeNull();
+    });
+
+    it.each([
+      ['accepted', ['00', 'PB-0007'], null],
+      ['refused', ['01', 'Alamat kurang'], 'Siti'],
+    ])('ends when the order is %s, except a refusal', async (_, answer, kept) => {
+      mocked.createJob.mockResolvedValue(answer);
+      chooseItems(kabel());
+      locateAt(-7.2575, 112.7521);
+      openForm();
+      await settle();
+      type('Nama Pelanggan', 'Siti');
+      press('Kirim');
+      await settle();
+      // Past the pause after typing that writes a draft.
+      await act(() => new Promise((done) => setTimeout(done, DRAFT_DELAY_MS + 50)));
+      const stored = await AsyncStorage.getItem(key);
+      expect(stored === null ? null : JSON.parse(stored).values.nama).toBe(kept);
+    });
   });
 
   it('refuses to send before the position is known, even without a name', async () => {
