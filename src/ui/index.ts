@@ -25,7 +25,7 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { LabelField } from './LabelField';
 export { Logo } from './Logo';
 export { infoTexts, messages } from './messages';
-export { NoticeHost, showNotice } from './notice';
+export { closeNotice, NoticeHost, showNotice } from './notice';
 export { BusyIndicator, MyCircular } from './MyCircular';
 export type { InteractionState, PressState } from './pressState';
 export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';

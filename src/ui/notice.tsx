@@ -8,7 +8,7 @@ import { appColors } from './appColors';
 /** How long a notice stays before it closes itself. */
 export const NOTICE_MS = 5_000;
 
-type Notice = { id: number; text: string };
+type Notice = { id: number; text: string; at: number };
 
 let current: Notice | null = null;
 let nextId = 1;
@@ -31,7 +31,12 @@ const subscribe = (listener: () => void) => {
  * the dialogs; it closes itself after a few seconds. A newer notice replaces an older one.
  */
 export function showNotice(text: string): void {
-  publish({ id: nextId++, text });
+  publish({ id: nextId++, text, at: Date.now() });
+}
+
+/** Closes the notice at once. */
+export function closeNotice(): void {
+  if (current) publish(null);
 }
 
 /** Draws the notice; the app has one, beside the dialog host. */
@@ -40,9 +45,13 @@ export function NoticeHost() {
   const { top } = useSafeAreaInsets();
   useEffect(() => {
     if (!notice) return;
-    const timer = setTimeout(() => {
-      if (current?.id === notice.id) publish(null);
-    }, NOTICE_MS);
+    // Timed from when it was shown, also when the host came later.
+    const timer = setTimeout(
+      () => {
+        if (current?.id === notice.id) publish(null);
+      },
+      Math.max(0, notice.at + NOTICE_MS - Date.now()),
+    );
     return () => clearTimeout(timer);
   }, [notice]);
   if (!notice) return null;

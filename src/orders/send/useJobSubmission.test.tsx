@@ -11,7 +11,7 @@ import { Pressable, Text } from 'react-native';
 import { fakeOrderSending, mockedCreateJob, mockedGetPref } from '../../testing/orderMocks';
 import { tapInOneFrame } from '../../testing/taps';
 import { ServiceError } from '../../api/errors';
-import { DialogHost, NoticeHost } from '../../ui';
+import { closeNotice, DialogHost, NoticeHost } from '../../ui';
 import { recordStore } from '../history/store';
 import { knownOffline } from './connection';
 import { LastSendLine } from './LastSendLine';
@@ -69,6 +69,8 @@ function deferred<T>() {
 }
 
 fakeOrderSending('budi', ['00', '123']);
+// A notice left by a form of an earlier test would still be showing.
+beforeEach(() => act(() => closeNotice()));
 
 describe('useJobSubmission: checks before sending', () => {
   it.each<[string, Partial<JobForm>, string]>([
@@ -315,6 +317,27 @@ describe('useJobSubmission: "Kirim" again after an unsure send', () => {
       ['nama', 'Budi Santoso'],
       ['creator', 'budi'],
     ]);
+  });
+
+  it('a form closed while it asks takes the question with it: nothing sent, no notice', async () => {
+    mockedCreateJob.mockRejectedValueOnce(lost());
+    const { rename, rerender } = renderNamed('Budi');
+    kirim();
+    await screen.findByText('Ada error: ', exactly);
+    closeDialog();
+    rename('Budi Santoso');
+    kirim();
+    await screen.findByText(QUESTION);
+    rerender(
+      <>
+        <NoticeHost />
+        <DialogHost />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(screen.queryByText(LEFT_WHILE_SENDING)).toBeNull();
+    expect(mockedCreateJob).toHaveBeenCalledTimes(1);
   });
 
   it('the line opens the receipt of that order', async () => {

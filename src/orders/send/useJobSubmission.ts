@@ -90,19 +90,30 @@ const isUnsure = (record: OrderRecord | undefined) =>
   statusAt(record, Date.now(), config.requestTimeoutMs, recordStore.isUnderWay(record.id)).kind ===
     'unsure';
 
-/** "Ya" or "Tidak" to sending a changed form as a new order. */
-function askNewOrder(): Promise<boolean> {
-  return new Promise((resolve) =>
-    showDialog({
+/**
+ * "Ya" or "Tidak" to sending a changed form as a new order. While it is open, `asking` holds
+ * how to withdraw it (as a "Tidak"), for a form that closes meanwhile.
+ */
+function askNewOrder(asking: RefObject<(() => void) | null>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const answer = (yes: boolean) => {
+      asking.current = null;
+      resolve(yes);
+    };
+    const close = showDialog({
       title: messages.confirmTitle,
       message: messages.orderAskNew,
       buttons: [
-        { text: historyTexts.no, onPress: () => resolve(false) },
-        { text: historyTexts.yes, onPress: () => resolve(true) },
+        { text: historyTexts.no, onPress: () => answer(false) },
+        { text: historyTexts.yes, onPress: () => answer(true) },
       ],
-      onDismiss: () => resolve(false),
-    }),
-  );
+      onDismiss: () => answer(false),
+    });
+    asking.current = () => {
+      close();
+      answer(false);
+    };
+  });
 }
 
 /** The dialog of an unsure send: "Ada error: ", and once it closes, `closed`. */
@@ -123,6 +134,7 @@ function showUnsure(closed: () => void) {
  */
 async function sendForm(
   last: RefObject<LastSend | null>,
+  asking: RefObject<(() => void) | null>,
   creator: string,
   form: JobForm,
 ): Promise<{ id: string | null; outcome: KirimOutcome | { kind: 'sending' } } | null> {
@@ -140,7 +152,7 @@ async function sendForm(
       const result = await resendOrder(creator, open);
       return result ? { id: open.id, outcome: result } : { id: null, outcome: { kind: 'sending' } };
     }
-    if (!(await askNewOrder())) return null;
+    if (!(await askNewOrder(asking))) return null;
   }
   const built = order;
   const sent = await sendNewOrder(creator, {
@@ -162,12 +174,15 @@ export function useJobSubmission(navigation: SubmissionNavigation): JobSubmissio
   // Two taps in one frame send once.
   const { busy, isBusy, setLoading, mounted } = useBusyAction();
   const last = useRef<LastSend | null>(null);
+  const asking = useRef<(() => void) | null>(null);
   const [shownId, setShownId] = useState<string | null>(null);
 
-  // Left while its order is on the way: the screen below says where the outcome will be.
+  // Left while its order is on the way: the screen below says where the outcome will be. Left
+  // while it asked whether to send a new order: the question goes with it, and nothing is sent.
   useEffect(
     () => () => {
-      if (isBusy()) showNotice(messages.orderLeftWhileSending);
+      if (asking.current) asking.current();
+      else if (isBusy()) showNotice(messages.orderLeftWhileSending);
     },
     [isBusy],
   );
@@ -197,7 +212,7 @@ export function useJobSubmission(navigation: SubmissionNavigation): JobSubmissio
         const creator = await getPref();
         // Without a signed-in user there is no history to keep it in, and nothing to send.
         if (creator !== null) {
-          const sent = await sendForm(last, creator, form);
+          const sent = await sendForm(last, asking, creator, form);
           if (sent === null) {
             // "Tidak": nothing sent, and the form's last send stays the one to look at.
             setLoading(false);
