@@ -2,16 +2,16 @@ import { createJob } from '../../api/client';
 import { ServiceError } from '../../api/errors';
 import { getPref } from '../../storage/prefs';
 import { newRecord, type OrderRecord, type RecordStatus } from '../history/records';
-import { createRecordStore } from '../history/store';
-import { knownOffline } from './connection';
-import { createOutbox } from './outbox';
+import { createRecordStore, recordStore } from '../history/store';
+import { knownOffline, onConnection } from './connection';
+import { createOutbox, startOutbox } from './outbox';
 import { cancelWaiting } from './send';
 
 jest.mock('../../api/client');
 jest.mock('../../storage/prefs');
 jest.mock('./connection', () => ({
   knownOffline: jest.fn(async () => false),
-  onConnection: () => () => undefined,
+  onConnection: jest.fn(() => () => undefined),
 }));
 
 const mockedCreateJob = jest.mocked(createJob);
@@ -150,5 +150,27 @@ describe('the outbox', () => {
     const store = await seeded([made('a', 1)]);
     await createOutbox(store, () => NOW).flush();
     expect(store.snapshot('budi')![0]).toMatchObject({ firstSentAt: NOW, sentAt: NOW });
+  });
+});
+
+/** Waits until `done` holds, a second at most. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+describe('what starts the outbox', () => {
+  it('the start with a stored login, and each return of the connection', async () => {
+    const fresh = (id: string) => ({ ...made(id, 0), createdAt: Date.now() });
+    await recordStore.add('budi', fresh('at-start'));
+    const stop = startOutbox();
+    await until(() => sentKeys().length === 1);
+    expect(sentKeys()).toEqual(['at-start']);
+
+    await recordStore.add('budi', fresh('later'));
+    const back = jest.mocked(onConnection).mock.calls[0][0];
+    back();
+    await until(() => sentKeys().length === 2);
+    expect(sentKeys()).toEqual(['at-start', 'later']);
+    stop();
   });
 });
