@@ -74,7 +74,8 @@ export function createFormStore<K extends string>(
   let closed = false;
   let settleOpening = () => {};
   const openingSettled = new Promise<void>((resolve) => (settleOpening = resolve));
-  let rootAnswered = regionFields.length === 0;
+  /** The opening's lists still on their way; the opening has settled when none is. */
+  let openingLoads = 0;
   /** A draft's region and LIT codes, each selected once its list arrives (if it offers it). */
   let restoring: Partial<Record<K, string>> = {};
   /** Settles once the draft, if any, has been read: the lists wait for it to choose. */
@@ -97,8 +98,11 @@ export function createFormStore<K extends string>(
 
   const publish = (next: FormState<K>) => {
     state = next;
-    if (rootAnswered && !loadingAny()) settleOpening();
     listeners.forEach((listener) => listener());
+  };
+  const openingAnswered = () => {
+    openingLoads -= 1;
+    if (openingLoads === 0) settleOpening();
   };
   const loadingAny = () => regionFields.some((f) => state.regions[f.key]?.loading === true);
 
@@ -117,45 +121,52 @@ export function createFormStore<K extends string>(
     for (const child of childrenOf(field.key)) setChain(child, list, value);
   };
 
-  /** Loads a field's list for its parent's code; "" (an empty list above) empties it at once. */
-  const load = (field: FormField<K>, parent: string | null) => {
+  /**
+   * Loads a field's list for its parent's code; "" (an empty list above) empties it at once. The
+   * lists the form opens with load behind their placeholders (`opening`); a list below a new
+   * selection holds nothing of the old one meanwhile, and shows that it is loading.
+   */
+  const load = (field: FormField<K>, parent: string | null, opening: boolean) => {
     if (parent === '') {
       setChain(field, EMPTY_LIST, '');
       return;
     }
-    // The provinces load on opening behind their placeholders; a list below a new selection
-    // holds nothing of the old one meanwhile.
-    if (parent !== null) setChain(field, LOADING_LIST, '');
+    if (!opening) setChain(field, LOADING_LIST, '');
     const ticket = (loads.get(field.key) ?? 0) + 1;
     loads.set(field.key, ticket);
     const level = field.level;
     if (!level) throw new Error(`${field.key} has no region level`);
     const taken = () => !closed && loads.get(field.key) === ticket;
     const listed = cache.list(level, parent ?? '');
+    if (opening) openingLoads += 1;
+    // An opening's list counts as answered once what it leads to has been asked for.
+    const answered = () => {
+      if (opening) openingAnswered();
+    };
     Promise.all([listed, draftRead]).then(
       ([entries]) => {
-        if (!taken()) return;
-        if (parent === null) rootAnswered = true;
+        if (!taken()) return answered();
         const code = chosen(
           field.key,
           entries.map((e) => e.code),
         );
         setRegion(field.key, { entries, loading: false }, code);
-        loadBelow(field.key, code);
+        loadBelow(field.key, code, opening);
         publish(state);
+        answered();
       },
       () => {
-        if (!taken()) return;
-        if (parent === null) rootAnswered = true;
+        if (!taken()) return answered();
         // Nothing of the old selection stays: the fields go back to their placeholders.
-        if (parent !== null) setChain(field, PLACEHOLDER_LIST, REGION_PLACEHOLDER[0].code);
+        if (!opening) setChain(field, PLACEHOLDER_LIST, REGION_PLACEHOLDER[0].code);
         publish(state);
+        answered();
       },
     );
   };
 
-  const loadBelow = (key: K, code: string) => {
-    for (const child of childrenOf(key)) load(child, code);
+  const loadBelow = (key: K, code: string, opening: boolean) => {
+    for (const child of childrenOf(key)) load(child, code, opening);
   };
 
   const loadLit = () => {
@@ -211,7 +222,8 @@ export function createFormStore<K extends string>(
           () => undefined,
         );
       }
-      for (const root of childrenOf(undefined)) load(root, null);
+      for (const root of childrenOf(undefined)) load(root, null, true);
+      if (openingLoads === 0) settleOpening();
       if (hasLit) loadLit();
     },
     /** The form closed: answers still on their way change nothing and ask for nothing. */
@@ -237,7 +249,7 @@ export function createFormStore<K extends string>(
       touched = true;
       for (const below of descendantsOf(key)) delete restoring[below];
       state = { ...state, values: { ...state.values, [key]: code } };
-      loadBelow(key, code);
+      loadBelow(key, code, false);
       publish(state);
     },
     /**
@@ -258,7 +270,7 @@ export function createFormStore<K extends string>(
         const first = state.regions[root.key]?.entries[0]?.code;
         if (first !== undefined && state.regions[root.key] !== PLACEHOLDER_LIST) {
           state = { ...state, values: { ...state.values, [root.key]: first } };
-          loadBelow(root.key, first);
+          loadBelow(root.key, first, false);
         }
       }
       publish(state);
