@@ -68,6 +68,7 @@ export async function sendNewOrder(
     order = [...build()];
   } catch {
     const status = { kind: 'failed', reason: 'notBuilt' } as const;
+    // Made as a record that never went out (no first-send time), then marked failed.
     const record = newRecord(id, [], total, now(), { names, waiting: true });
     void store.add(uid, { ...record, status });
     return { id, outcome: status };
