@@ -5,7 +5,7 @@ import { App } from './App';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigation';
 import { lazyScreen } from './screens/lazyScreen';
-import { clearPrefs, readPref, writePref } from './storage/prefs';
+import { clearPrefs, getPref, writePref } from './storage/prefs';
 import { deferred, deferredInAct } from './testing/deferred';
 import { closeAllDialogs, messages } from './ui';
 
@@ -88,7 +88,7 @@ describe.each([
     await answer.resolve({ rc: '00' });
     expect(await screen.findByText('Menu')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Menu']);
-    expect(await readPref('userpass')).toBe('budi:rahasia');
+    expect(await getPref('userpass')).toBe('budi:rahasia');
     expect(screen.queryByLabelText('Username')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { firstScreen } from './startup';
 import { credentialStore } from './storage/credential';
-import { clearPrefs, readPref, writePref } from './storage/prefs';
+import { clearPrefs, getPref, writePref } from './storage/prefs';
 
 describe('first screen', () => {
   beforeEach(() => clearPrefs());
@@ -36,9 +36,9 @@ describe('first screen', () => {
     await writePref('uid', 'budi');
     await writePref('userpass', 'budi:rahasia');
     expect(await AsyncStorage.getItem('userpass')).toBeNull();
-    expect(await readPref('userpass')).toBe('budi:rahasia');
+    expect(await getPref('userpass')).toBe('budi:rahasia');
     await clearPrefs();
-    expect(await readPref('userpass')).toBeNull();
-    expect(await readPref('uid')).toBeNull();
+    expect(await getPref('userpass')).toBeNull();
+    expect(await getPref('uid')).toBeNull();
   });
 });

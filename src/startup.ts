@@ -1,4 +1,4 @@
-import { readPref } from './storage/prefs';
+import { getPref } from './storage/prefs';
 import type { RouteName } from './navigation';
 
 /**
@@ -9,8 +9,8 @@ import type { RouteName } from './navigation';
 export async function firstScreen(): Promise<Extract<RouteName, 'Login' | 'Menu'>> {
   // Bench: first screen, time — without "uid" the credential's store (IndexedDB on the web,
   // some 20–30 ms at CPU 4×) is not opened before the login screen draws.
-  const uid = await readPref('uid');
+  const uid = await getPref('uid');
   if (uid === null) return 'Login';
-  const userpass = await readPref('userpass').catch(() => null);
+  const userpass = await getPref('userpass').catch(() => null);
   return userpass !== null ? 'Menu' : 'Login';
 }

@@ -5,7 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 import { syarat } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { forgetHistory, seedHistory, sloRecord } from '../orders/history/testing';
-import { readPref, writePref } from '../storage/prefs';
+import { getPref, writePref } from '../storage/prefs';
 import { renderInStack, routeNames, stub } from '../testing/stack';
 import { closeAllDialogs, messages } from '../ui';
 import { MenuPage } from './MenuPage';
@@ -221,8 +221,8 @@ describe('MenuPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
       await settle();
       expect(screen.queryByText('Anda mau keluar dari app?')).toBeNull();
-      expect(await readPref('uid')).toBe('budi');
-      expect(await readPref('userpass')).toBe('budi:rahasia');
+      expect(await getPref('uid')).toBe('budi');
+      expect(await getPref('userpass')).toBe('budi:rahasia');
       expect(routeNames(nav)).toEqual(['Menu']);
     });
 
@@ -236,7 +236,7 @@ describe('MenuPage', () => {
         fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
         await settle();
         for (const key of ['uid', 'userpass', 'selectedKota'] as const) {
-          expect(await readPref(key)).toBeNull();
+          expect(await getPref(key)).toBeNull();
         }
         expect(routeNames(nav)).toEqual(['Login']);
         expect(screen.getByText('stub Login')).toBeOnTheScreen();
@@ -257,7 +257,7 @@ describe('MenuPage', () => {
         await settle();
         expect(exitApp).toHaveBeenCalledTimes(1);
         expect(clearedFirst).toBe(true);
-        expect(await readPref('userpass')).toBeNull();
+        expect(await getPref('userpass')).toBeNull();
         expect(routeNames(nav)).toEqual(['Menu']);
       } finally {
         exitApp.mockRestore();

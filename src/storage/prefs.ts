@@ -23,8 +23,8 @@ function reportFailure(operation: string) {
   };
 }
 
-/** Reads the text under a key, or null when it is absent. */
-export async function readPref(key: PrefKey): Promise<string | null> {
+/** The text under a key, or null when it is absent. */
+export async function getPref(key: PrefKey = 'uid'): Promise<string | null> {
   if (key === CREDENTIAL_KEY) return credentialStore.get(key);
   return AsyncStorage.getItem(key);
 }
@@ -36,20 +36,15 @@ export function writePref(key: PrefKey, value: string): Promise<void> {
   return done.catch(reportFailure(`write ${key}`));
 }
 
+/** Starts a write and does not wait for it. */
+export function setPref(key: PrefKey, value: string): void {
+  void writePref(key, value);
+}
+
 /** Clears every key, the credential included. */
 export async function clearPrefs(): Promise<void> {
   await Promise.all([
     AsyncStorage.clear().catch(reportFailure('clear')),
     credentialStore.remove(CREDENTIAL_KEY).catch(reportFailure('clear credential')),
   ]);
-}
-
-/** Starts a write and does not wait for it. */
-export function setPref(key: PrefKey, value: string): void {
-  void writePref(key, value);
-}
-
-/** The text under a key (default "uid"), or null when absent. */
-export function getPref(key: PrefKey = 'uid'): Promise<string | null> {
-  return readPref(key);
 }
