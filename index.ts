@@ -1,3 +1,6 @@
+// First: the web's text fonts are asked for as soon as the code runs.
+import './src/screens/textFonts';
+
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/App';

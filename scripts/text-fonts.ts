@@ -53,10 +53,8 @@ export function pageHead(root: string): string {
   const lines = [
     HEAD_START,
     `<link rel="preload" href="${publishedPath(root, FIRST_SCREEN_PICTURE)}" as="image" fetchpriority="high" />`,
-    ...TEXT_FONTS.filter((f) => f.onFirstScreen).map(
-      (f) =>
-        `<link rel="preload" href="${font(f.family)}" as="font" type="font/woff2" crossorigin />`,
-    ),
+    // The faces are not preloaded: the app asks for them once its code runs
+    // (src/screens/textFonts.web.ts), so that they do not share a slow line with that code.
     '<style id="app-fonts">',
     ...TEXT_FONTS.map(
       (f) =>

@@ -92,15 +92,9 @@ describe('the web page', () => {
     expect(html).toContain(`font-family: "${family}"; src: url("${url}") format("woff2")`);
   });
 
-  it('preloads the logo and the three weights of the login screen, each at a current address', () => {
-    expect(preloads).toEqual(
-      expect.arrayContaining([
-        published('assets/images/logo-vorlik.jpg'),
-        published(`assets/fonts/${fonts.regular}.woff2`),
-        published(`assets/fonts/${fonts.bold}.woff2`),
-        published(`assets/fonts/${fonts.extraBold}.woff2`),
-      ]),
-    );
+  // The weights are asked for by the app's first module instead (src/screens/textFonts.web.ts).
+  it('preloads the logo at its current address, and no weight', () => {
+    expect(preloads).toEqual([published('assets/images/logo-vorlik.jpg')]);
     for (const url of preloads) {
       const file = url.replace(/^\/assets\//, '').replace(/\.[0-9a-f]{32}(\.\w+)$/, '$1');
       expect(published(file)).toBe(url);
