@@ -6,7 +6,7 @@ export { fonts, type FontWeightName } from './fontFamilies';
 
 /*
  * In a browser the page declares DM Sans (public/index.html: the faces, from the WOFF2 files,
- * and the login screen's preloads) and the app draws at once: the browser swaps the fonts in
+ * which src/screens/textFonts.web.ts asks for as the app's code starts) and the app draws at once: the browser swaps the fonts in
  * when they arrive, so the login screen need not wait for them on a slow connection. The files
  * are required here all the same: that is what publishes them with the export.
  */
