@@ -326,4 +326,12 @@ describe('createJob', () => {
     expect(seen[0].headers['idempotency-key']).toBe(`"${key}"`);
     expect(seen[1].headers['idempotency-key']).toBeUndefined();
   });
+
+  it('sends nothing under a key that cannot be a header', async () => {
+    await writePref('userpass', 'budi:r');
+    await expect(
+      client.createJob([['nama', 'x']], { idempotencyKey: 'kunci-ü' }),
+    ).rejects.toMatchObject({ kind: 'input' });
+    expect(seen).toHaveLength(0);
+  });
 });

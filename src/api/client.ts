@@ -156,7 +156,13 @@ export async function createJob(order: JobOrder, sending: JobSending = {}): Prom
     const fields: (readonly [string, string])[] = [];
     for (const pair of order) if (pair[0] !== 'creds') fields.push(pair);
     fields.push(['creds', creds]);
-    const headers = idempotencyHeader(sending.idempotencyKey);
+    let headers: Record<string, string>;
+    try {
+      headers = idempotencyHeader(sending.idempotencyKey);
+    } catch {
+      // A key that cannot be written as a header: nothing goes out.
+      throw new ServiceError('createJob', 'input', 'idempotency key');
+    }
     return await requestJson({
       operation: 'createJob',
       method: 'POST',
