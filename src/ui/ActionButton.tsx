@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { appColors } from './appColors';
 import { BusyIndicator } from './MyCircular';
+import { appColors, shadows, typeSizes } from './theme';
 
 export type ActionButtonProps = {
   title: string;
@@ -33,7 +33,7 @@ export function ActionButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
+      android_ripple={{ color: appColors.rippleOnOrange }}
       style={({ pressed }) => [
         styles.box,
         pressed && Platform.OS !== 'android' && styles.pressed,
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 15,
     borderRadius: 5,
-    boxShadow: `2px 4px 5px 2px ${appColors.slateDark}`,
+    boxShadow: shadows.button,
   },
   round: { borderRadius: 5 },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.5 },
-  text: { fontSize: 20, color: appColors.white, textAlign: 'center' },
+  text: { fontSize: typeSizes.heading, color: appColors.white, textAlign: 'center' },
 });

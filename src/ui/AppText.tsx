@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { fonts, type FontWeightName } from './fonts';
+import { appColors } from './theme';
 
 export type AppTextProps = TextProps & { weight?: FontWeightName };
 
@@ -10,5 +11,5 @@ export function AppText({ weight = 'regular', style, ...rest }: AppTextProps) {
 }
 
 const styles = StyleSheet.create({
-  base: { color: '#ffffff' },
+  base: { color: appColors.white },
 });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors } from './appColors';
 import { Icon } from './Icon';
 import {
   choicePress,
@@ -8,6 +7,7 @@ import {
   type InteractionState,
   type PressState,
 } from './pressState';
+import { appColors } from './theme';
 
 export type CheckboxProps = {
   checked: boolean;

@@ -9,12 +9,12 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { appColors } from './appColors';
 import { focusRing, noOwnRing } from './focusRing';
 import { fonts } from './fonts';
 import { Icon, type IconName } from './Icon';
 import { LabelField } from './LabelField';
 import { messages } from './messages';
+import { appColors, spacing, typeSizes } from './theme';
 
 export type FormInputProps = {
   label: string;
@@ -107,7 +107,7 @@ export const FormInput = memo(function FormInput({
             onBlur={() => setFocused(false)}
             style={[
               styles.input,
-              lines != null && { minHeight: lines * LINE_HEIGHT + 2 * 12 },
+              lines != null && { minHeight: lines * LINE_HEIGHT + 2 * spacing.m },
               measure && wrapHeight != null && { height: wrapHeight },
             ]}
           />
@@ -126,14 +126,14 @@ const styles = StyleSheet.create({
   },
   rowTop: { alignItems: 'flex-start' },
   focused: focusRing(),
-  icon: { padding: 12 },
+  icon: { padding: spacing.m },
   pressed: { opacity: 0.5 },
   inputBox: { flex: 1, minWidth: 0 },
   input: {
-    paddingVertical: 12,
-    paddingRight: 12,
+    paddingVertical: spacing.m,
+    paddingRight: spacing.m,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeSizes.body,
     lineHeight: LINE_HEIGHT,
     color: appColors.textDark,
     borderWidth: 0,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { appColors } from './appColors';
+import { appColors, spacing, typeSizes } from './theme';
 
 /** A field label (15, bold, white at 60 %) with a 6 gap above the element it labels. */
 export function LabelField({ label, children }: { label: string; children?: ReactNode }) {
@@ -18,7 +18,7 @@ export function LabelField({ label, children }: { label: string; children?: Reac
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'stretch', marginVertical: 8 },
-  label: { fontSize: 15, color: appColors.label, textAlign: 'left' },
+  column: { alignSelf: 'stretch', alignItems: 'stretch', marginVertical: spacing.s },
+  label: { fontSize: typeSizes.label, color: appColors.label, textAlign: 'left' },
   gap: { height: 6 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { appColors } from './appColors';
 import { messages } from './messages';
+import { appColors, spacing } from './theme';
 
 /** The platform's spinning indicator, without frame or margin (a busy button's stand-in). */
 export function BusyIndicator() {
@@ -25,5 +25,5 @@ export function MyCircular() {
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 8, alignItems: 'center', justifyContent: 'center' },
+  box: { margin: spacing.s, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { appColors } from './appColors';
 import { focusRing, noOwnRing } from './focusRing';
 import { fonts } from './fonts';
+import { appColors, spacing, typeSizes } from './theme';
 
 export type TextFieldProps = {
   label: string;
@@ -70,10 +70,10 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.fieldFill,
     borderWidth: 0,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.m,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeSizes.body,
     color: appColors.textDark,
     ...noOwnRing,
   },

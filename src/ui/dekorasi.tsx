@@ -1,7 +1,7 @@
 import { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { appColors } from './appColors';
+import { appColors } from './theme';
 
 export type Decoration = Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>;
 

@@ -3,7 +3,6 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
-import { appColors } from './appColors';
 import {
   closeAllDialogs,
   getDialogs,
@@ -15,6 +14,7 @@ import {
   type OpenDialog,
 } from './dialogStore';
 import { infoTexts, messages } from './messages';
+import { appColors, shadows, spacing, typeSizes } from './theme';
 
 export { closeAllDialogs };
 export type { DialogButton, DialogOptions };
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: appColors.scrim,
   },
   card: {
@@ -179,14 +179,19 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.dialog,
     borderRadius: 4,
     paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    boxShadow: '0px 8px 24px 0px rgba(0,0,0,0.4)',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.s,
+    boxShadow: shadows.dialog,
   },
-  title: { fontSize: 20, color: appColors.white, marginBottom: 16 },
-  message: { fontSize: 16, lineHeight: 22, color: 'rgba(255,255,255,0.87)', marginBottom: 16 },
+  title: { fontSize: typeSizes.heading, color: appColors.white, marginBottom: spacing.l },
+  message: {
+    fontSize: typeSizes.body,
+    lineHeight: 22,
+    color: appColors.textLight,
+    marginBottom: spacing.l,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonPressed: { backgroundColor: 'rgba(255,255,255,0.12)', borderRadius: 4 },
-  buttonText: { fontSize: 15, color: appColors.accent, textAlign: 'center' },
+  button: { minHeight: 40, minWidth: 64, paddingHorizontal: spacing.m, justifyContent: 'center' },
+  buttonPressed: { backgroundColor: appColors.pressedOnDark, borderRadius: 4 },
+  buttonText: { fontSize: typeSizes.label, color: appColors.accent, textAlign: 'center' },
 });

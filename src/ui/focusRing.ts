@@ -1,6 +1,6 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { appColors } from './appColors';
+import { appColors } from './theme';
 
 /**
  * A browser's focus ring drawn on a field's own visible box (the light box with its icon, the

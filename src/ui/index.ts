@@ -1,5 +1,5 @@
 export { ActionButton, type ActionButtonProps } from './ActionButton';
-export { appColors } from './appColors';
+export { appColors, shadows, spacing, typeSizes } from './theme';
 export { Backdrop } from './Backdrop';
 export { BelowFirstView } from './BelowFirstView';
 export { AppText, type AppTextProps } from './AppText';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { appColors } from './appColors';
+import { appColors, shadows, spacing, typeSizes } from './theme';
 
 /** How long a notice stays before it closes itself. */
 export const NOTICE_MS = 5_000;
@@ -56,7 +56,7 @@ export function NoticeHost() {
   }, [notice]);
   if (!notice) return null;
   return (
-    <View style={[styles.place, { paddingTop: 12 + top }]}>
+    <View style={[styles.place, { paddingTop: spacing.m + top }]}>
       <View style={styles.banner} role="status" aria-live="polite">
         <AppText style={styles.text}>{notice.text}</AppText>
       </View>
@@ -65,13 +65,13 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', top: 0, left: 0, right: 0, padding: 12, pointerEvents: 'none' },
+  place: { position: 'absolute', top: 0, left: 0, right: 0, padding: spacing.m, pointerEvents: 'none' },
   banner: {
     backgroundColor: appColors.dialog,
     borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.35)',
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
+    boxShadow: shadows.card,
   },
-  text: { color: appColors.white, fontSize: 14 },
+  text: { color: appColors.white, fontSize: typeSizes.small },
 });
