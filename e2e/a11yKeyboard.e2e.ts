@@ -327,6 +327,15 @@ test.describe('keyboard', () => {
       await expect(list, 'Enter picks').toHaveCount(0);
       await expect(daya).toContainText('450');
       await expect(daya).toBeFocused();
+
+      for (const key of ['ArrowDown', 'ArrowUp']) {
+        await page.keyboard.press(key);
+        await modalShown(page, 'Daya');
+        await expect(option(page, '450'), `${key} on the field opens the list`).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(list).toHaveCount(0);
+        await expect(daya).toBeFocused();
+      }
     });
 
     test('a long list reaches entries not drawn yet with End and type-ahead', async ({ page }) => {

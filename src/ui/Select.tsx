@@ -56,8 +56,8 @@ const onWeb = Platform.OS === 'web';
  * another. It fades in but goes at once: a list still fading out would lie over the screen that
  * the next tap opens.
  *
- * From the keyboard (the web) the open list works as ARIA's listbox: the focus starts on the
- * selected entry; Up and Down move it, Home and End go to the first and last entry, typed
+ * From the keyboard (the web) Enter, Space, Up and Down open the list, which works as ARIA's
+ * listbox: the focus starts on the selected entry; Up and Down move it, Home and End go to the first and last entry, typed
  * letters to the next entry starting with them; Enter and Space pick, Escape closes; the focus
  * then returns to the field.
  */
@@ -98,6 +98,13 @@ export function Select<V>({
     if (onWeb) (fieldRef.current as Focusable)?.focus?.();
   };
 
+  // Up and Down open the closed list too, as on a browser's own drop-down.
+  const onFieldKey = (e: WebKeyEvent) => {
+    if (inactive || (e.key !== 'ArrowDown' && e.key !== 'ArrowUp')) return;
+    e.preventDefault();
+    setOpen(true);
+  };
+
   return (
     <>
       <Pressable
@@ -106,6 +113,7 @@ export function Select<V>({
         aria-label={accessibilityLabel}
         aria-expanded={open}
         {...choicePress(() => setOpen(true), inactive)}
+        onKeyDownCapture={onWeb ? (onFieldKey as unknown as KeyDownProp) : undefined}
         // The open list, as ARIA asks of an expanded combobox (react-native-web passes it on).
         {...{ 'aria-controls': open ? listId : undefined }}
         testID={testID}
