@@ -243,10 +243,13 @@ test('a half-filled non-package form survives going back and a reload, until "Mu
 }) => {
   const account = await createAccount();
   const [kabupaten, kabupatenName] = await firstRow('/wilayah/kab/35');
-  const openForm = async () => {
+  /** From the package choice to the form; the items a draft holds come ticked. */
+  const openForm = async (tickedBefore: boolean) => {
     await page.getByRole('radio', { name: 'Non Paket' }).click();
     await page.getByRole('button', { name: 'Lanjut' }).click();
-    await checkbox(page, 'Saklar Tunggal').click();
+    await expect(checkbox(page, 'Box MCB 4 Group')).toBeVisible();
+    if (tickedBefore) await expect(checkbox(page, 'Saklar Tunggal')).toBeChecked();
+    else await checkbox(page, 'Saklar Tunggal').click();
     await page.getByRole('button', { name: 'Lanjut' }).click();
     await expect(field(page, 'Saklar Tunggal')).toBeVisible();
   };
@@ -254,8 +257,12 @@ test('a half-filled non-package form survives going back and a reload, until "Mu
   const restoredLine = page.getByText('Isian sebelumnya dipulihkan.');
 
   await openPasangBaru(page, account);
-  await openForm();
+  await openForm(false);
   await expect(restoredLine).toHaveCount(0);
+  await page.getByRole('button', { name: 'Saklar Tunggal ikon' }).click();
+  await field(page, 'Jumlah').fill('3');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'Saklar Tunggal')).toHaveValue('Rp 25,000 X 3');
   await expect(combobox('Desa')).not.toHaveText(/^-/);
   await field(page, 'Nama Pelanggan').fill('Siti Aminah');
   await field(page, 'No. Telp').fill('081300000001');
@@ -282,6 +289,7 @@ test('a half-filled non-package form survives going back and a reload, until "Mu
     await expect(combobox('Desa')).toHaveText(desa ?? '');
     await expect(combobox('Peruntukan')).toContainText('10. Rumah Tangga');
     await expect(page.getByRole('radio', { name: 'Transfer VA BSI' })).toBeChecked();
+    await expect(field(page, 'Saklar Tunggal')).toHaveValue('Rp 25,000 X 3');
   };
 
   await page.goBack();
@@ -290,7 +298,7 @@ test('a half-filled non-package form survives going back and a reload, until "Mu
 
   await page.reload();
   await openService(page, 'Pasang Baru');
-  await openForm();
+  await openForm(true);
   await expectRestored();
 
   await page.getByRole('button', { name: 'Mulai Baru' }).click();
@@ -300,7 +308,7 @@ test('a half-filled non-package form survives going back and a reload, until "Mu
   await expect(combobox('Desa')).not.toHaveText(/^-/);
   await page.reload();
   await openService(page, 'Pasang Baru');
-  await openForm();
+  await openForm(true);
   await expect(combobox('Desa')).not.toHaveText(/^-/);
   await expect(restoredLine).toHaveCount(0);
   await expect(field(page, 'Nama Pelanggan')).toHaveValue('');

@@ -1,6 +1,6 @@
 import type { RemovableTextStore } from '../../storage/draftTexts';
 import { nonPaketFields } from '../pasangBaru/newConnectionFields';
-import { createDraftStore, draftKey, DRAFT_DELAY_MS } from './drafts';
+import { createDraftStore, decodeItems, draftKey, DRAFT_DELAY_MS, encodeItems } from './drafts';
 import { draftValues, initialValues } from './table';
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -80,5 +80,24 @@ describe('the draft store', () => {
     for (const key of ['nik', 'lat', 'lon', 'jenis', 'creator', 'detail', 'totalBiaya', 'phase']) {
       expect(kept).not.toHaveProperty(key);
     }
+  });
+
+  it.each([
+    [
+      'ticked items',
+      encodeItems([
+        ['4101', 3],
+        ['9223372036854775807', 1],
+      ]),
+      [
+        ['4101', 3],
+        ['9223372036854775807', 1],
+      ],
+    ],
+    ['a quantity that is not a whole number', { items: '[["4101",1.5]]' }, null],
+    ['an id that is a number', { items: '[[4101,1]]' }, null],
+    ['no items', {}, null],
+  ])('reads back %s', (_, values, items) => {
+    expect(decodeItems(values)).toEqual(items);
   });
 });

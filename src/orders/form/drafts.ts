@@ -4,7 +4,15 @@ import { draftTexts, type RemovableTextStore } from '../../storage/draftTexts';
 
 /** The forms that keep a draft: one per form, the package form one per package. */
 export type DraftForm =
-  'slo' | 'perbaikan' | 'konsultasi' | 'paket' | 'paket-nidi' | 'paket-nidi-slo' | 'non-paket';
+  | 'slo'
+  | 'perbaikan'
+  | 'konsultasi'
+  | 'paket'
+  | 'paket-nidi'
+  | 'paket-nidi-slo'
+  | 'non-paket'
+  /** The non-package order's ticked items and their quantities. */
+  | 'non-paket-items';
 
 /** What a draft keeps: the texts and codes of the fields a draft may keep, by key. */
 export type DraftValues = Readonly<Partial<Record<string, string>>>;
@@ -31,6 +39,27 @@ export function decodeDraft(text: string): DraftValues | null {
 }
 
 export const encodeDraft = (values: DraftValues) => JSON.stringify({ values });
+
+/** Ticked items by their price-list id, with their quantities, as a draft keeps them. */
+export type DraftItems = readonly (readonly [id: string, qty: number])[];
+
+/** The draft value of ticked items: their ids and quantities, in list order. */
+export const encodeItems = (items: DraftItems): DraftValues => ({ items: JSON.stringify(items) });
+
+/** The ticked items of a draft value, or null when it holds none that can be read. */
+export function decodeItems(values: DraftValues | null): DraftItems | null {
+  const value = values?.items === undefined ? undefined : jsonValue(values.items);
+  if (!Array.isArray(value)) return null;
+  const items: [string, number][] = [];
+  for (const entry of value) {
+    if (!Array.isArray(entry)) return null;
+    const [id, qty]: unknown[] = entry;
+    if (typeof id !== 'string' || typeof qty !== 'number' || !Number.isSafeInteger(qty))
+      return null;
+    items.push([id, qty]);
+  }
+  return items;
+}
 
 type Options = {
   storage?: RemovableTextStore;

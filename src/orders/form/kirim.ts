@@ -12,6 +12,8 @@ type Kirim = {
   /** The form's own check before the lists' (the repair form's points). */
   check?: () => string | null;
   total?: string;
+  /** Told, beside the form's draft, once the order went out. */
+  afterSend?: (outcome: { kind: string }) => void;
 };
 
 /**
@@ -20,7 +22,7 @@ type Kirim = {
  */
 export function jobFormOf(
   form: Pick<OrderForm<'nama'>, 'check' | 'read' | 'order' | 'names' | 'afterSend'>,
-  { title, location, given, check, total }: Kirim,
+  { title, location, given, check, total, afterSend }: Kirim,
 ): JobForm {
   const position = location && {
     lat: positionText(location.latitude),
@@ -33,6 +35,9 @@ export function jobFormOf(
     total,
     buildOrder: (creator) => form.order({ ...given, ...position, jenis: title, creator }),
     names: form.names(),
-    afterSend: form.afterSend,
+    afterSend: (outcome) => {
+      form.afterSend(outcome);
+      afterSend?.(outcome);
+    },
   };
 }

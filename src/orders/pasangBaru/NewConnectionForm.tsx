@@ -34,6 +34,8 @@ type Setup<K extends string> = {
   given: () => Readonly<Partial<Record<K, string>>>;
   /** The total kept with the order's record, when it is not the order's "totalBiaya". */
   total?: string;
+  /** Told once the order went out (the form's own draft ends by itself). */
+  afterSend?: (outcome: { kind: string }) => void;
 };
 
 /**
@@ -48,6 +50,7 @@ export function useNewConnection<K extends string>({
   location: start,
   given,
   total,
+  afterSend,
 }: Setup<K>) {
   const form = useOrderForm(fields, { draft });
   const { write, wasRestored, read } = form;
@@ -85,7 +88,8 @@ export function useNewConnection<K extends string>({
     propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);
-  const kirim = () => doSave(jobFormOf(form, { title, location, given: given(), total }));
+  const kirim = () =>
+    doSave(jobFormOf(form, { title, location, given: given(), total, afterSend }));
   return { title, form, location, busy, unsure, onKirim: () => void kirim() };
 }
 

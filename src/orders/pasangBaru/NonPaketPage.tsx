@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../navigation';
-import { setPref } from '../../storage/prefs';
+import { getPref, setPref } from '../../storage/prefs';
+import { draftStore, encodeItems } from '../form/drafts';
 import { LitRow } from '../form/FormRows';
 import { initialLocations } from '../location/useOrderLocation';
 import { FormInput, LabelField } from '../../ui';
@@ -38,7 +39,36 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
     draft: 'non-paket',
     location: { ...initialLocations.nonPaket, onGeocodedAddress: rememberKota },
     given: () => ({ totalBiaya, detail: detailText(items) }),
+    afterSend: (outcome) => {
+      const uid = itemsUser.current;
+      if (outcome.kind !== 'refused' && uid) void draftStore.remove(uid, 'non-paket-items');
+    },
   });
+
+  // The ticked items and their quantities are kept with the draft, for the selection screen.
+  const itemsUser = useRef<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    getPref().then(
+      (uid) => {
+        itemsUser.current = uid || null;
+        if (!open || !uid) return;
+        const kept = items.map((item) => [item.id.toString(), item.qty] as const);
+        draftStore.keep(uid, 'non-paket-items', encodeItems(kept));
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [items]);
+  useEffect(
+    () => () => {
+      const uid = itemsUser.current;
+      if (uid) draftStore.flush(uid, 'non-paket-items');
+    },
+    [],
+  );
 
   // The dialog edits the item with the row's id: the first one in the list.
   const editRow = (id: bigint) => {

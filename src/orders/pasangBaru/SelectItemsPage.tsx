@@ -1,8 +1,9 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hargaProduk } from '../../api/client';
 import type { ScreenProps } from '../../navigation';
+import { getPref } from '../../storage/prefs';
 import {
   ActionButton,
   AppText,
@@ -14,8 +15,11 @@ import {
   Screen,
   useLeaveOnce,
   useLoadOnOpen,
+  useMountedRef,
+  useStartOnce,
   type InteractionState,
 } from '../../ui';
+import { decodeItems, draftStore, type DraftItems } from '../form/drafts';
 import type { Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { itemsOfPriceList, sortById } from './priceList';
@@ -42,11 +46,27 @@ export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'
   }, []);
   const items = useItemStore((s) => s.items);
   const tick = useItemStore((s) => s.tick);
+  // The ticks of the user's draft, ticked again once the list they belong to has come.
+  const mounted = useMountedRef();
+  const draftItems = useRef<Promise<DraftItems | null>>(Promise.resolve(null));
+  useStartOnce(() => {
+    draftItems.current = getPref()
+      .then((uid) => (uid ? draftStore.read(uid, 'non-paket-items') : null))
+      .then(decodeItems, () => null);
+  });
+  const restoreTicks = () =>
+    void draftItems.current.then((draft) => {
+      if (draft && mounted.current) useItemStore.getState().restore(draft);
+    });
   useLoadOnOpen(
     'hargaProduk',
     () => hargaProduk('non-paket', daya),
     itemsOfPriceList,
-    (loaded) => useItemStore.getState().replaceItems(sortById(loaded)),
+    (loaded) => {
+      useItemStore.getState().replaceItems(sortById(loaded));
+      restoreTicks();
+    },
+    restoreTicks,
   );
 
   const leaveOnce = useLeaveOnce();

@@ -58,6 +58,22 @@ function withTick(s: Selection, index: number, checked: boolean): Selection {
   return { ...s, ticked };
 }
 
+/**
+ * A draft's items: the first unticked row of each id is ticked, with the draft's quantity.
+ * Ids the list no longer offers are left out.
+ */
+function withRestored(s: Selection, draft: readonly (readonly [string, number])[]): Selection {
+  const ticked = new Set(s.ticked);
+  const quantities = new Map(s.quantities);
+  for (const [id, qty] of draft) {
+    const row = s.rows.find((r) => r.item.id.toString() === id && !ticked.has(r.key));
+    if (row === undefined) continue;
+    ticked.add(row.key);
+    if (qty !== row.item.qty) quantities.set(row.key, qty);
+  }
+  return ticked.size === s.ticked.size ? s : { ...s, ticked, quantities };
+}
+
 /** "Lanjut": the ticked rows, in list order, become the form's rows. */
 function withChosen(s: Selection): Selection {
   return { ...s, chosen: s.rows.filter((row) => s.ticked.has(row.key)) };
@@ -107,6 +123,8 @@ type ItemsState = {
   replaceItems: (items: readonly Item[]) => void;
   /** A tap on the check box of the selection screen's row at `index`. */
   tick: (index: number, checked: boolean) => void;
+  /** A draft's ticked items (id and quantity) are ticked again. */
+  restore: (draft: readonly (readonly [string, number])[]) => void;
   /** The ticked items, in list order, become the form's list; it is returned. */
   choose: () => readonly Item[];
   /** The quantity dialog's "OK" for the form's row at `index`. */
@@ -130,6 +148,7 @@ export const useItemStore = create<ItemsState>()((set, get) => {
     open: () => update(() => newSelection(selectItemsPlaceholder())),
     replaceItems: (items) => update((s) => withItems(s, items)),
     tick: (index, checked) => update((s) => withTick(s, index, checked)),
+    restore: (draft) => update((s) => withRestored(s, draft)),
     choose: () => {
       update(withChosen);
       return get().chosen;

@@ -375,6 +375,21 @@ describe('the shared item records', () => {
     expect(after.items.map((i) => [i.kode, i.qty, i.isChecked])).toEqual([['a', 1, false]]);
   });
 
+  it('ticks a draft’s items again by id, with their quantities; ids no longer listed are left out', () => {
+    const { replaceItems, restore, choose } = useItemStore.getState();
+    replaceItems(sortById(items(entries([4, 'a', 1], [4, 'b', 1], [7, 'c', 1]))));
+    restore([
+      ['4', 3],
+      ['4', 1],
+      ['99', 5],
+    ]);
+    expect(ticks()).toEqual([true, true, false]);
+    expect(choose().map((i) => [i.kode, i.qty])).toEqual([
+      ['a', 3],
+      ['b', 1],
+    ]);
+  });
+
   it('starts a new selection on open, and a change that changes nothing draws nothing new', () => {
     const { tick, choose, open } = useItemStore.getState();
     tick(0, true);
