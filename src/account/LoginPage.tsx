@@ -14,6 +14,7 @@ import {
   messages,
   Screen,
   TextField,
+  typeSizes,
 } from '../ui';
 import { useAccountRequest } from './request';
 
@@ -77,7 +78,7 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
         label="Username"
         value={username}
         onChangeText={setUsername}
-        labelSize={15}
+        labelSize={typeSizes.label}
         labelGap={10}
         margin={10}
       />
@@ -86,7 +87,7 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        labelSize={15}
+        labelSize={typeSizes.label}
         labelGap={10}
         margin={10}
         onSubmit={onLogIn}
@@ -115,5 +116,5 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
 const styles = StyleSheet.create({
   link: { alignSelf: 'stretch', paddingVertical: 10 },
   pressed: { opacity: 0.6 },
-  linkText: { fontSize: 14, textAlign: 'right' },
+  linkText: { fontSize: typeSizes.small, textAlign: 'right' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { register, type Registration } from '../api/client';
 import type { ScreenProps } from '../navigation';
 import { setPref } from '../storage/prefs';
-import { ActionButton, AppText, appColors, Checkbox, info } from '../ui';
+import { ActionButton, AppText, appColors, Checkbox, info, spacing, typeSizes } from '../ui';
 import { AccountForm, type AccountField } from './AccountForm';
 import { withMessage } from './failure';
 import { useAccountRequest } from './request';
@@ -97,7 +97,12 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
-  termsBox: { alignSelf: 'stretch', backgroundColor: '#18ffff', marginVertical: 10 },
+  termsBox: { alignSelf: 'stretch', backgroundColor: appColors.cyan, marginVertical: 10 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
-  termsText: { flex: 1, fontSize: 16, color: appColors.blueGrey, paddingRight: 8 },
+  termsText: {
+    flex: 1,
+    fontSize: typeSizes.body,
+    color: appColors.blueGrey,
+    paddingRight: spacing.s,
+  },
 });

@@ -4,8 +4,10 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors } from '../ui';
+
 /** The navigation bar's colour once the registration screen has set it. */
-export const NAVIGATION_BAR_COLOUR = '#1c252a';
+export const NAVIGATION_BAR_COLOUR = appColors.navigationBar;
 
 let styled = false;
 const listeners = new Set<() => void>();

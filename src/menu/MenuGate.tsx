@@ -1,7 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ActionButton, AppText, Logo, messages, MyCircular, Screen, type LoadGate } from '../ui';
+import {
+  ActionButton,
+  AppText,
+  Logo,
+  messages,
+  MyCircular,
+  Screen,
+  spacing,
+  typeSizes,
+  type LoadGate,
+} from '../ui';
 import { tileStyles } from './tileStyles';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 
@@ -83,6 +93,6 @@ export function MenuGrid({ gate, retry, children, offline }: MenuGridProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 20 },
-  notice: { paddingHorizontal: 8, paddingVertical: 8 },
-  failed: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  notice: { paddingHorizontal: spacing.s, paddingVertical: spacing.s },
+  failed: { fontSize: typeSizes.body, textAlign: 'center', marginBottom: spacing.l },
 });

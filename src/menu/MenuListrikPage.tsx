@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageList } from '../api/client';
 import type { ScreenProps } from '../navigation';
-import { AppText, Icon, useLoadGate, type IconName } from '../ui';
+import { AppText, appColors, Icon, spacing, typeSizes, useLoadGate, type IconName } from '../ui';
 import { MenuGrid } from './MenuGate';
 import { tileStyles } from './tileStyles';
 
@@ -18,12 +18,12 @@ const SERVICES: readonly Service[] = [
   {
     label: 'Perbaikan Instalasi',
     icon: 'flash-alert-outline',
-    colour: '#ed622b',
+    colour: appColors.tileOrange,
     route: 'GangguanInstalasi',
   },
-  { label: 'Pasang Baru', icon: 'tools', colour: '#7297ff', route: 'SelectPaket' },
-  { label: 'SLO', icon: 'file-edit-outline', colour: '#4db6ac', route: 'Slo' },
-  { label: 'Konsultasi', icon: 'contacts-outline', colour: '#61e88a', route: 'Konsultasi' },
+  { label: 'Pasang Baru', icon: 'tools', colour: appColors.tileBlue, route: 'SelectPaket' },
+  { label: 'SLO', icon: 'file-edit-outline', colour: appColors.teal, route: 'Slo' },
+  { label: 'Konsultasi', icon: 'contacts-outline', colour: appColors.accent, route: 'Konsultasi' },
 ];
 
 /** One line of a tile's label. */
@@ -51,7 +51,7 @@ function IconButton({ service, onTap }: TileProps) {
         pressed && tileStyles.pressed,
       ]}
     >
-      <Icon name={service.icon} size={30} color="#ffffff" />
+      <Icon name={service.icon} size={30} color={appColors.white} />
     </Pressable>
   );
 }
@@ -72,7 +72,7 @@ function Tile({ service, onTap, children }: TileProps & { children: ReactNode })
 function MenuIcon({ service, onTap }: TileProps) {
   return (
     <Tile service={service} onTap={onTap}>
-      {pudding(service.label, service.colour, 14)}
+      {pudding(service.label, service.colour, typeSizes.small)}
     </Tile>
   );
 }
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lines: { alignItems: 'center' },
-  label: { marginTop: 4, textAlign: 'center' },
+  label: { marginTop: spacing.xs, textAlign: 'center' },
 });

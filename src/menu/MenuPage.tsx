@@ -13,7 +13,19 @@ import { syarat } from '../api/client';
 import type { ScreenProps } from '../navigation';
 import { clearWithHistory, useAttentionCount } from '../orders/history';
 import { clearPrefs } from '../storage/prefs';
-import { AppText, Icon, type IconName, messages, showDialog, useLoadGate } from '../ui';
+import {
+  AppText,
+  appColors,
+  confirmTexts,
+  historyTexts,
+  Icon,
+  type IconName,
+  messages,
+  showDialog,
+  spacing,
+  typeSizes,
+  useLoadGate,
+} from '../ui';
 import { MenuGrid } from './MenuGate';
 import { tileStyles } from './tileStyles';
 
@@ -29,39 +41,37 @@ const TILES: readonly Tile[] = [
   {
     picture: require('../../assets/images/icon_electric.jpeg'),
     label: 'Kelistrikan',
-    colour: '#ed622b',
+    colour: appColors.tileOrange,
   },
   {
     picture: require('../../assets/images/icon_builder.jpeg'),
     label: 'Bangunan',
-    colour: '#7297ff',
+    colour: appColors.tileBlue,
   },
   {
     picture: require('../../assets/images/icon_mechanical.jpeg'),
     label: 'Mekanikal',
-    colour: '#4db6ac',
+    colour: appColors.teal,
   },
   {
     picture: require('../../assets/images/icon_electronic.jpeg'),
     label: 'Elektronika',
-    colour: '#61e88a',
+    colour: appColors.accent,
   },
   {
     picture: require('../../assets/images/vorlik.jpg'),
     label: 'Logout',
-    colour: '#26cb3c',
+    colour: appColors.tileGreen,
     offline: true,
   },
-  // The orders sent from this device; its label is dark enough to read on white (6.6:1).
+  // The orders sent from this device.
   {
     glyph: 'clipboard-text-clock-outline',
-    label: 'Pesanan Saya',
-    colour: '#00695c',
+    label: historyTexts.title,
+    colour: appColors.tileDarkTeal,
     offline: true,
   },
 ];
-
-const ORDERS = 'Pesanan Saya';
 
 /** One tile (`menuIcon`): a white card with the picture, the only tappable part, above its label. */
 function MenuIcon({
@@ -132,20 +142,28 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
 
   const showAlertDialog = () => {
     showDialog({
-      title: 'Konfirmasi',
+      title: confirmTexts.title,
       message: 'Anda mau keluar dari app?',
-      buttons: [{ text: 'Tidak' }, { text: 'Ya', onPress: () => void keluar() }],
+      buttons: [
+        { text: confirmTexts.no },
+        { text: confirmTexts.yes, onPress: () => void keluar() },
+      ],
     });
   };
 
   const onTap = (label: string) => {
     if (label === 'Kelistrikan') navigation.navigate('MenuListrik');
     else if (label === 'Logout') showAlertDialog();
-    else if (label === ORDERS) navigation.navigate('PesananSaya');
+    else if (label === historyTexts.title) navigation.navigate('PesananSaya');
   };
 
   const tile = (t: Tile) => (
-    <MenuIcon key={t.label} tile={t} onTap={onTap} count={t.label === ORDERS ? attention : 0} />
+    <MenuIcon
+      key={t.label}
+      tile={t}
+      onTap={onTap}
+      count={t.label === historyTexts.title ? attention : 0}
+    />
   );
 
   return (
@@ -157,7 +175,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
 
 const styles = StyleSheet.create({
   // Picture and label centred in a 150 cell at the usual text size.
-  card: { borderRadius: 12, paddingTop: 12 },
+  card: { borderRadius: 12, paddingTop: spacing.m },
   picture: { width: 80 },
   fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -170,8 +188,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#b71c1c',
+    backgroundColor: appColors.red,
   },
-  badgeText: { color: '#ffffff', fontSize: 13, lineHeight: 16 },
-  label: { fontSize: 14, margin: 8, textAlign: 'center' },
+  badgeText: { color: appColors.white, fontSize: typeSizes.caption, lineHeight: 16 },
+  label: { fontSize: typeSizes.small, margin: spacing.s, textAlign: 'center' },
 });

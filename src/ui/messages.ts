@@ -60,3 +60,15 @@ export const infoTexts = {
   title: 'Informasi',
   close: 'Tutup',
 } as const;
+
+/** Fixed texts of the questions the app asks (leaving the app, the order history's actions). */
+export const confirmTexts = {
+  title: 'Konfirmasi',
+  no: 'Tidak',
+  yes: 'Ya',
+} as const;
+
+/** The order history: its tile on the main menu and its screens. */
+export const historyTexts = {
+  title: 'Pesanan Saya',
+} as const;

@@ -65,7 +65,14 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', top: 0, left: 0, right: 0, padding: spacing.m, pointerEvents: 'none' },
+  place: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: spacing.m,
+    pointerEvents: 'none',
+  },
   banner: {
     backgroundColor: appColors.dialog,
     borderRadius: 10,
