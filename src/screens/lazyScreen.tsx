@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionButton, AppText, Dekorasi, messages, Screen, useMountedRef } from '../ui';
+import { dropFirstView } from './firstView';
 
 /**
  * A screen whose code is loaded the first time it opens, so the login screen's code stays small.
@@ -36,6 +37,11 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       if (loaded === null) start();
     }, [start]);
+
+    // The page's first view stands in while the stack's code comes; not when it cannot come.
+    useEffect(() => {
+      if (failed) dropFirstView(0);
+    }, [failed]);
 
     if (Loaded) return <Loaded {...props} />;
     if (!failed) return <Dekorasi />;
