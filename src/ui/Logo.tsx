@@ -2,15 +2,15 @@ import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appColors } from './appColors';
 import { fonts } from './fonts';
 import { GradientText } from './GradientText';
+import { appColors, typeSizes } from './theme';
 
 const logoPicture = require('../../assets/images/logo-vorlik.jpg');
 /** The picture's own width / height (480 × 80). */
 const LOGO_ASPECT = 6;
 /** The picture's own background at its left and right edges, which fills the box around it. */
-const logoEdges = ['#36474f', '#29363b'] as const;
+const logoEdges = [appColors.logoEdgeLeft, appColors.logoEdgeRight] as const;
 
 const titleColors = [appColors.teal, appColors.accent] as const;
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   titleBox: { marginTop: 2, alignItems: 'center' },
   title: {
     fontFamily: fonts.extraBold,
-    fontSize: 20,
+    fontSize: typeSizes.heading,
     lineHeight: 26,
     minHeight: 26,
     textAlign: 'center',

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { appColors } from './appColors';
 import { moveKeyTarget, type KeyDownProp, type WebKeyEvent } from './listKeys';
 import type { PressState } from './pressState';
+import { appColors, spacing, typeSizes } from './theme';
 
 export type RadioOption<V> = { value: V; label: string };
 
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: spacing.s,
   },
-  haloActive: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  haloActive: { backgroundColor: appColors.highlightOnDark },
   ring: {
     width: 20,
     height: 20,
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   ringOn: { borderColor: appColors.accent },
   ringOff: { borderColor: appColors.blueGrey },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: appColors.accent },
-  label: { flex: 1, fontSize: 16, color: appColors.white },
+  label: { flex: 1, fontSize: typeSizes.body, color: appColors.white },
 });

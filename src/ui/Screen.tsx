@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appColors } from './appColors';
 import { Dekorasi } from './dekorasi';
+import { appColors } from './theme';
 
 export type ScreenLayoutProps = {
   children?: ReactNode;

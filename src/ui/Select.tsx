@@ -11,7 +11,6 @@ import {
 
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
-import { appColors } from './appColors';
 import { Icon } from './Icon';
 import { messages } from './messages';
 import {
@@ -24,6 +23,7 @@ import {
 import { OptionList } from './OptionList';
 import { choicePress } from './pressState';
 import { useScreenEvent } from './screenEvents';
+import { appColors, spacing, typeSizes } from './theme';
 
 /** ARIA's list-of-options role; React Native's role list lacks it, react-native-web passes it on. */
 const listboxRole = 'listbox' as Role;
@@ -270,17 +270,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     minHeight: 48,
-    paddingLeft: 8,
-    paddingRight: 4,
+    paddingLeft: spacing.s,
+    paddingRight: spacing.xs,
     backgroundColor: appColors.fieldFill,
     borderRadius: 4,
   },
-  fieldText: { flex: 1, fontSize: 16, color: appColors.textDark },
+  fieldText: { flex: 1, fontSize: typeSizes.body, color: appColors.textDark },
   overlay: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: appColors.scrim,
   },
   list: {
@@ -289,11 +289,16 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     backgroundColor: appColors.white,
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
   },
   keys: { flexShrink: 1 },
-  entry: { paddingVertical: 12, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
-  entrySelected: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  entryPressed: { backgroundColor: 'rgba(0,0,0,0.16)' },
-  entryText: { fontSize: 16, color: appColors.textDark },
+  entry: {
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  entrySelected: { backgroundColor: appColors.selectedOnLight },
+  entryPressed: { backgroundColor: appColors.pressedOnLight },
+  entryText: { fontSize: typeSizes.body, color: appColors.textDark },
 });

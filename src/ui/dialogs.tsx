@@ -192,6 +192,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: 40, minWidth: 64, paddingHorizontal: spacing.m, justifyContent: 'center' },
-  buttonPressed: { backgroundColor: appColors.pressedOnDark, borderRadius: 4 },
+  buttonPressed: { backgroundColor: appColors.highlightOnDark, borderRadius: 4 },
   buttonText: { fontSize: typeSizes.label, color: appColors.accent, textAlign: 'center' },
 });

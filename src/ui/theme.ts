@@ -28,6 +28,9 @@ export const appColors = {
   slateDark: '#263238',
   /** Dialog cards. */
   dialog: '#37474f',
+  /** The logo picture's own background at its left and right edges. */
+  logoEdgeLeft: '#36474f',
+  logoEdgeRight: '#29363b',
   /** The Android navigation bar below the screens. */
   navigationBar: '#1c252a',
   /** Action button gradient, left to right. */
@@ -35,8 +38,12 @@ export const appColors = {
   orangeEnd: '#f7892b',
   /** Dim layer behind dialogs and opened lists. */
   scrim: 'rgba(0,0,0,0.5)',
-  /** A pressed button or option on a dark surface: white at 12 %. */
-  pressedOnDark: 'rgba(255,255,255,0.12)',
+  /** A pressed, hovered or focused control on a dark surface: white at 12 %. */
+  highlightOnDark: 'rgba(255,255,255,0.12)',
+  /** The chosen entry of an opened list: black at 8 %. */
+  selectedOnLight: 'rgba(0,0,0,0.08)',
+  /** A pressed entry of an opened list: black at 16 %. */
+  pressedOnLight: 'rgba(0,0,0,0.16)',
   /** The Android ripple of the action button: white at 35 %. */
   rippleOnOrange: 'rgba(255,255,255,0.35)',
   /** The box behind the terms of the registration. */

@@ -1,1 +1,0 @@
-export { appColors } from './theme';
