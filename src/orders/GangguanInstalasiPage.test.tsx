@@ -10,6 +10,7 @@ import { getPref } from '../storage/prefs';
 import { deferred } from '../testing/deferred';
 import { renderInStack, stub } from '../testing/stack';
 import { closeAllDialogs } from '../ui';
+import { draftKey } from './form/drafts';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';
 import { reverseGeocode } from './location/places';
 import { positionFix, tuguAddress, tuguGeocode } from './location/testing/position';
@@ -288,4 +289,34 @@ describe('GangguanInstalasiPage', () => {
       ]);
     });
   });
+});
+
+describe('GangguanInstalasiPage with a draft', () => {
+  const keep = (values: Record<string, string>) =>
+    AsyncStorage.setItem(draftKey('budi01', 'perbaikan'), JSON.stringify({ values }));
+
+  it.each([
+    ['before the settings', false],
+    ['after the settings', true],
+  ])(
+    'keeps the draft’s points and address over the minimum and the geocoder, read %s',
+    async (_, settingsFirst) => {
+      const settings = deferred<Map<string, number>>();
+      mockSettingBiaya.mockReturnValue(settings.promise);
+      mockPosition.mockResolvedValue(positionFix(TUGU.latitude, TUGU.longitude));
+      mockGeocode.mockResolvedValue(tuguGeocode('Jl. Tugu Pahlawan, Surabaya'));
+      await keep({ nama: 'Budi', alamat: 'Jl. Darmo 5', jmlTitik: '7' });
+      if (settingsFirst) settings.resolve(fees(150000, 3, 100000));
+      renderForm();
+      await settle();
+      if (!settingsFirst) await act(async () => settings.resolve(fees(150000, 3, 100000)));
+      await settle();
+      expect(screen.getByText('Isian sebelumnya dipulihkan.')).toBeOnTheScreen();
+      expect(shown('Nama Pelanggan')).toBe('Budi');
+      expect(shown('Alamat')).toBe('Jl. Darmo 5');
+      expect(shown(POINTS)).toBe('7');
+      expect(shown('Biaya Instalasi')).toBe('Rp. 700,000');
+      expect(shown('Total Biaya')).toBe('Rp. 850,000');
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { settingBiaya } from '../api/client';
 import { DropdownKotaWilayah, type KotaWilayah } from '../fields';
@@ -7,6 +7,7 @@ import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows } from './CustomerRows';
 import { RestoredLine } from './form/DraftRows';
 import { jobFormOf } from './form/kirim';
+import { useAddressField } from './form/useAddressField';
 import { inputOf, useOrderForm } from './form/useOrderForm';
 import { OrderLocationRows } from './location/OrderLocationView';
 import { provinceCodeByName } from './location/provinceCapitals';
@@ -32,7 +33,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   const { title } = route.params;
   const form = useOrderForm(repairFields, { draft: 'perbaikan' });
   const { write } = form;
-  const setAlamat = useCallback((alamat: string) => write({ alamat }), [write]);
+  const address = useAddressField(form, 'alamat');
   const _setKotaWilayah = useCallback(
     ([kota, wilayah]: KotaWilayah) => write({ kota, wilayah }),
     [write],
@@ -41,7 +42,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   const [fees, setFees] = useState<RepairFees>(initialRepairFees);
   const location = useOrderLocation({
     ...initialLocations.perbaikan,
-    setAddress: setAlamat,
+    ...address,
     propinsiCode: () => provinceCodeByName(form.read().kota),
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);
@@ -51,13 +52,37 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
     'settingBiaya',
     settingBiaya,
     (answer) => answer,
-    (answer) => setFees((current) => _setBiaya(current, answer)),
+    (answer) =>
+      setFees((current) => {
+        // The minimum goes into the points field, unless a draft's points are there.
+        const next = _setBiaya(current, answer);
+        const kept = form.wasRestored() ? form.read().jmlTitik : '';
+        return kept === '' ? next : changePoints(next, kept);
+      }),
   );
 
+  const changeJmlTitik = form.change('jmlTitik');
   const setJmlTitik = useCallback(
-    (text: string) => setFees((current) => changePoints(current, text)),
-    [],
+    (text: string) => {
+      setFees((current) => changePoints(current, text));
+      changeJmlTitik(text);
+    },
+    [changeJmlTitik],
   );
+  // A draft's points, once it has been read.
+  const { draftRead, wasRestored, read } = form;
+  useEffect(() => {
+    let open = true;
+    void draftRead.then(() => {
+      const kept = read().jmlTitik;
+      if (open && wasRestored() && kept !== '') {
+        setFees((current) => changePoints(current, kept));
+      }
+    });
+    return () => {
+      open = false;
+    };
+  }, [draftRead, read, wasRestored]);
 
   const kirim = () =>
     doSave(

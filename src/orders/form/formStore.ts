@@ -236,6 +236,8 @@ export function createFormStore<K extends string>(
     },
     /** Settles once the opening's region lists have arrived (or failed). */
     openingSettled,
+    /** Settles once the draft, if any, has been read. */
+    draftRead: () => draftRead,
     /**
      * Sets some values at once: as the customer types (`byCustomer`), or as the form fills a
      * fee or a looked-up address.

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
@@ -14,6 +14,7 @@ import type { DraftForm } from '../form/drafts';
 import { RestoredLine } from '../form/DraftRows';
 import type { FormTable } from '../form/table';
 import { jobFormOf } from '../form/kirim';
+import { useAddressField } from '../form/useAddressField';
 import { useOrderForm, type FormRows, type OrderForm } from '../form/useOrderForm';
 import type { SiteKey } from './newConnectionFields';
 import { AlamatPetaRow, CustomerAndRegionRows, DateRows } from './orderForm';
@@ -53,38 +54,11 @@ export function useNewConnection<K extends string>({
   afterSend,
 }: Setup<K>) {
   const form = useOrderForm(fields, { draft });
-  const { write, wasRestored, read } = form;
-  // A restored "Alamat Peta" is the customer's: the device's reverse geocoding does not replace
-  // it, a place picked on the map does. The location tells a geocoded address right after
-  // handing it over, so a handed text waits for the end of that turn before it is written.
-  const held = useRef<string | null>(null);
-  const setAlamatPeta = useCallback(
-    (alamat: string) => {
-      if (!wasRestored() || read().alamat === '') {
-        write({ alamat });
-        return;
-      }
-      held.current = alamat;
-      queueMicrotask(() => {
-        if (held.current !== alamat) return;
-        held.current = null;
-        write({ alamat });
-      });
-    },
-    [read, wasRestored, write],
-  );
-  const { onGeocodedAddress } = start;
-  const geocoded = useCallback(
-    (text: string) => {
-      if (held.current === text) held.current = null;
-      onGeocodedAddress?.(text);
-    },
-    [onGeocodedAddress],
-  );
+  // "Alamat Peta" is the address the location fills.
+  const address = useAddressField(form, 'alamat', start.onGeocodedAddress);
   const location = useOrderLocation({
     ...start,
-    setAddress: setAlamatPeta,
-    onGeocodedAddress: geocoded,
+    ...address,
     propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);
