@@ -24,7 +24,7 @@ export { GradientText } from './GradientText';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { LabelField } from './LabelField';
 export { Logo } from './Logo';
-export { confirmTexts, historyTexts, infoTexts, messages } from './messages';
+export { confirmTexts, historyTexts, infoTexts, locationTexts, messages } from './messages';
 export { closeNotice, NoticeHost, showNotice } from './notice';
 export { BusyIndicator, MyCircular } from './MyCircular';
 export type { InteractionState, PressState } from './pressState';

@@ -17,8 +17,12 @@ export const appColors = {
   white: '#ffffff',
   /** Text on the dialog cards: white at 87 %. */
   textLight: 'rgba(255,255,255,0.87)',
+  /** The coordinates under the "Lokasi" row: white at 70 %. */
+  textMutedLight: 'rgba(255,255,255,0.7)',
   /** Text on light fields and lists: black at 87 %. */
   textDark: 'rgba(0,0,0,0.87)',
+  /** Second lines on white: black at 60 %. */
+  textMutedDark: 'rgba(0,0,0,0.6)',
   /** Icons inside the light fields. */
   iconGrey: '#616161',
   grey: '#9e9e9e',
@@ -58,6 +62,17 @@ export const appColors = {
   tileDarkTeal: '#00695c',
   /** A count that asks for attention, a refusal. */
   red: '#b71c1c',
+  /** The map's pin and its outline. */
+  pin: '#e53935',
+  pinEdge: '#8e0000',
+  /** A map's box before its tiles are drawn. */
+  mapPlaceholder: '#dfe3e6',
+  /** A hint laid over the map: `slateDark` at 85 %. */
+  hintOnMap: 'rgba(38,50,56,0.85)',
+  /** A failure laid over the map: `red` at 90 %. */
+  errorOnMap: 'rgba(183,28,28,0.9)',
+  /** A pressed suggestion of the place search. */
+  pressedOnWhite: '#eeeeee',
 } as const;
 
 /** The shadows of raised surfaces (CSS `box-shadow`, drawn by React Native and the web alike). */
@@ -68,6 +83,8 @@ export const shadows = {
   dialog: '0px 8px 24px 0px rgba(0,0,0,0.4)',
   /** The menus' cards (0x802196f3: blue at 50 %), the look of elevation 14. */
   tile: '0px 7px 14px 0px rgba(33, 150, 243, 0.5)',
+  /** Buttons and bars laid over the map. */
+  floating: '0px 2px 6px 0px rgba(0,0,0,0.35)',
   /** The action button. */
   button: `2px 4px 5px 2px ${appColors.slateDark}`,
 } as const;

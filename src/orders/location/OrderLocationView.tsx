@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { positionText } from '../../lib/position';
-import { AppText, LabelField, MyCircular } from '../../ui';
+import { AppText, appColors, LabelField, locationTexts, MyCircular } from '../../ui';
 import { OrderMap } from './OrderMap';
-import { locationTexts } from './texts';
 import type { OrderLocation } from './useOrderLocation';
 
 type Props = { location: OrderLocation };
@@ -53,6 +52,6 @@ export function OrderLocationRows({ location }: Props) {
 }
 
 const styles = StyleSheet.create({
-  position: { color: 'rgba(255,255,255,0.7)' },
+  position: { color: appColors.textMutedLight },
   map: { alignSelf: 'stretch', height: 200 },
 });

@@ -18,15 +18,18 @@ import {
   focusRing,
   fonts,
   Icon,
+  locationTexts,
   MyCircular,
   noOwnRing,
   Screen,
+  shadows,
+  spacing,
+  typeSizes,
 } from '../../ui';
 import type { IconName } from '../../ui';
 import { OrderMap } from './OrderMap';
 import type { MapKind } from './OrderMap/types';
 import { pickerClient } from './pickerRegistry';
-import { locationTexts } from './texts';
 import { usePlacePicker } from './usePlacePicker';
 
 /** Where the buttons laid over the map start, below the search bar. */
@@ -91,7 +94,7 @@ export function PlacePickerPage({ navigation, route }: ScreenProps<'PlacePicker'
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.pinBox} pointerEvents="none">
-            <Icon name="map-marker" size={44} color="#e53935" style={styles.pin} />
+            <Icon name="map-marker" size={44} color={appColors.pin} style={styles.pin} />
           </View>
           <View style={styles.sideButtons}>
             <RoundButton
@@ -194,8 +197,6 @@ function RoundButton(props: { icon: IconName; label: string; onPress: () => void
   );
 }
 
-const shadow = `0px 2px 6px 0px rgba(0,0,0,0.35)`;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   mapBox: { flex: 1 },
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   },
   // The pin's tip, not its middle, marks the centre of the map.
   pin: { marginBottom: 44 },
-  sideButtons: { position: 'absolute', right: 12, top: SIDE_TOP, gap: 12 },
+  sideButtons: { position: 'absolute', right: spacing.m, top: SIDE_TOP, gap: spacing.m },
   round: {
     width: 48,
     height: 48,
@@ -214,55 +215,66 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: shadow,
+    boxShadow: shadows.floating,
   },
-  bottom: { position: 'absolute', left: 16, right: 16, bottom: 24, gap: 8 },
+  bottom: {
+    position: 'absolute',
+    left: spacing.l,
+    right: spacing.l,
+    bottom: spacing.xl,
+    gap: spacing.s,
+  },
   card: {
     backgroundColor: appColors.white,
     borderRadius: 12,
-    padding: 12,
-    boxShadow: shadow,
+    padding: spacing.m,
+    boxShadow: shadows.floating,
   },
   hint: {
     alignSelf: 'center',
     textAlign: 'center',
     color: appColors.white,
-    backgroundColor: 'rgba(38,50,56,0.85)',
+    backgroundColor: appColors.hintOnMap,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
   },
-  top: { position: 'absolute', left: 12, right: 12, top: 12 },
+  top: { position: 'absolute', left: spacing.m, right: spacing.m, top: spacing.m },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: appColors.white,
     borderRadius: 8,
-    boxShadow: shadow,
+    boxShadow: shadows.floating,
   },
   searchFocused: focusRing(appColors.slateDark),
-  back: { padding: 12 },
+  back: { padding: spacing.m },
   searchInput: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: 12,
-    paddingRight: 12,
+    paddingVertical: spacing.m,
+    paddingRight: spacing.m,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeSizes.body,
     color: appColors.textDark,
     ...noOwnRing,
   },
   notice: {
-    marginTop: 8,
+    marginTop: spacing.s,
     color: appColors.white,
-    backgroundColor: 'rgba(183,28,28,0.9)',
+    backgroundColor: appColors.errorOnMap,
     borderRadius: 8,
     padding: 10,
   },
-  list: { marginTop: 4, maxHeight: 320, backgroundColor: appColors.white, borderRadius: 8 },
+  list: {
+    marginTop: spacing.xs,
+    maxHeight: 320,
+    backgroundColor: appColors.white,
+    borderRadius: 8,
+  },
   empty: { padding: 14, color: appColors.textDark },
   item: { paddingHorizontal: 14, paddingVertical: 10 },
-  pressed: { backgroundColor: '#eeeeee' },
-  itemMain: { color: appColors.textDark, fontSize: 15 },
-  itemSecondary: { color: 'rgba(0,0,0,0.6)', fontSize: 13 },
+  pressed: { backgroundColor: appColors.pressedOnWhite },
+  itemMain: { color: appColors.textDark, fontSize: typeSizes.label },
+  itemSecondary: { color: appColors.textMutedDark, fontSize: typeSizes.caption },
 });

@@ -6,14 +6,13 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation';
 import { deferredInAct } from '../../testing/deferred';
 import { renderInStack, routeNames } from '../../testing/stack';
-import { FormInput } from '../../ui';
+import { FormInput, locationTexts } from '../../ui';
 import { OrderLocationRows } from './OrderLocationView';
 import { PlacePickerPage } from './PlacePickerPage';
 import { reverseGeocode, type GeocodeResult } from './places';
 import { positionFix, tuguAddress, tuguGeocode } from './testing/position';
 import { cameraMoves } from './testing/fakeMaps';
 import { INDONESIA_CENTRE } from './provinceCapitals';
-import { locationTexts } from './texts';
 import { initialLocations, LOCATE_TIMEOUT_MS, useOrderLocation } from './useOrderLocation';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMaps'));

@@ -11,8 +11,7 @@ import {
   type ChosenPlace,
   type Suggestion,
 } from './places';
-import { useStartOnce } from '../../ui';
-import { locationTexts } from './texts';
+import { locationTexts, useStartOnce } from '../../ui';
 
 /** Suggestions are asked for this long after the last keystroke. */
 export const SUGGEST_DELAY_MS = 500;

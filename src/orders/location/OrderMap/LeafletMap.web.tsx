@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../../config';
+import { appColors } from '../../../ui';
 import { leafletCss } from './leafletCss';
 import { MAP_ZOOM, type LatLng, type MapKind, type OrderMapProps } from './types';
 
@@ -20,8 +21,8 @@ const PIN = L.divIcon({
   html:
     '<svg aria-hidden="true" width="30" height="42" viewBox="0 0 30 42">' +
     '<path d="M15 41C15 41 29 24 29 14.5A14 14 0 0 0 1 14.5C1 24 15 41 15 41Z" ' +
-    'fill="#e53935" stroke="#8e0000" stroke-width="1.5"/>' +
-    '<circle cx="15" cy="14.5" r="5" fill="#8e0000"/></svg>',
+    `fill="${appColors.pin}" stroke="${appColors.pinEdge}" stroke-width="1.5"/>` +
+    `<circle cx="15" cy="14.5" r="5" fill="${appColors.pinEdge}"/></svg>`,
   iconSize: [30, 42],
   iconAnchor: [15, 41],
 });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { appColors } from '../../../ui';
 import type { OrderMapProps } from './types';
 
 // Leaflet and its style sheet load with the first map, not with the app's first screen.
@@ -64,5 +65,5 @@ export function OrderMap(props: OrderMapProps) {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#dfe3e6' },
+  placeholder: { backgroundColor: appColors.mapPlaceholder },
 });
