@@ -32,7 +32,7 @@ import { PaketPage } from '../orders/pasangBaru/PaketPage';
 import { SelectItemsPage } from '../orders/pasangBaru/SelectItemsPage';
 import { renderStack } from '../orders/pasangBaru/testing';
 import { SloPage } from '../orders/SloPage';
-import { submissionTexts } from '../orders/submission';
+import { submissionTexts } from '../ui';
 import { getPref } from '../storage/prefs';
 import { anyTree, list, mostly, number, object, row, safeInteger, text, write } from './trees';
 import {

@@ -1,5 +1,5 @@
 export { ActionButton, type ActionButtonProps } from './ActionButton';
-export { appColors, shadows, spacing, typeSizes } from './theme';
+export { appColors, shadows, spacing, statusColours, typeSizes } from './theme';
 export { Backdrop } from './Backdrop';
 export { BelowFirstView } from './BelowFirstView';
 export { AppText, type AppTextProps } from './AppText';
@@ -24,7 +24,15 @@ export { GradientText } from './GradientText';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { LabelField } from './LabelField';
 export { Logo } from './Logo';
-export { confirmTexts, historyTexts, infoTexts, locationTexts, messages } from './messages';
+export {
+  confirmTexts,
+  historyTexts,
+  infoTexts,
+  locationTexts,
+  messages,
+  statusWords,
+  submissionTexts,
+} from './messages';
 export { closeNotice, NoticeHost, showNotice } from './notice';
 export { BusyIndicator, MyCircular } from './MyCircular';
 export type { InteractionState, PressState } from './pressState';

@@ -50,7 +50,6 @@ export const messages = {
   orderSending: 'Pesanan sedang dikirim.',
   shareFailed: 'Rincian tidak dapat dibagikan.',
   orderNotFound: 'Pesanan ini tidak ada lagi di riwayat.',
-  confirmTitle: 'Konfirmasi',
   /** The count on the "Pesanan Saya" tile, unsure and waiting orders: "2 pesanan perlu perhatian". */
   ordersNeedingAttention: (n: number) => `${n} pesanan perlu perhatian`,
 } as const;
@@ -70,7 +69,27 @@ export const confirmTexts = {
 
 /** The order history: its tile on the main menu and its screens. */
 export const historyTexts = {
+  /** The tile and the list's title. */
   title: 'Pesanan Saya',
+  receiptTitle: 'Rincian Pesanan',
+  empty: 'Belum ada pesanan.',
+  share: 'Bagikan',
+  resend: 'Kirim Ulang',
+  remove: 'Hapus',
+  removeQuestion: 'Hapus pesanan ini dari riwayat?',
+  cancel: 'Batalkan',
+  cancelQuestion: 'Batalkan pesanan ini?',
+  copied: 'Rincian disalin.',
+} as const;
+
+/** The word for each status of an order record, as the history's list and receipt show it. */
+export const statusWords = {
+  sending: 'Mengirim…',
+  waiting: 'Menunggu koneksi',
+  accepted: 'Diterima',
+  refused: 'Ditolak',
+  unsure: 'Belum pasti',
+  failed: 'Gagal',
 } as const;
 
 /** The order location: its row, its maps and the place picker. */
@@ -91,4 +110,12 @@ export const locationTexts = {
   noPosition: 'Lokasi perangkat tidak dapat dibaca.',
   /** The "Lokasi" row when the device gives no position: the site is picked on the map. */
   deviceUnavailable: 'Lokasi perangkat tidak tersedia. Pilih lokasi di peta.',
+} as const;
+
+/** Fixed texts of the job order submission, as every order form shows them. */
+export const submissionTexts = {
+  notLocated: 'Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan',
+  noName: 'Isilah username',
+  accepted: 'Berhasil mendaftar: ',
+  failed: 'Ada error: ',
 } as const;

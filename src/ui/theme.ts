@@ -71,8 +71,21 @@ export const appColors = {
   hintOnMap: 'rgba(38,50,56,0.85)',
   /** A failure laid over the map: `red` at 90 %. */
   errorOnMap: 'rgba(183,28,28,0.9)',
+  /** Text on the order history's white cards, and its second lines. */
+  textOnWhite: '#212121',
+  mutedOnWhite: '#555555',
   /** A pressed suggestion of the place search. */
   pressedOnWhite: '#eeeeee',
+} as const;
+
+/** The status words of the order history on its white cards; each at least 4.5:1 on white. */
+export const statusColours = {
+  sending: '#37474f',
+  waiting: '#0d47a1',
+  accepted: '#1b5e20',
+  refused: '#b71c1c',
+  unsure: '#9a4a00',
+  failed: '#5d4037',
 } as const;
 
 /** The shadows of raised surfaces (CSS `box-shadow`, drawn by React Native and the web alike). */

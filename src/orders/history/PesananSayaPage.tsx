@@ -2,11 +2,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateTimeText } from '../../lib/dates';
 import type { ScreenProps } from '../../navigation';
-import { AppText, Logo, messages, MyCircular, Screen, useStartOnce } from '../../ui';
+import {
+  AppText,
+  historyTexts,
+  Logo,
+  messages,
+  MyCircular,
+  Screen,
+  spacing,
+  statusColours,
+  statusWords,
+  typeSizes,
+  useStartOnce,
+} from '../../ui';
 import { sendWaitingOrders } from '../send/outbox';
 import { titleOf } from './receipt';
-import { historyStyles, statusColours } from './styles';
-import { historyTexts, statusWords } from './texts';
+import { historyStyles } from './styles';
 import { useOrderHistory, type ShownRecord } from './useOrderHistory';
 
 /** The accessible name of a row: title, status word, then what the row shows. */
@@ -60,7 +71,7 @@ export function PesananSayaPage({ navigation }: ScreenProps<'PesananSaya'>) {
   useStartOnce(() => void sendWaitingOrders());
   return (
     <Screen scroll>
-      <Logo title={historyTexts.listTitle} />
+      <Logo title={historyTexts.title} />
       <View style={styles.list}>
         {records === undefined ? (
           <MyCircular />
@@ -81,11 +92,16 @@ export function PesananSayaPage({ navigation }: ScreenProps<'PesananSaya'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 16, paddingBottom: 24, gap: 12 },
-  row: { gap: 4 },
+  list: { paddingTop: spacing.l, paddingBottom: spacing.xl, gap: spacing.m },
+  row: { gap: spacing.xs },
   pressed: { opacity: 0.7 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
-  title: { flexShrink: 1, fontSize: 16 },
-  status: { fontSize: 14 },
-  empty: { fontSize: 16, textAlign: 'center', marginTop: 24 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    gap: spacing.s,
+  },
+  title: { flexShrink: 1, fontSize: typeSizes.body },
+  status: { fontSize: typeSizes.small },
+  empty: { fontSize: typeSizes.body, textAlign: 'center', marginTop: spacing.xl },
 });

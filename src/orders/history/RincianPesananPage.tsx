@@ -7,12 +7,18 @@ import {
   ActionButton,
   AppText,
   BusyIndicator,
+  confirmTexts,
+  historyTexts,
   info,
   Logo,
   messages,
   MyCircular,
   Screen,
   showDialog,
+  spacing,
+  statusColours,
+  statusWords,
+  typeSizes,
   useBusyAction,
 } from '../../ui';
 import { showOutcome } from '../send/dialog';
@@ -20,8 +26,7 @@ import { cancelWaiting, resendOrder } from '../send/send';
 import { receiptLines, statusDetail, summaryText, titleOf, type ReceiptLine } from './receipt';
 import { shareText } from './share';
 import { recordStore } from './store';
-import { historyStyles, statusColours } from './styles';
-import { historyTexts, statusWords } from './texts';
+import { historyStyles } from './styles';
 import { useOrderHistory } from './useOrderHistory';
 
 function Line({ line }: { line: ReceiptLine }) {
@@ -99,12 +104,12 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
 
   const hapus = () =>
     showDialog({
-      title: messages.confirmTitle,
+      title: confirmTexts.title,
       message: historyTexts.removeQuestion,
       buttons: [
-        { text: historyTexts.no },
+        { text: confirmTexts.no },
         {
-          text: historyTexts.yes,
+          text: confirmTexts.yes,
           onPress: () => {
             void recordStore.remove(uid, record.id);
             if (navigation.canGoBack()) navigation.goBack();
@@ -115,12 +120,12 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
 
   const batalkan = () =>
     showDialog({
-      title: messages.confirmTitle,
+      title: confirmTexts.title,
       message: historyTexts.cancelQuestion,
       buttons: [
-        { text: historyTexts.no },
+        { text: confirmTexts.no },
         {
-          text: historyTexts.yes,
+          text: confirmTexts.yes,
           onPress: () => {
             // Already on its way (the connection came back meanwhile): it stays, and shows so.
             void cancelWaiting(uid, record.id).then(
@@ -180,14 +185,14 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 16, paddingBottom: 24, gap: 12 },
-  head: { gap: 4 },
-  title: { fontSize: 18 },
-  status: { fontSize: 16, marginTop: 4 },
+  column: { paddingTop: spacing.l, paddingBottom: spacing.xl, gap: spacing.m },
+  head: { gap: spacing.xs },
+  title: { fontSize: typeSizes.title },
+  status: { fontSize: typeSizes.body, marginTop: spacing.xs },
   lines: { gap: 10 },
   field: { gap: 2 },
-  item: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  item: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.s },
   itemName: { flexShrink: 1 },
   picture: { width: '100%', aspectRatio: 360 / 414, marginTop: 6 },
-  missing: { fontSize: 16, textAlign: 'center', marginTop: 24 },
+  missing: { fontSize: typeSizes.body, textAlign: 'center', marginTop: spacing.xl },
 });

@@ -2,10 +2,9 @@ import { paymentPictures } from '../../api/paymentPictures';
 import { dateTimeText } from '../../lib/dates';
 import { jsonValue } from '../../lib/json';
 import { formatAmount } from '../../lib/money';
-import { messages } from '../../ui';
+import { historyTexts, messages, statusWords } from '../../ui';
 import { labelOf } from './labels';
 import type { OrderRecord, RecordStatus } from './records';
-import { historyTexts, statusWords } from './texts';
 
 /** One line of a receipt, in the order of the sent keys. */
 export type ReceiptLine =

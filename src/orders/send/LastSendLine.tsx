@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText, appColors, messages } from '../../ui';
+import { AppText, appColors, messages, typeSizes } from '../../ui';
 import type { UnsureSend } from './useJobSubmission';
 
 /**
@@ -24,5 +24,9 @@ export function LastSendLine({ unsure }: { unsure: UnsureSend | null }) {
 const styles = StyleSheet.create({
   line: { paddingVertical: 10 },
   pressed: { opacity: 0.7 },
-  text: { color: appColors.orangeStart, fontSize: 14, textDecorationLine: 'underline' },
+  text: {
+    color: appColors.orangeStart,
+    fontSize: typeSizes.small,
+    textDecorationLine: 'underline',
+  },
 });

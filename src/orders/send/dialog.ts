@@ -1,6 +1,5 @@
-import { info, messages, type InfoNavigation } from '../../ui';
+import { info, messages, submissionTexts, type InfoNavigation } from '../../ui';
 import type { SendResult } from './result';
-import { submissionTexts } from './texts';
 
 /** What a "Kirim" ended in: a send's result, or an order kept until the connection returns. */
 export type KirimOutcome = SendResult | { kind: 'waiting' };

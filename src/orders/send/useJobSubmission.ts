@@ -10,21 +10,21 @@ import {
 import { config } from '../../config';
 import { getPref } from '../../storage/prefs';
 import {
+  confirmTexts,
   info,
   infoTexts,
   messages,
   showDialog,
   showNotice,
+  submissionTexts,
   useBusyAction,
   type InfoNavigation,
 } from '../../ui';
 import { statusAt, type OrderPair, type OrderRecord } from '../history/records';
 import { recordStore } from '../history/store';
-import { historyTexts } from '../history/texts';
 import { knownOffline } from './connection';
 import { showOutcome, type KirimOutcome } from './dialog';
 import { resendOrder, sendNewOrder } from './send';
-import { submissionTexts } from './texts';
 
 /** One "Kirim" of an order form. */
 export type JobForm = {
@@ -101,11 +101,11 @@ function askNewOrder(asking: RefObject<(() => void) | null>): Promise<boolean> {
       resolve(yes);
     };
     const close = showDialog({
-      title: messages.confirmTitle,
+      title: confirmTexts.title,
       message: messages.orderAskNew,
       buttons: [
-        { text: historyTexts.no, onPress: () => answer(false) },
-        { text: historyTexts.yes, onPress: () => answer(true) },
+        { text: confirmTexts.no, onPress: () => answer(false) },
+        { text: confirmTexts.yes, onPress: () => answer(true) },
       ],
       onDismiss: () => answer(false),
     });
