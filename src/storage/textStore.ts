@@ -9,7 +9,7 @@ export type TextStore = {
   write(key: string, value: string): Promise<void>;
 };
 
-export const settingsTexts: TextStore = {
+export const deviceTextStore: TextStore = {
   read: (key) => AsyncStorage.getItem(key),
   write: (key, value) => AsyncStorage.setItem(key, value),
 };

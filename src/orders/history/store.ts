@@ -1,5 +1,5 @@
 import { logStoreFailure } from '../../lib/log';
-import { settingsTexts, type TextStore } from '../../storage/textStore';
+import { deviceTextStore, type TextStore } from '../../storage/textStore';
 import {
   decodeRecords,
   encodeRecords,
@@ -208,4 +208,4 @@ function failureName(e: unknown): string {
 }
 
 /** The app's one record store, on the settings store. */
-export const recordStore = createRecordStore({ storage: settingsTexts });
+export const recordStore = createRecordStore({ storage: deviceTextStore });

@@ -35,7 +35,7 @@ export function useOrderHistory(store: RecordStore = recordStore): OrderHistory 
   const mounted = useMountedRef();
   const [uid, setUid] = useState<string | null | undefined>(undefined);
   useStartOnce(() => {
-    getPref().then(
+    getPref('uid').then(
       (value) => mounted.current && setUid(value),
       () => mounted.current && setUid(null),
     );

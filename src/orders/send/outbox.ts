@@ -50,7 +50,7 @@ export function createOutbox(store: RecordStore, now: () => number = Date.now) {
 async function pass({ store, now }: Outbox): Promise<void> {
   let uid: string | null;
   try {
-    uid = await getPref();
+    uid = await getPref('uid');
   } catch {
     uid = null;
   }

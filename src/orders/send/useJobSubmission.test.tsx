@@ -110,7 +110,7 @@ describe('useJobSubmission: checks before sending', () => {
       ['nama', '   '],
       ['creator', 'budi'],
     ]);
-    expect(mockedGetPref).toHaveBeenCalledWith();
+    expect(mockedGetPref).toHaveBeenCalledWith('uid');
   });
 });
 

@@ -209,7 +209,7 @@ export function useJobSubmission(navigation: SubmissionNavigation): JobSubmissio
       let outcome: KirimOutcome | { kind: 'sending' } = { kind: 'failed', reason: 'noLogin' };
       let id: string | null = null;
       try {
-        const creator = await getPref();
+        const creator = await getPref('uid');
         // Without a signed-in user there is no history to keep it in, and nothing to send.
         if (creator !== null) {
           const sent = await sendForm(last, asking, creator, form);
