@@ -93,6 +93,25 @@ const doorPatterns = [
   },
 ];
 
+/** Colours are named in the theme: a colour value anywhere else in the app is a raw literal. */
+const RAW_COLOUR = [
+  { selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]' },
+  { selector: 'Literal[value=/rgba?\\(/]' },
+  { selector: 'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{3,8}\\b/]' },
+].map((rule) => ({ ...rule, message: 'Take the colour from ui/theme.ts (appColors, shadows).' }));
+
+/** The app's own code the colour rule covers: all of src/ but the theme, the tests and a copy. */
+const COLOUR_IGNORES = [
+  'src/ui/theme.ts',
+  'src/**/*.test.*',
+  ...TEST_HELPERS,
+  // Leaflet's own stylesheet, kept as it ships.
+  'src/orders/location/OrderMap/leafletCss.ts',
+  // Not on the theme's colours yet.
+  'src/orders/pasangBaru/QuantityDialog.tsx',
+  'src/orders/pasangBaru/SelectItemsPage.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -141,6 +160,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: COLOUR_IGNORES,
+    rules: { 'no-restricted-syntax': ['error', ...RAW_COLOUR] },
+  },
+  {
     // The service client hands out no storage: the store is imported from storage/ itself.
     files: ['src/api/**'],
     rules: {
@@ -154,6 +178,7 @@ module.exports = defineConfig([
           selector: 'ExportSpecifier[local.name=/^(get|set|read|write|clear)Prefs?$/]',
           message: 'Storage is imported from storage/, never through the service client.',
         },
+        ...RAW_COLOUR,
       ],
     },
   },
