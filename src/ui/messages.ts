@@ -102,6 +102,9 @@ export const locationTexts = {
   myLocation: 'Lokasi saya',
   satellite: 'Peta satelit',
   standard: 'Peta biasa',
+  /** The zoom buttons of the map in a browser. */
+  zoomIn: 'Perbesar',
+  zoomOut: 'Perkecil',
   /** The place search or the lookup under the pin failed. */
   searchFailed: 'Tempat tidak dapat dicari. Periksa koneksi internet Anda.',
   noSuggestion: 'Tempat tidak ditemukan',

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../../config';
-import { appColors } from '../../../ui';
+import { appColors, locationTexts } from '../../../ui';
 import { leafletCss } from './leafletCss';
 import { MAP_ZOOM, type LatLng, type MapKind, type OrderMapProps } from './types';
 
@@ -59,7 +59,9 @@ export function LeafletMap({
     const element = container.current;
     if (!element) return;
     const map = L.map(element, { zoomControl: false });
-    const zoom = L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
+    const zoom = L.control
+      .zoom({ zoomInTitle: locationTexts.zoomIn, zoomOutTitle: locationTexts.zoomOut })
+      .addTo(map);
     const corner = zoom.getContainer()?.parentElement;
     if (corner && controlsTop) corner.style.top = `${controlsTop}px`;
     // Listen before the first setView, or the first rest of the camera goes unheard.
