@@ -131,6 +131,15 @@ const FIRST_ENTRIES = {
   bu: 'BU-SBY',
 };
 
+/** The codes of the chain below "JAWA TENGAH", whose regency has no business entity. */
+const JAWA_TENGAH = {
+  propinsi: '33',
+  kabupaten: '3374',
+  kecamatan: '337401',
+  desa: '3374011001',
+  bu: '-',
+};
+
 async function renderLoaded() {
   render(<RegionForm />);
   await waitFor(() => expect(sent().desa).toBe('3578011001'));
@@ -167,13 +176,7 @@ describe('region cascade', () => {
     await renderLoaded();
     choose('Propinsi', 'JAWA TENGAH');
     await waitFor(() => expect(sent().desa).toBe('3374011001'));
-    expect(sent()).toEqual({
-      propinsi: '33',
-      kabupaten: '3374',
-      kecamatan: '337401',
-      desa: '3374011001',
-      bu: '-',
-    });
+    expect(sent()).toEqual(JAWA_TENGAH);
     expect(entriesOf('BadanUsaha')).toEqual(['BU tidak tersedia di wilayah ini']);
     expect(kab.mock.calls).toEqual([['35'], ['33']]);
   });
@@ -214,13 +217,7 @@ describe('region cascade', () => {
       for (const code of order) await act(async () => answers[code].resolve(world.kab[code]));
       await settle();
       expect(entriesOf('Kabupaten')).toEqual(['KOTA SEMARANG']);
-      expect(sent()).toEqual({
-        propinsi: '33',
-        kabupaten: '3374',
-        kecamatan: '337401',
-        desa: '3374011001',
-        bu: '-',
-      });
+      expect(sent()).toEqual(JAWA_TENGAH);
       // Nothing was asked for the regencies of the province left behind.
       expect(kec.mock.calls).toEqual([['3374']]);
       expect(bu.mock.calls).toEqual([['3374']]);
@@ -413,8 +410,8 @@ describe('a region chain restored from a draft', () => {
   it.each([
     [
       'selects every code its lists still offer, asking only the lists they need',
-      { propinsi: '33', kabupaten: '3374', kecamatan: '337401', desa: '3374011001', bu: '-' },
-      { propinsi: '33', kabupaten: '3374', kecamatan: '337401', desa: '3374011001', bu: '-' },
+      JAWA_TENGAH,
+      JAWA_TENGAH,
       [['33']],
     ],
     [
