@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { appColors } from '../ui';
 import { dropFirstView, FIRST_VIEW_ID, type FirstViewPage } from './firstView';
 
 /** A page whose frames run when the test says, with a clock it moves. */
@@ -59,6 +60,22 @@ describe("the page's first view", () => {
     expect(pictures.map((m) => m[0].includes('alt=""'))).toEqual([true]);
     const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="image"/g)];
     expect(pictures.map((m) => m[1])).toEqual(preloaded.map((m) => m[1]));
+  });
+
+  it("is drawn in the app's own colours, so that the screen replacing it does not change them", () => {
+    const style = html.slice(
+      html.indexOf('<style id="first-view-style">'),
+      html.indexOf('</style>', html.indexOf('<style id="first-view-style">')),
+    );
+    const colours = new Set((style.match(/#[0-9a-f]{6}/gi) ?? []).map((c) => c.toLowerCase()));
+    const theirs = [
+      appColors.slateDark,
+      appColors.slate,
+      appColors.accent,
+      appColors.logoEdgeLeft,
+      appColors.logoEdgeRight,
+    ];
+    expect(colours).toEqual(new Set(theirs.map((c) => c.toLowerCase())));
   });
 
   it('needs no script of its own: the page carries none inline', () => {
