@@ -205,8 +205,9 @@ test('the canary password goes only where the contracts put it', async ({ page }
   await expect(dialog(page)).toContainText(/Berhasil mendaftar: \S+/);
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
 
-  // The order history on the device holds all seven orders, and the credential nowhere: not
-  // in the stored records, not on the list, not in a receipt or the summary it shares.
+  // The order history on the device holds the four orders (the consultation's "Kirim" after each
+  // unsure outcome sent the same, unchanged order again under its key), and the credential
+  // nowhere: not in the stored records, not on the list, not in a receipt or the summary it shares.
   await page.goBack();
   await page.goBack();
   const history = Object.entries((await browserStores(page)).local).filter(([key]) =>
@@ -219,11 +220,8 @@ test('the canary password goes only where the contracts put it', async ({ page }
   const rows = page.getByRole('button', {
     name: /^(Konsultasi|SLO|Perbaikan Instalasi|Pasang Baru Paket), /,
   });
-  await expect(rows).toHaveCount(7);
-  await page
-    .getByRole('button', { name: /^Konsultasi, Belum pasti/ })
-    .first()
-    .click();
+  await expect(rows).toHaveCount(4);
+  await page.getByRole('button', { name: /^Konsultasi, Diterima/ }).click();
   await expect(page.getByRole('heading', { name: 'Rincian Pesanan' })).toBeVisible();
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
