@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, AppText, Dekorasi, messages, Screen, useMountedRef } from '../ui';
+import { ActionButton, AppText, Dekorasi, messages, Screen, typeSizes, useMountedRef } from '../ui';
 import { dropFirstView } from './firstView';
 
 /**
@@ -76,5 +76,5 @@ export function preloadScreens(): void {
 
 const styles = StyleSheet.create({
   failed: { marginTop: 80, gap: 20 },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: typeSizes.body, textAlign: 'center' },
 });
