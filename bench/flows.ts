@@ -91,6 +91,8 @@ async function perform(page: Page, log: RequestLog, step: Step, timeoutMs: numbe
   } catch {
     throw new NotThere(`no ${step.role} "${String(step.name)}" on the screen`);
   }
+  // A check box the customer's draft has ticked already (an earlier run's) stays ticked.
+  if (step.role === 'checkbox' && (await target.isChecked())) return;
   await target.click({ timeout: timeoutMs });
 }
 
