@@ -92,7 +92,12 @@ export function MenuGrid({ gate, retry, children, offline }: MenuGridProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 20 },
+  centre: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: spacing.page,
+  },
   notice: { paddingHorizontal: spacing.s, paddingVertical: spacing.s },
   failed: { fontSize: typeSizes.body, textAlign: 'center', marginBottom: spacing.l },
 });

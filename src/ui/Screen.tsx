@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dekorasi } from './dekorasi';
-import { appColors } from './theme';
+import { appColors, spacing } from './theme';
 
 export type ScreenLayoutProps = {
   children?: ReactNode;
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'stretch' },
-  padded: { paddingHorizontal: 20 },
+  padded: { paddingHorizontal: spacing.page },
   page: { flex: 1, alignItems: 'center', backgroundColor: appColors.slateDark },
   phone: { flex: 1, width: '100%', maxWidth: 480, overflow: 'hidden' },
 });

@@ -109,6 +109,8 @@ export const spacing = {
   m: 12,
   l: 16,
   xl: 24,
+  /** Left and right of a screen's content. */
+  page: 20,
 } as const;
 
 /** Type sizes, smallest first. */
