@@ -397,7 +397,6 @@ describe('a region chain restored from a draft', () => {
     keep: jest.fn(),
     flush: jest.fn(),
     remove: jest.fn(async () => undefined),
-    forget: jest.fn(),
   });
   function DraftForm({ drafts }: { drafts: DraftStore }) {
     const form = useOrderForm(regionFields, { draft: 'non-paket', drafts });

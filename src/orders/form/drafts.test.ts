@@ -41,13 +41,10 @@ describe('the draft store', () => {
     expect(await drafts.read('budi', 'paket')).toBeNull();
   });
 
-  it.each([
-    ['a deleted draft', (d: ReturnType<typeof setUp>['drafts']) => d.remove('budi', 'slo')],
-    ['a user who logged out', (d: ReturnType<typeof setUp>['drafts']) => d.forget('budi')],
-  ])('writes nothing still waiting for %s', async (_, end) => {
+  it('writes nothing still waiting for a deleted draft', async () => {
     const { storage, drafts } = setUp({ [draftKey('budi', 'slo')]: '{"values":{"nama":"B"}}' });
     drafts.keep('budi', 'slo', { nama: 'Budi' });
-    await end(drafts);
+    await drafts.remove('budi', 'slo');
     jest.advanceTimersByTime(DRAFT_DELAY_MS);
     await Promise.resolve();
     expect(storage.items.get(draftKey('budi', 'slo')) ?? '').not.toContain('Budi"');

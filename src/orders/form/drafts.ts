@@ -140,11 +140,6 @@ export function createDraftStore({
         log('delete draft', failureName(e));
       }
     },
-    /** The user leaves: no write of a draft of theirs still waiting is made. */
-    forget(uid: string): void {
-      const prefix = `isian:${encodeURIComponent(uid)}:`;
-      for (const key of [...waiting.keys()]) if (key.startsWith(prefix)) cancel(key);
-    },
   };
 }
 
