@@ -1,3 +1,4 @@
+// Bench figure: web first screen, bytes — brotli-11 and gzip copies made once, at build time.
 /**
  * Bench: bytes until the first screen. Beside every hashed file of a web export that compresses,
  * a brotli (quality 11) and a gzip (level 9) copy, made once when the app is built, which the

@@ -1,3 +1,4 @@
+// Bench figure: web first screen, time — the login is drawn before the screen stack's code arrives.
 import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 
 import type { LoginNavigation } from './account/LoginPage';

@@ -1,4 +1,4 @@
-// Bench: slow line, first drawn frame — the page's own first view goes once the app has drawn.
+// Bench figure: slow line, first drawn frame — the page's own first view goes once the app has drawn.
 
 /** The element of public/index.html that is drawn before any script has come. */
 export const FIRST_VIEW_ID = 'first-view';

@@ -1,3 +1,4 @@
+// Bench figure: web first screen, bytes — every screen but the login comes when it first opens.
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Bench figure: web first screen, bytes — the virtualised list comes with the screen stack.
 import { Fragment, useSyncExternalStore, type Ref } from 'react';
 import { ScrollView, type FlatList, type FlatListProps } from 'react-native';
 

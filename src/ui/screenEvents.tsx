@@ -1,3 +1,4 @@
+// Bench figure: web first screen, bytes — the ui hears focus and blur without the stack's code.
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import { useLatest } from './hooks';

@@ -1,3 +1,4 @@
+// Bench figure: web first screen, time — no stylesheet link the page must wait for.
 /*
  * Leaflet 1.9.4's stylesheet (leaflet/dist/leaflet.css), BSD 2-Clause License,
  * Copyright (c) 2010-2023, Volodymyr Agafonkin; Copyright (c) 2010-2011, CloudMade.
