@@ -107,9 +107,6 @@ const COLOUR_IGNORES = [
   ...TEST_HELPERS,
   // Leaflet's own stylesheet, kept as it ships.
   'src/orders/location/OrderMap/leafletCss.ts',
-  // Not on the theme's colours yet.
-  'src/orders/pasangBaru/QuantityDialog.tsx',
-  'src/orders/pasangBaru/SelectItemsPage.tsx',
 ];
 
 module.exports = defineConfig([

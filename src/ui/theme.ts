@@ -60,6 +60,10 @@ export const appColors = {
   tileGreen: '#26cb3c',
   /** The "Pesanan Saya" tile; dark enough to read on white (6.6:1). */
   tileDarkTeal: '#00695c',
+  /** A check box of the item list while pressed, hovered or focused. */
+  blue: '#2196f3',
+  /** Why an input was refused, on a dialog card. */
+  refusalOnDark: '#ffab91',
   /** A count that asks for attention, a refusal. */
   red: '#b71c1c',
   /** The map's pin and its outline. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, appColors, DialogCard, fonts, messages } from '../../ui';
+import { AppText, appColors, DialogCard, fonts, messages, spacing, typeSizes } from '../../ui';
 import type { Item } from './Item';
 import { parseQty } from './nonPaket';
 
@@ -72,16 +72,16 @@ export function QuantityDialog({ item, onOk, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { marginBottom: 16 },
+  content: { marginBottom: spacing.l },
   input: {
     backgroundColor: appColors.fieldFill,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: 10,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: typeSizes.body,
     color: appColors.textDark,
     ...(Platform.OS === 'web' ? { outlineOffset: -2 } : null),
   },
-  refused: { marginTop: 8, fontSize: 14, color: '#ffab91' },
+  refused: { marginTop: spacing.s, fontSize: typeSizes.small, color: appColors.refusalOnDark },
 });

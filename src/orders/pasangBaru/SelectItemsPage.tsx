@@ -7,12 +7,14 @@ import { getPref } from '../../storage/prefs';
 import {
   ActionButton,
   AppText,
+  appColors,
   Checkbox,
   info,
   LabelField,
   Logo,
   messages,
   Screen,
+  typeSizes,
   useLeaveOnce,
   useLoadOnOpen,
   useMountedRef,
@@ -24,12 +26,9 @@ import type { Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { itemsOfPriceList, sortById } from './priceList';
 
-const BLUE = '#2196f3';
-const LIGHT_GREEN = '#61e88a';
-
 /** A check box's fill: blue while pressed, hovered or focused, light green otherwise. */
 export function getColor(state: InteractionState): string {
-  return state.pressed || state.hovered || state.focused ? BLUE : LIGHT_GREEN;
+  return state.pressed || state.hovered || state.focused ? appColors.blue : appColors.accent;
 }
 
 /**
@@ -129,5 +128,5 @@ function ItemRow({ item, onChange }: { item: Item; onChange: (checked: boolean) 
 const styles = StyleSheet.create({
   column: { paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, minWidth: 0, fontSize: 15, color: 'rgba(255,255,255,0.6)' },
+  label: { flex: 1, minWidth: 0, fontSize: typeSizes.label, color: appColors.label },
 });
