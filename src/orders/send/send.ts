@@ -85,6 +85,35 @@ export async function sendNewOrder(
 }
 
 /**
+ * Sends a kept record under its own id as the key. `start` writes it as sending at `sentAt` and
+ * says whether it was still the record's turn; null when a send of it is already under way, or
+ * when it was not.
+ */
+async function sendKept(
+  store: RecordStore,
+  uid: string,
+  record: OrderRecord,
+  now: () => number,
+  start: (sentAt: number) => Promise<boolean>,
+): Promise<SendResult | null> {
+  if (store.isUnderWay(record.id)) return null;
+  store.setUnderWay(record.id, true);
+  if (!(await start(now()))) {
+    store.setUnderWay(record.id, false);
+    return null;
+  }
+  return sendUnder(store, uid, record.id, record.order);
+}
+
+/** The record as a send at `sentAt` finds it, counted as first sent at `firstSentAt`. */
+const sendingFrom = (r: OrderRecord, sentAt: number, firstSentAt: number): OrderRecord => ({
+  ...r,
+  sentAt,
+  firstSentAt,
+  status: { kind: 'sending' },
+});
+
+/**
  * Sends a kept order again, with the same id as its key and the credential read afresh; null
  * when it is already under way.
  */
@@ -94,19 +123,13 @@ export async function resendOrder(
   store: RecordStore = recordStore,
   now: () => number = Date.now,
 ): Promise<SendResult | null> {
-  if (store.isUnderWay(record.id)) return null;
-  store.setUnderWay(record.id, true);
-  const sentAt = now();
-  await within(
-    store.update(uid, record.id, (r) => ({
-      ...r,
-      sentAt,
-      firstSentAt: r.firstSentAt ?? sentAt,
-      status: { kind: 'sending' },
-    })),
-    RECORD_WAIT_MS,
-  );
-  return sendUnder(store, uid, record.id, record.order);
+  return sendKept(store, uid, record, now, async (sentAt) => {
+    await within(
+      store.update(uid, record.id, (r) => sendingFrom(r, sentAt, r.firstSentAt ?? sentAt)),
+      RECORD_WAIT_MS,
+    );
+    return true;
+  });
 }
 
 /**
@@ -150,20 +173,9 @@ export async function sendWaiting(
   store: RecordStore = recordStore,
   now: () => number = Date.now,
 ): Promise<SendResult | null> {
-  if (store.isUnderWay(record.id)) return null;
-  store.setUnderWay(record.id, true);
-  const sentAt = now();
-  const claimed = await store.updateIf(uid, record.id, isWaiting, (r) => ({
-    ...r,
-    sentAt,
-    firstSentAt: sentAt,
-    status: { kind: 'sending' },
-  }));
-  if (!claimed) {
-    store.setUnderWay(record.id, false);
-    return null;
-  }
-  return sendUnder(store, uid, record.id, record.order);
+  return sendKept(store, uid, record, now, (sentAt) =>
+    store.updateIf(uid, record.id, isWaiting, (r) => sendingFrom(r, sentAt, sentAt)),
+  );
 }
 
 /** "Batalkan" on a waiting record: deletes it unsent; false when it is already on its way. */
