@@ -84,6 +84,14 @@ export async function sendNewOrder(
   return { id, outcome: await sendUnder(store, uid, id, order) };
 }
 
+/** A send of a kept record of the user `uid`; the store and the clock are the app's unless given. */
+type SendKept = (
+  uid: string,
+  record: OrderRecord,
+  store?: RecordStore,
+  now?: () => number,
+) => Promise<SendResult | null>;
+
 /**
  * Sends a kept record under its own id as the key. `start` writes it as sending at `sentAt` and
  * says whether it was still the record's turn; null when a send of it is already under way, or
@@ -117,20 +125,14 @@ const sendingFrom = (r: OrderRecord, sentAt: number, firstSentAt: number): Order
  * Sends a kept order again, with the same id as its key and the credential read afresh; null
  * when it is already under way.
  */
-export async function resendOrder(
-  uid: string,
-  record: OrderRecord,
-  store: RecordStore = recordStore,
-  now: () => number = Date.now,
-): Promise<SendResult | null> {
-  return sendKept(store, uid, record, now, async (sentAt) => {
+export const resendOrder: SendKept = (uid, record, store = recordStore, now = Date.now) =>
+  sendKept(store, uid, record, now, async (sentAt) => {
     await within(
       store.update(uid, record.id, (r) => sendingFrom(r, sentAt, r.firstSentAt ?? sentAt)),
       RECORD_WAIT_MS,
     );
     return true;
   });
-}
 
 /**
  * How long after its first send a record may be sent again under its key: within the time the
@@ -167,16 +169,10 @@ const isWaiting = (r: OrderRecord) => r.status.kind === 'waiting';
  * record queue first (waiting → sending), so a "Batalkan" or a second trigger that comes at the
  * same moment finds it taken; null when it was no longer waiting.
  */
-export async function sendWaiting(
-  uid: string,
-  record: OrderRecord,
-  store: RecordStore = recordStore,
-  now: () => number = Date.now,
-): Promise<SendResult | null> {
-  return sendKept(store, uid, record, now, (sentAt) =>
+export const sendWaiting: SendKept = (uid, record, store = recordStore, now = Date.now) =>
+  sendKept(store, uid, record, now, (sentAt) =>
     store.updateIf(uid, record.id, isWaiting, (r) => sendingFrom(r, sentAt, sentAt)),
   );
-}
 
 /** "Batalkan" on a waiting record: deletes it unsent; false when it is already on its way. */
 export async function cancelWaiting(
