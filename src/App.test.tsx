@@ -5,7 +5,7 @@ import { App } from './App';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigation';
 import { lazyScreen } from './screens/lazyScreen';
-import { clearPrefs, getPref, writePref } from './storage/prefs';
+import { clearPrefs, getPref, setPref } from './storage/prefs';
 import { deferred, deferredInAct } from './testing/deferred';
 import { closeAllDialogs, messages } from './ui';
 
@@ -64,8 +64,8 @@ describe.each([
   });
 
   it('opens the main menu directly on a stored login', async () => {
-    await writePref('uid', 'budi');
-    await writePref('userpass', 'budi:rahasia');
+    await setPref('uid', 'budi');
+    await setPref('userpass', 'budi:rahasia');
     render(<App loginFirst={loginFirst} navigator={fetchedStack()} />);
     expect(screen.queryByLabelText('Username')).toBeNull();
     await settle();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { firstScreen } from './startup';
 import { credentialStore } from './storage/credential';
-import { clearPrefs, getPref, writePref } from './storage/prefs';
+import { clearPrefs, getPref, setPref } from './storage/prefs';
 
 describe('first screen', () => {
   beforeEach(() => clearPrefs());
@@ -14,8 +14,8 @@ describe('first screen', () => {
     ['both', 'Menu', { uid: 'budi', userpass: 'budi:rahasia' }],
     ['a credential only', 'Login', { userpass: 'budi:rahasia' }],
   ])('%s → %s', async (_n, route, stored) => {
-    if (stored.uid !== undefined) await writePref('uid', stored.uid);
-    if (stored.userpass !== undefined) await writePref('userpass', stored.userpass);
+    if (stored.uid !== undefined) await setPref('uid', stored.uid);
+    if (stored.userpass !== undefined) await setPref('userpass', stored.userpass);
     await expect(firstScreen()).resolves.toBe(route);
   });
 
@@ -24,7 +24,7 @@ describe('first screen', () => {
     try {
       await expect(firstScreen()).resolves.toBe('Login');
       expect(read).not.toHaveBeenCalled();
-      await writePref('uid', 'budi');
+      await setPref('uid', 'budi');
       await expect(firstScreen()).resolves.toBe('Login');
       expect(read).toHaveBeenCalledTimes(1);
     } finally {
@@ -33,8 +33,8 @@ describe('first screen', () => {
   });
 
   it('keeps the credential out of the plain store, and clearing removes it too', async () => {
-    await writePref('uid', 'budi');
-    await writePref('userpass', 'budi:rahasia');
+    await setPref('uid', 'budi');
+    await setPref('userpass', 'budi:rahasia');
     expect(await AsyncStorage.getItem('userpass')).toBeNull();
     expect(await getPref('userpass')).toBe('budi:rahasia');
     await clearPrefs();

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 
-import { writePref } from '../storage/prefs';
+import { setPref } from '../storage/prefs';
 import { fakeNetwork, type Seen } from '../testing/network';
 import * as client from './client';
 
@@ -277,7 +277,7 @@ describe('createJob', () => {
   afterEach(() => spies.forEach((s) => s.mockRestore()));
 
   it('adds the stored credential as the last field, gives the decoded answer and changes no input', async () => {
-    await writePref('userpass', 'budi:r&hasia');
+    await setPref('userpass', 'budi:r&hasia');
     net.reply = () => HttpResponse.json(['00', '77']);
     const order = new Map([
       ['jenis', 'SLO'],
@@ -297,7 +297,7 @@ describe('createJob', () => {
   });
 
   it('fails like every operation, with one diagnostic line that holds no field', async () => {
-    await writePref('userpass', 'budi:SECRET-canary');
+    await setPref('userpass', 'budi:SECRET-canary');
     net.reply = () => new HttpResponse('<html>oops</html>', { status: 500 });
     await expect(client.createJob(new Map([['nama', 'Rahasia Nama']]))).rejects.toMatchObject({
       name: 'ServiceError',
@@ -318,7 +318,7 @@ describe('createJob', () => {
   });
 
   it('carries the idempotency key as a Structured Field string, and none without a key', async () => {
-    await writePref('userpass', 'budi:r');
+    await setPref('userpass', 'budi:r');
     net.reply = () => HttpResponse.json(['00', '1']);
     const key = '0b6f6f0e-3c1a-4d2e-9f43-8f1c2a7d5e90';
     await client.createJob([['nama', 'x']], { idempotencyKey: key });
@@ -328,7 +328,7 @@ describe('createJob', () => {
   });
 
   it('sends nothing under a key that cannot be a header', async () => {
-    await writePref('userpass', 'budi:r');
+    await setPref('userpass', 'budi:r');
     await expect(
       client.createJob([['nama', 'x']], { idempotencyKey: 'kunci-ü' }),
     ).rejects.toMatchObject({ kind: 'input' });

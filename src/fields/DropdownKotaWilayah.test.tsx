@@ -27,7 +27,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   stored.clear();
   mockGetPref.mockReset().mockImplementation(async (key = 'uid') => stored.get(key) ?? null);
-  mockSetPref.mockReset().mockImplementation((key, value) => void stored.set(key, value));
+  mockSetPref.mockReset().mockImplementation(async (key, value) => void stored.set(key, value));
   mockGetKotas.mockReset().mockResolvedValue(answer);
 });
 

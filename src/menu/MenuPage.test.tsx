@@ -5,7 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 import { syarat } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { forgetHistory, seedHistory, sloRecord } from '../orders/history/testing';
-import { getPref, writePref } from '../storage/prefs';
+import { getPref, setPref } from '../storage/prefs';
 import { renderInStack, routeNames, stub } from '../testing/stack';
 import { closeAllDialogs, messages } from '../ui';
 import { MenuPage } from './MenuPage';
@@ -147,7 +147,7 @@ describe('MenuPage', () => {
     const accepted = { kind: 'accepted', message: 'VRK-1' } as const;
     beforeEach(async () => {
       mockedSyarat.mockResolvedValue('');
-      await writePref('uid', 'budi');
+      await setPref('uid', 'budi');
     });
     afterEach(() => act(() => forgetHistory(() => AsyncStorage.clear())));
 
@@ -200,9 +200,9 @@ describe('MenuPage', () => {
   describe('Logout', () => {
     beforeEach(async () => {
       mockedSyarat.mockResolvedValue('');
-      await writePref('uid', 'budi');
-      await writePref('userpass', 'budi:rahasia');
-      await writePref('selectedKota', 'JAWA TIMUR');
+      await setPref('uid', 'budi');
+      await setPref('userpass', 'budi:rahasia');
+      await setPref('selectedKota', 'JAWA TIMUR');
     });
     afterEach(() => AsyncStorage.clear());
 

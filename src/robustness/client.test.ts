@@ -10,7 +10,7 @@ import { setupServer } from 'msw/native';
 import * as client from '../api/client';
 import { ServiceError } from '../api/errors';
 import { autocomplete, placeDetails, reverseGeocode } from '../orders/location/places';
-import { writePref } from '../storage/prefs';
+import { setPref } from '../storage/prefs';
 import { bodies, expectedJson, expectedText, jsonBody, type Body } from './bodies';
 import {
   anyTree,
@@ -239,7 +239,7 @@ describe('createJob', () => {
   ];
 
   it('gives the decoded answer or fails as the other operations do, and never logs the credential', async () => {
-    await writePref('userpass', CANARY);
+    await setPref('userpass', CANARY);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const shape = row(text('00', '01'), text('VRK-1'));

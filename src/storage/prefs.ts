@@ -24,21 +24,19 @@ function reportFailure(operation: string) {
 }
 
 /** The text under a key, or null when it is absent. */
-export async function getPref(key: PrefKey = 'uid'): Promise<string | null> {
+export async function getPref(key: PrefKey): Promise<string | null> {
   if (key === CREDENTIAL_KEY) return credentialStore.get(key);
   return AsyncStorage.getItem(key);
 }
 
-/** Writes a text under a key; callers need not wait. Writes to one key keep their order. */
-export function writePref(key: PrefKey, value: string): Promise<void> {
+/**
+ * Writes a text under a key. Callers need not wait: a failed write is logged, never thrown.
+ * Writes to one key keep their order.
+ */
+export function setPref(key: PrefKey, value: string): Promise<void> {
   const done =
     key === CREDENTIAL_KEY ? credentialStore.set(key, value) : AsyncStorage.setItem(key, value);
   return done.catch(reportFailure(`write ${key}`));
-}
-
-/** Starts a write and does not wait for it. */
-export function setPref(key: PrefKey, value: string): void {
-  void writePref(key, value);
 }
 
 /** Clears every key, the credential included. */

@@ -55,7 +55,7 @@ export function useOrderForm<K extends string>(
   store.open(
     draft &&
       (async () => {
-        const uid = (await getPref()) || null;
+        const uid = (await getPref('uid')) || null;
         return uid === null ? null : { uid, values: await drafts.read(uid, draft) };
       }),
   );

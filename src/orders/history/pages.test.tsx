@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 
 import { createJob, staticImageUrl, type JobSending } from '../../api/client';
 import { knownOffline } from '../send/connection';
-import { writePref } from '../../storage/prefs';
+import { setPref } from '../../storage/prefs';
 import { renderInStack } from '../../testing/stack';
 import { closeAllDialogs } from '../../ui';
 import { PesananSayaPage } from './PesananSayaPage';
@@ -50,7 +50,7 @@ const accepted = (message: string): RecordStatus => ({ kind: 'accepted', message
 const unsure: RecordStatus = { kind: 'unsure', reason: 'timeout' };
 
 beforeEach(async () => {
-  await writePref('uid', 'budi');
+  await setPref('uid', 'budi');
   jest
     .mocked(staticImageUrl)
     .mockImplementation((name) => `https://job.test/static/images/${name}`);

@@ -49,7 +49,7 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
   const itemsUser = useRef<string | null>(null);
   useEffect(() => {
     let open = true;
-    getPref().then(
+    getPref('uid').then(
       (uid) => {
         itemsUser.current = uid || null;
         if (!open || !uid) return;

@@ -49,7 +49,7 @@ export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'
   const mounted = useMountedRef();
   const draftItems = useRef<Promise<DraftItems | null>>(Promise.resolve(null));
   useStartOnce(() => {
-    draftItems.current = getPref()
+    draftItems.current = getPref('uid')
       .then((uid) => (uid ? draftStore.read(uid, 'non-paket-items') : null))
       .then(decodeItems, () => null);
   });
