@@ -4,7 +4,7 @@ import { jsonValue } from '../../lib/json';
 import { formatAmount } from '../../lib/money';
 import { historyTexts, messages, statusWords } from '../../ui';
 import { labelOf } from './labels';
-import type { OrderRecord, RecordStatus } from './records';
+import type { FailedReason, OrderRecord, RecordStatus, UnsureReason } from './records';
 
 /** One line of a receipt, in the order of the sent keys. */
 export type ReceiptLine =
@@ -78,6 +78,20 @@ export function receiptLines(
   return lines;
 }
 
+/** What the receipt says of an order whose fate is open, by the reason. */
+const unsureDetail: Readonly<Record<UnsureReason, string>> = {
+  network: messages.orderUnsureNetwork,
+  timeout: messages.orderUnsureTimeout,
+  unreadable: messages.orderUnsureUnreadable,
+};
+
+/** What the receipt says of an order that did not go out, by the reason. */
+const failedDetail: Readonly<Record<FailedReason, string>> = {
+  noLogin: messages.orderFailedNoLogin,
+  notSentInTime: messages.orderFailedNotSentInTime,
+  notBuilt: messages.orderFailedNotBuilt,
+};
+
 /** What the receipt says under the status word: the service's message, or the reason. */
 export function statusDetail(status: RecordStatus): string {
   switch (status.kind) {
@@ -89,17 +103,9 @@ export function statusDetail(status: RecordStatus): string {
     case 'waiting':
       return messages.orderWaiting;
     case 'unsure':
-      return status.reason === 'network'
-        ? messages.orderUnsureNetwork
-        : status.reason === 'timeout'
-          ? messages.orderUnsureTimeout
-          : messages.orderUnsureUnreadable;
+      return unsureDetail[status.reason];
     case 'failed':
-      return status.reason === 'noLogin'
-        ? messages.orderFailedNoLogin
-        : status.reason === 'notSentInTime'
-          ? messages.orderFailedNotSentInTime
-          : messages.orderFailedNotBuilt;
+      return failedDetail[status.reason];
   }
 }
 
