@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '../../../config';
 import { appColors, locationTexts } from '../../../ui';
 import { leafletCss } from './leafletCss';
-import { MAP_ZOOM, type LatLng, type MapKind, type OrderMapProps } from './types';
+import { MAP_ZOOM, withMapDefaults, type LatLng, type MapKind, type OrderMapProps } from './types';
 
 // Leaflet's stylesheet, put in the page when the map's code is first read: before the styles
 // drawn at run time, as a stylesheet linked from the page would be, so that those still win.
@@ -32,18 +32,9 @@ function tileUrlOf(kind: MapKind): string {
 }
 
 /** The order map in a browser: Leaflet over the configured tiles, with one fixed marker. */
-export function LeafletMap({
-  latitude,
-  longitude,
-  marker = true,
-  mapType = 'standard',
-  onReady,
-  onMoveStart,
-  onIdle,
-  accessibilityLabel,
-  controlsTop,
-  style,
-}: OrderMapProps) {
+export function LeafletMap(props: OrderMapProps) {
+  const { latitude, longitude, marker, mapType, onReady, onMoveStart, onIdle, controlsTop } =
+    withMapDefaults(props);
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const markerRef = useRef<L.Marker | null>(null);
@@ -136,8 +127,8 @@ export function LeafletMap({
   }, [marker, latitude, longitude]);
 
   return (
-    <View style={[styles.box, style]}>
-      <div ref={container} role="region" aria-label={accessibilityLabel} style={fill} />
+    <View style={[styles.box, props.style]}>
+      <div ref={container} role="region" aria-label={props.accessibilityLabel} style={fill} />
     </View>
   );
 }

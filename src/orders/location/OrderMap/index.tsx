@@ -1,23 +1,15 @@
 import { useMemo, useRef, useState } from 'react';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import { MAP_ZOOM, type MapHandle, type OrderMapProps } from './types';
+import { MAP_ZOOM, withMapDefaults, type MapHandle, type OrderMapProps } from './types';
 
 /** On a phone the map's code is in the app already: nothing to fetch ahead. */
 export function preloadOrderMap(): void {}
 
 /** The order map on a phone: Google's map view with one fixed marker. */
-export function OrderMap({
-  latitude,
-  longitude,
-  marker = true,
-  mapType = 'standard',
-  onReady,
-  onMoveStart,
-  onIdle,
-  accessibilityLabel,
-  style,
-}: OrderMapProps) {
+export function OrderMap(props: OrderMapProps) {
+  const { latitude, longitude, marker, mapType, onReady, onMoveStart, onIdle } =
+    withMapDefaults(props);
   const mapRef = useRef<MapView>(null);
   const moving = useRef(false);
   // The camera starts where the map was first drawn; later moves go through the handle.
@@ -54,13 +46,13 @@ export function OrderMap({
     <MapView
       ref={mapRef}
       provider={PROVIDER_GOOGLE}
-      style={style}
+      style={props.style}
       initialCamera={initialCamera}
       mapType={mapType}
       onMapReady={() => onReady?.(handle)}
       onRegionChange={regionChange}
       onRegionChangeComplete={regionChangeComplete}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={props.accessibilityLabel}
     >
       {marker ? (
         <Marker identifier="id" coordinate={{ latitude, longitude }} draggable={false} />

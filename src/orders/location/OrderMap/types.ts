@@ -28,3 +28,10 @@ export type OrderMapProps = {
   controlsTop?: number;
   style?: StyleProp<ViewStyle>;
 };
+
+/** The props with what a map leaves open filled in: a marker, on the standard map. */
+export const withMapDefaults = (props: OrderMapProps) => ({
+  ...props,
+  marker: props.marker ?? true,
+  mapType: props.mapType ?? ('standard' as MapKind),
+});
