@@ -5,6 +5,7 @@ import { DropdownKotaWilayah, type KotaWilayah } from '../fields';
 import type { ScreenProps } from '../navigation';
 import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows } from './CustomerRows';
+import { useDraftPlace } from './form/draftPlace';
 import { RestoredLine } from './form/DraftRows';
 import { jobFormOf } from './form/kirim';
 import { useAddressField } from './form/useAddressField';
@@ -43,6 +44,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   const location = useOrderLocation({
     ...initialLocations.perbaikan,
     ...address,
+    ...useDraftPlace(form),
     propinsiCode: () => provinceCodeByName(form.read().kota),
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);

@@ -19,6 +19,7 @@ import { choose, shownIn } from '../fields/testing';
 import { getPref } from '../storage/prefs';
 import { closeDialogsAfterEach } from '../testing/cleanup';
 import { renderInStack, stub } from '../testing/stack';
+import { draftKey } from './form/drafts';
 import { pickerClient } from './location/pickerRegistry';
 import { reverseGeocode } from './location/places';
 import { positionFix } from './location/testing/position';
@@ -345,5 +346,82 @@ describe('SloPage', () => {
       lat: '-7.2593',
       lon: '112.7477',
     });
+  });
+});
+
+describe('SloPage with a draft', () => {
+  /** Takes a place as "Pilih Lokasi" does, then the picker closes. */
+  function pick(nav: ReturnType<typeof renderForm>, latitude: number, longitude: number) {
+    fireEvent.press(screen.getByRole('button', { name: 'Alamat ikon' }));
+    const params: unknown = nav.getCurrentRoute()?.params;
+    const pickerId = isObject(params) ? String(member(params, 'pickerId')) : '';
+    act(() =>
+      pickerClient(pickerId)?.select({ formattedAddress: 'Jl. Taman Surya 1', latitude, longitude }),
+    );
+    act(() => nav.goBack());
+  }
+  const keptDraft = async () => {
+    const text = await AsyncStorage.getItem(draftKey('budi01', 'slo'));
+    return text === null ? null : (JSON.parse(text) as { values: Record<string, string> }).values;
+  };
+
+  it('keeps a picked place, never the device position, and the reopened form sends it', async () => {
+    deviceAt(-7.245833, 112.737778);
+    const nav = renderForm();
+    await settle();
+    type('Nama Pelanggan', 'Budi');
+    act(() => nav.goBack());
+    await settle();
+    // Located by the device only: the draft holds no place.
+    expect(await keptDraft()).toMatchObject({ nama: 'Budi', lat: '', lon: '' });
+
+    act(() => nav.navigate('Slo', { title: 'SLO' }));
+    await settle();
+    pick(nav, -7.2593, 112.7477);
+    await settle();
+    act(() => nav.goBack());
+    await settle();
+    expect(await keptDraft()).toMatchObject({ lat: '-7.2593', lon: '112.7477' });
+
+    // Opened again, the device's position comes and goes by: the picked place stands.
+    act(() => nav.navigate('Slo', { title: 'SLO' }));
+    await settle();
+    expect(screen.getByText('LAT: -7.2593, LNG: 112.7477')).toBeOnTheScreen();
+    kirim();
+    expect(await sentFields()).toMatchObject({
+      nama: 'Budi',
+      alamat: 'Jl. Taman Surya 1',
+      lat: '-7.2593',
+      lon: '112.7477',
+    });
+  });
+
+  it('opens not located with a draft whose place is unreadable', async () => {
+    await AsyncStorage.setItem(
+      draftKey('budi01', 'slo'),
+      JSON.stringify({ values: { nama: 'Budi', lat: 'x', lon: '112.7' } }),
+    );
+    renderForm();
+    await settle();
+    expect(screen.getByText('Isian sebelumnya dipulihkan.')).toBeOnTheScreen();
+    kirim();
+    expect(
+      await screen.findByText('Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan'),
+    ).toBeOnTheScreen();
+    expect(sendJob).not.toHaveBeenCalled();
+  });
+
+  it('"Mulai Baru" empties the kept place', async () => {
+    await AsyncStorage.setItem(
+      draftKey('budi01', 'slo'),
+      JSON.stringify({ values: { nama: 'Budi', lat: '-7.2593', lon: '112.7477' } }),
+    );
+    const nav = renderForm();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Mulai Baru' }));
+    type('Nama Pelanggan', 'Siti');
+    act(() => nav.goBack());
+    await settle();
+    expect(await keptDraft()).toMatchObject({ nama: 'Siti', lat: '', lon: '' });
   });
 });

@@ -6,6 +6,7 @@ import { moneyText } from '../lib/money';
 import type { ScreenProps } from '../navigation';
 import { BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
 import { CustomerRows } from './CustomerRows';
+import { useDraftPlace } from './form/draftPlace';
 import { RestoredLine } from './form/DraftRows';
 import { LitRow, RegionRow } from './form/FormRows';
 import { jobFormOf } from './form/kirim';
@@ -57,6 +58,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   const location = useOrderLocation({
     ...initialLocations.slo,
     setAddress: setAlamat,
+    ...useDraftPlace(form),
     propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);

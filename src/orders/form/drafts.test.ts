@@ -65,16 +65,24 @@ describe('the draft store', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('budi');
   });
 
-  it('keeps the texts and choices of a form, never "NIK KTP", the position or the fees', () => {
-    const values = { ...initialValues(nonPaketFields), nama: 'Budi', nik: '3578010101010001' };
+  it('keeps the texts, choices and picked place of a form, never "NIK KTP" or the fees', () => {
+    const values = {
+      ...initialValues(nonPaketFields),
+      nama: 'Budi',
+      nik: '3578010101010001',
+      lat: '-7.2593',
+      lon: '112.7477',
+    };
     const kept = draftValues(nonPaketFields, values);
     expect(kept).toMatchObject({
       nama: 'Budi',
       propinsi: '01',
       lit: 'Konsuil',
       caraBayar: 'va-bni',
+      lat: '-7.2593',
+      lon: '112.7477',
     });
-    for (const key of ['nik', 'lat', 'lon', 'jenis', 'creator', 'detail', 'totalBiaya', 'phase']) {
+    for (const key of ['nik', 'jenis', 'creator', 'detail', 'totalBiaya', 'phase']) {
       expect(kept).not.toHaveProperty(key);
     }
   });

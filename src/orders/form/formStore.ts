@@ -262,7 +262,9 @@ export function createFormStore<K extends string>(
       const start = initialValues(table);
       const values: Partial<Record<K, string>> = {};
       for (const f of table) {
-        if (f.kind === 'text' || f.kind === 'choice') values[f.key] = start[f.key];
+        if (f.kind === 'text' || f.kind === 'choice' || f.kind === 'position') {
+          values[f.key] = start[f.key];
+        }
       }
       if (hasLit) values[LIT_KEY as K] = state.litNames[0] ?? start[LIT_KEY as K];
       restoring = {};

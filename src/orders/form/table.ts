@@ -97,12 +97,16 @@ export const region = <P extends string = never>(
   draft: true,
 });
 
-/** One coordinate of the form's position. */
+/**
+ * One coordinate of the form's position. The order carries the position the form gives when it
+ * sends; the field holds the coordinate of a place the customer picked on the map ("" while none,
+ * and never the device's own position), which a draft keeps.
+ */
 export const position = (): FieldSpec<never> => ({
   label: 'Lokasi',
   kind: 'position',
   initial: '',
-  draft: false,
+  draft: true,
 });
 
 /** A fee the form computes and shows read-only; sent as shown. */

@@ -12,6 +12,7 @@ import { PlacePickerPage } from './PlacePickerPage';
 import { reverseGeocode, type GeocodeResult } from './places';
 import { positionFix, tuguAddress, tuguGeocode } from './testing/position';
 import { cameraMoves } from './testing/fakeMaps';
+import type { LatLng } from './OrderMap/types';
 import { INDONESIA_CENTRE } from './provinceCapitals';
 import { initialLocations, LOCATE_TIMEOUT_MS, useOrderLocation } from './useOrderLocation';
 
@@ -30,15 +31,18 @@ const position = jest.mocked(Location.getCurrentPositionAsync);
 type Form = keyof typeof initialLocations;
 const onGeocoded = jest.fn();
 const setAddressSpy = jest.fn();
+const onPlacePicked = jest.fn();
 
 /** The province code the harness form has selected. */
 let selectedPropinsi: string | null = '35';
 
 /** A form reduced to its address field and its location rows. */
-function HarnessForm({ form }: { form: Form }) {
+function HarnessForm({ form, restoredPlace }: { form: Form; restoredPlace?: Promise<LatLng | null> }) {
   const [alamat, setAlamat] = useState('');
   const location = useOrderLocation({
     ...initialLocations[form],
+    restoredPlace,
+    onPlacePicked,
     setAddress: (t) => {
       setAddressSpy(t);
       setAlamat(t);
@@ -63,8 +67,8 @@ function HarnessForm({ form }: { form: Form }) {
 
 type FormStack = RootStackParamList & { Form: undefined };
 
-function renderForm(form: Form = 'perbaikan') {
-  const Form = () => <HarnessForm form={form} />;
+function renderForm(form: Form = 'perbaikan', restoredPlace?: Promise<LatLng | null>) {
+  const Form = () => <HarnessForm form={form} restoredPlace={restoredPlace} />;
   const { nav, view } = renderInStack<FormStack>(
     [{ name: 'Form' }],
     { Form, PlacePicker: PlacePickerPage },
@@ -324,6 +328,8 @@ describe('place picker from the form', () => {
     await settle();
 
     expect(routes()).toEqual(['Form']);
+    // Told of the pick alone, not of the device position before it.
+    expect(onPlacePicked.mock.calls).toEqual([[{ latitude: -6.1754, longitude: 106.8272 }]]);
     expect(alamat()).toBe('Monas, Gambir, Jakarta Pusat, DKI Jakarta 10110, Indonesia');
     expect(screen.getByText('LAT: -6.1754, LNG: 106.8272')).toBeTruthy();
     expect(screen.getByTestId('marker-id').props.coordinate).toEqual({
@@ -356,5 +362,46 @@ describe('place picker from the form', () => {
     pressIcon();
     await settle();
     expect(routes()).toEqual(['Form', 'PlacePicker']);
+  });
+});
+
+describe('a place picked earlier, handed over as the form opens', () => {
+  const MONAS = { latitude: -6.1754, longitude: 106.8272 };
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'stands for the position over a device position that comes %s it, with no address lookup',
+    async (_, deviceFirst) => {
+      const place = deferredInAct<LatLng>();
+      const reading = deferredInAct<Location.LocationObject>();
+      position.mockReturnValue(reading.promise);
+      geocode.mockResolvedValue(tuguGeocode(tuguAddress));
+      const { nav } = renderForm('nonPaket', place.promise);
+      await settle();
+      if (deviceFirst) await reading.resolve(positionFix(-7.2458, 112.7378));
+      await place.resolve(MONAS);
+      if (!deviceFirst) await reading.resolve(positionFix(-7.2458, 112.7378));
+
+      expect(screen.getByText('LAT: -6.1754, LNG: 106.8272')).toBeTruthy();
+      expect(screen.getByText('located true')).toBeTruthy();
+      expect(screen.getByTestId('marker-id').props.coordinate).toEqual(MONAS);
+      // A restored place is no pick of now: the form is not told of it again.
+      expect(onPlacePicked).not.toHaveBeenCalled();
+      if (!deviceFirst) expect(geocode).not.toHaveBeenCalled();
+      pressIcon();
+      await settle();
+      expect(nav.getCurrentRoute()?.params).toEqual(
+        expect.objectContaining({ ...MONAS, findDevice: false }),
+      );
+    },
+  );
+
+  it('leaves the device position when it settles with no place', async () => {
+    position.mockResolvedValue(positionFix(-7, 112));
+    renderForm('slo', Promise.resolve(null));
+    await settle();
+    expect(screen.getByText('LAT: -7.0, LNG: 112.0')).toBeTruthy();
   });
 });

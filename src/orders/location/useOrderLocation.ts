@@ -33,6 +33,14 @@ export type OrderLocationOptions = LocationStart & {
    * device position: the picker then starts at that province's capital.
    */
   propinsiCode?: () => string | null | undefined;
+  /**
+   * A place the customer picked earlier (a draft's), handed over as the form opens: once it
+   * settles with a place, the place stands for the position as one picked now would, unless a
+   * place was picked meanwhile. Its address is the form's own: it is not looked up again.
+   */
+  restoredPlace?: PromiseLike<LatLng | null>;
+  /** Told of each place the customer picks on the map; never of the device's position. */
+  onPlacePicked?: (place: LatLng) => void;
 };
 
 export type OrderLocation = {
@@ -95,7 +103,9 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     setAddress: options.setAddress,
     onGeocodedAddress: options.onGeocodedAddress,
     propinsiCode: options.propinsiCode,
+    onPlacePicked: options.onPlacePicked,
   });
+  const [restoredPlace] = useState(() => options.restoredPlace);
 
   const moveTo = useCallback((next: LatLng) => {
     positionRef.current = next;
@@ -176,9 +186,27 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     picked.current = true;
     locatedRef.current = true;
     setLocated(true);
-    moveTo({ latitude: place.latitude, longitude: place.longitude });
+    const next = { latitude: place.latitude, longitude: place.longitude };
+    moveTo(next);
     geserMap();
+    formHandlers.current.onPlacePicked?.(next);
   }, [geserMap, moveTo, formHandlers, mountedRef]);
+
+  // The place of an earlier pick, as if picked now; the device's position then no longer counts.
+  useEffect(() => {
+    let open = true;
+    restoredPlace?.then((place) => {
+      if (!open || !place || picked.current) return;
+      picked.current = true;
+      locatedRef.current = true;
+      setLocated(true);
+      moveTo(place);
+      geserMap();
+    });
+    return () => {
+      open = false;
+    };
+  }, [restoredPlace, geserMap, moveTo]);
 
   const _openMapDialog = useCallback(() => {
     if (pickerOpen.current) return;

@@ -11,6 +11,7 @@ import {
 } from '../location/useOrderLocation';
 import { useJobSubmission, type UnsureSend } from '../submission';
 import type { DraftForm } from '../form/drafts';
+import { useDraftPlace } from '../form/draftPlace';
 import { RestoredLine } from '../form/DraftRows';
 import type { FormTable } from '../form/table';
 import { jobFormOf } from '../form/kirim';
@@ -59,6 +60,7 @@ export function useNewConnection<K extends string>({
   const location = useOrderLocation({
     ...start,
     ...address,
+    ...useDraftPlace(form),
     propinsiCode: () => form.read().propinsi,
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);
