@@ -1,6 +1,7 @@
 /** The repair form's fees: settings from the job service, the points field and the sums. */
 
 import { rupiahText } from '../lib/money';
+import { formTexts } from '../ui';
 
 /** The fee settings, rupiah and points as whole numbers, by their names at the job service. */
 export type FeeSettings = ReadonlyMap<string, number>;
@@ -43,8 +44,6 @@ export const initialRepairFees: RepairFees = {
 export const repairTexts = {
   /** "Kirim" with fewer points than the minimum. */
   belowMinimum: (minimum: number) => 'Instalasi minimal ' + minimum + ' titik',
-  /** "Kirim" with a points text that is not a whole number. */
-  notANumber: 'Isilah jumlah titik instalasi dengan angka.',
   pointsLabel: (minimum: number) => 'Jml Titik Instalasi (min ' + minimum + ')',
 } as const;
 
@@ -111,7 +110,7 @@ export function _setBiaya(fees: RepairFees, answer: FeeSettings): RepairFees {
 /** Why "Kirim" may not send these points, or null when it may. */
 export function pointsRefusal(fees: RepairFees): string | null {
   const points = readPoints(fees.jmlTitik);
-  if (points === null) return repairTexts.notANumber;
+  if (points === null) return formTexts.pointsNotANumber;
   const minimum = minimalTitik(fees.settings);
   return points < BigInt(minimum) ? repairTexts.belowMinimum(minimum) : null;
 }

@@ -26,6 +26,7 @@ export { LabelField } from './LabelField';
 export { Logo } from './Logo';
 export {
   confirmTexts,
+  formTexts,
   historyTexts,
   infoTexts,
   locationTexts,

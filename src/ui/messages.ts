@@ -60,6 +60,19 @@ export const infoTexts = {
   close: 'Tutup',
 } as const;
 
+/** The order forms: their drafts, the last order, the region lists, the repair's points. */
+export const formTexts = {
+  /** "Kirim" while a region list below a new selection is still on its way. */
+  regionsLoading: 'Tunggu, daftar wilayah sedang dimuat.',
+  /** The line at the top of a form opened with its draft, and its button. */
+  restored: 'Isian sebelumnya dipulihkan.',
+  startOver: 'Mulai Baru',
+  /** Fills the name, phone and address from the newest order of the history. */
+  fillFromLastOrder: 'Isi dari pesanan terakhir',
+  /** "Kirim" on the repair form with a points text that is not a whole number. */
+  pointsNotANumber: 'Isilah jumlah titik instalasi dengan angka.',
+} as const;
+
 /** Fixed texts of the questions the app asks (leaving the app, the order history's actions). */
 export const confirmTexts = {
   title: 'Konfirmasi',

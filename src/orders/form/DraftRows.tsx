@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, AppText, appColors } from '../../ui';
+import { ActionButton, AppText, appColors, formTexts, spacing, typeSizes } from '../../ui';
 import { useOrderHistory } from '../history/useOrderHistory';
-import { formTexts, type FormRows, type OrderForm } from './useOrderForm';
+import type { FormRows, OrderForm } from './useOrderForm';
 
 /** The line at the top of a form opened with its draft, with "Mulai Baru". */
 export function RestoredLine({ form }: { form: Pick<OrderForm<never>, 'restored' | 'startOver'> }) {
@@ -17,8 +17,6 @@ export function RestoredLine({ form }: { form: Pick<OrderForm<never>, 'restored'
 
 /** The keys "Isi dari pesanan terakhir" fills, and nothing else. */
 const CUSTOMER_KEYS = ['nama', 'telp', 'alamat'] as const;
-
-export const lastOrderTexts = { fill: 'Isi dari pesanan terakhir' } as const;
 
 /**
  * "Isi dari pesanan terakhir": fills the name, phone and address from the newest order of the
@@ -38,10 +36,10 @@ export function FillFromLastOrder({ form }: { form: Pick<FormRows<'nama'>, 'fill
     }
     form.fill(values);
   };
-  return <ActionButton title={lastOrderTexts.fill} onPress={fill} />;
+  return <ActionButton title={formTexts.fillFromLastOrder} onPress={fill} />;
 }
 
 const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', marginVertical: 8 },
-  text: { color: appColors.white, fontSize: 15, marginBottom: 4 },
+  line: { alignSelf: 'stretch', marginVertical: spacing.s },
+  text: { color: appColors.white, fontSize: typeSizes.label, marginBottom: spacing.xs },
 });

@@ -7,10 +7,11 @@ import { ServiceError } from '../../api/errors';
 import { choose, entriesOf, field, shownIn } from '../../fields/testing';
 import { getPref } from '../../storage/prefs';
 import { deferred, type Deferred } from '../../testing/deferred';
+import { formTexts } from '../../ui';
 import type { DraftStore, DraftValues } from './drafts';
 import { RegionRow } from './FormRows';
 import { formTable, region } from './table';
-import { formTexts, useOrderForm, type OrderForm } from './useOrderForm';
+import { useOrderForm, type OrderForm } from './useOrderForm';
 
 jest.mock('../../api/client');
 jest.mock('../../storage/prefs');

@@ -1,19 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { getPref } from '../../storage/prefs';
-import type { FormInputProps } from '../../ui';
+import { formTexts, type FormInputProps } from '../../ui';
 import { draftStore, type DraftForm, type DraftStore } from './drafts';
 import { createFormStore } from './formStore';
 import { buildOrder, draftValues, fieldOf, type FormTable, type FormValues } from './table';
-
-/** Texts the order forms add. */
-export const formTexts = {
-  /** "Kirim" while a region list below a new selection is still on its way. */
-  regionsLoading: 'Tunggu, daftar wilayah sedang dimuat.',
-  /** The line at the top of a form opened with its draft, and its button. */
-  restored: 'Isian sebelumnya dipulihkan.',
-  startOver: 'Mulai Baru',
-} as const;
 
 type Options = {
   /** The form's draft: restored when it opens, kept as the customer types. */
