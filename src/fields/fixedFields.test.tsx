@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 
 import {
+  dayaEntries,
   DropdownDaya,
   DropdownJenisInstalasi,
   DropdownPeruntukan,
   DropdownTipeLayanan,
+  RadioPaket,
   type ChoiceFieldProps,
-} from './FixedDropdowns';
-import { dayaEntries } from './fixedLists';
-import { RadioPaket } from './RadioPaket';
+} from '.';
 import { choose, entriesOf, shownIn } from './testing';
 
 describe('DropdownDaya', () => {
