@@ -1,7 +1,6 @@
 /** The forms' way to the send room (`send/`). */
 export {
   LastSendLine,
-  submissionTexts,
   useJobSubmission,
   type JobForm,
   type JobSubmission,

@@ -3,8 +3,6 @@ export type { KirimOutcome } from './dialog';
 export { LastSendLine } from './LastSendLine';
 export { sendWaitingOrders, startOutbox } from './outbox';
 export type { SendResult } from './result';
-// The order forms' way to the submission texts, until they take them from ui/.
-export { submissionTexts } from '../../ui';
 export {
   useJobSubmission,
   type JobForm,
