@@ -1,6 +1,6 @@
 import { jsonValue } from '../../lib/json';
 import { logStoreFailure } from '../../lib/log';
-import { draftTexts, type RemovableTextStore } from '../../storage/draftTexts';
+import { deviceTextStore, type RemovableTextStore } from '../../storage/textStore';
 
 /** The forms that keep a draft: one per form, the package form one per package. */
 export type DraftForm =
@@ -77,7 +77,7 @@ const failureName = (e: unknown) => (e instanceof Error ? e.name : 'error');
  * waiting, so a deleted draft does not come back.
  */
 export function createDraftStore({
-  storage = draftTexts,
+  storage = deviceTextStore,
   now = Date.now,
   log = logStoreFailure,
   delayMs = DRAFT_DELAY_MS,
