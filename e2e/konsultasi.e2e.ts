@@ -81,3 +81,32 @@ test('an empty name is refused on the device and nothing is posted', async ({ pa
   await expect(field(page, 'Keluhan')).toHaveValue('Listrik padam');
   expect(countJobPosts()).toBe(postsBefore);
 });
+
+test('"Isi dari pesanan terakhir" appears after an order with a name and fills name, phone and address only', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await openKonsultasi(page, account);
+  const fill = page.getByRole('button', { name: 'Isi dari pesanan terakhir' });
+  // No order yet: no button.
+  await expect(field(page, 'Nama Lengkap')).toBeVisible();
+  await expect(fill).toHaveCount(0);
+
+  await field(page, 'Nama Lengkap').fill('Budi Santoso');
+  await field(page, 'No. Telp/WA').fill('081234567890');
+  await field(page, 'Alamat').fill('Jl. Darmo 5, Surabaya');
+  await field(page, 'Keluhan').fill('MCB sering turun');
+  const { dialog } = await sendOrder(page, account);
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+
+  // "Tutup" is back at the electrical services menu.
+  await page.getByRole('button', { name: 'Konsultasi' }).click();
+  await expect(field(page, 'Nama Lengkap')).toHaveValue('');
+  await field(page, 'Keluhan').fill('Lampu berkedip');
+  await fill.click();
+  await expect(field(page, 'Nama Lengkap')).toHaveValue('Budi Santoso');
+  await expect(field(page, 'No. Telp/WA')).toHaveValue('081234567890');
+  await expect(field(page, 'Alamat')).toHaveValue('Jl. Darmo 5, Surabaya');
+  // The complaint is this order's own: the last one's is not copied over it.
+  await expect(field(page, 'Keluhan')).toHaveValue('Lampu berkedip');
+});
