@@ -1,35 +1,16 @@
+// The form's fakes are put in place before any screen is read.
+import { arrangeFormTests, locateAt, mocked, sentOrder, tuguPahlawan } from './formTesting';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closeDialogsAfterEach } from '../../testing/cleanup';
-import {
-  arrangeServices,
-  locateAt,
-  mocked,
-  pick,
-  press,
-  sentOrder,
-  settle,
-  tuguPahlawan,
-  type,
-  valueIn,
-} from './formTesting';
+import { pick, press, settle, type, valueIn } from '../../testing/taps';
 import { DRAFT_DELAY_MS, draftKey } from '../form/drafts';
 import { Item } from './Item';
 import { useItemStore } from './itemStore';
 import { NonPaketPage } from './NonPaketPage';
 import { SelectItemsPage } from './SelectItemsPage';
 import { priceAnswer, renderStack } from './testing';
-
-jest.mock('../../api/client');
-jest.mock('../../storage/prefs');
-jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
-jest.mock('../location/places', () =>
-  jest.requireActual('../location/testing/fakePlaces').places(),
-);
-
-// Each test opens its form afresh, without a draft of an earlier one.
-beforeEach(() => AsyncStorage.clear());
 
 const kabel = () => new Item(3n, 'Kabel NYM 2 x 2.5mm SNI', 'mtr', 3, 12000, 'kabel-nym225');
 const saklar = () => new Item(9n, 'Saklar Tunggal', 'Unit', 2, 5000, 'saklar-tunggal');
@@ -68,12 +49,7 @@ async function kabelQtyOk(text: string) {
 }
 const detailOf = () => sentOrder().find(([k]) => k === 'detail')?.[1];
 
-beforeEach(() => {
-  arrangeServices();
-  mocked.harga.mockResolvedValue([]);
-});
-
-closeDialogsAfterEach({ restoreSpies: true });
+arrangeFormTests([]);
 
 describe('NonPaketPage', () => {
   it('shows each item as "Rp price X qty" and the total with "Rp. "', async () => {

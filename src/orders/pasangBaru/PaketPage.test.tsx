@@ -1,35 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The form's fakes are put in place before any screen is read.
+import { arrangeFormTests, locateAt, mocked, sentOrder, tuguPahlawan } from './formTesting';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { pick, press, settle, type, valueIn } from '../../testing/taps';
 import { ServiceError } from '../../api/errors';
 import { deferred } from '../../testing/deferred';
-import { closeDialogsAfterEach } from '../../testing/cleanup';
-import {
-  arrangeServices,
-  locateAt,
-  mocked,
-  pick,
-  press,
-  sentOrder,
-  settle,
-  tuguPahlawan,
-  type,
-  valueIn,
-} from './formTesting';
 import { recordStore } from '../history/store';
 import { PaketPage } from './PaketPage';
 import { priceAnswer, priceEntries, renderStack } from './testing';
-
-jest.mock('../../api/client');
-jest.mock('../../storage/prefs');
-jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
-jest.mock('../location/places', () =>
-  jest.requireActual('../location/testing/fakePlaces').places(),
-);
-
-// Each test opens its form afresh, without a draft of an earlier one.
-beforeEach(() => AsyncStorage.clear());
 
 const lines = priceEntries(
   [4101, 'Biaya Pasang Baru 2200 VA', 500, 'total-biaya-2200'],
@@ -56,12 +36,7 @@ const shownLines = () =>
 
 const detailOf = (n = 0) => sentOrder(n).find(([k]) => k === 'detail')?.[1];
 
-beforeEach(() => {
-  arrangeServices();
-  mocked.harga.mockResolvedValue(priceAnswer(lines));
-});
-
-closeDialogsAfterEach({ restoreSpies: true });
+arrangeFormTests(priceAnswer(lines));
 
 describe('PaketPage', () => {
   it('shows the placeholders until the package list arrives, then the package lines', async () => {

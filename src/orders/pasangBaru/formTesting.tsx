@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 
 import {
@@ -13,14 +13,21 @@ import {
   staticImageUrl,
 } from '../../api/client';
 import { getPref, setPref } from '../../storage/prefs';
+import { closeDialogsAfterEach } from '../../testing/cleanup';
 import { reverseGeocode, type Placemark } from '../location/places';
 import { positionFix } from '../location/testing/position';
 
 /**
- * Jest helpers for the two new-connection order forms; not part of the app. The test file mocks
- * '../../api/client', '../../storage/prefs', '../location/places' and 'react-native-maps'; these
- * arrange the fakes.
+ * Jest helpers for the two new-connection order forms; not part of the app. Imported before the
+ * screens, this file puts fakes in place of the service client, the settings store, the place
+ * service and the map view, and these helpers arrange them.
  */
+jest.mock('../../api/client');
+jest.mock('../../storage/prefs');
+jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
+jest.mock('../location/places', () =>
+  jest.requireActual('../location/testing/fakePlaces').places(),
+);
 
 export const mocked = {
   harga: jest.mocked(hargaProduk),
@@ -54,6 +61,20 @@ export function arrangeServices() {
   mocked.geocode.mockImplementation(() => new Promise(() => undefined));
 }
 
+/**
+ * For the file's tests: each opens its form afresh, without a draft of an earlier one, over the
+ * arranged services with the price list answering `prices`; after each, the dialogs are closed,
+ * the fakes forget their calls and spies are put back.
+ */
+export function arrangeFormTests(prices: unknown[]) {
+  beforeEach(() => AsyncStorage.clear());
+  beforeEach(() => {
+    arrangeServices();
+    mocked.harga.mockResolvedValue(prices);
+  });
+  closeDialogsAfterEach({ restoreSpies: true });
+}
+
 /** The device position arrives at once; the geocoder finds the place given (or never answers). */
 export function locateAt(latitude: number, longitude: number, place?: Partial<Placemark>) {
   mocked.position.mockResolvedValue(positionFix(latitude, longitude));
@@ -78,18 +99,6 @@ export const tuguPahlawan: Partial<Placemark> = {
   administrativeArea: 'Jawa Timur',
   postalCode: '60174',
   country: 'Indonesia',
-};
-
-/** Lets every answer that is due arrive. */
-export const settle = () => act(async () => undefined);
-
-export const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-export const valueIn = (label: string): unknown => screen.getByLabelText(label).props.value;
-export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-export const pick = (field: string, entry: string) => {
-  fireEvent.press(screen.getByRole('combobox', { name: field }));
-  fireEvent.press(screen.getByRole('option', { name: entry }));
 };
 
 /** The pairs of the n-th order handed to createJob. */
