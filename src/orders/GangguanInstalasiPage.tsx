@@ -15,12 +15,13 @@ import { provinceCodeByName } from './location/provinceCapitals';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import { PaymentAndSend } from './PaymentAndSend';
 import {
-  _setBiaya,
+  applyFeeSettings,
   changePoints,
   initialRepairFees,
   minimalTitik,
   pointsRefusal,
   repairTexts,
+  type FeeSettings,
   type RepairFees,
 } from './repairFees';
 import { repairFields } from './repairFields';
@@ -49,19 +50,16 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
   });
   const { busy, doSave, unsure } = useJobSubmission(navigation);
 
+  // A fee settings answer: the minimum goes into the points field, unless a draft's points are
+  // there.
+  const _setBiaya = (answer: FeeSettings) =>
+    setFees((current) => {
+      const next = applyFeeSettings(current, answer);
+      const kept = form.wasRestored() ? form.read().jmlTitik : '';
+      return kept === '' ? next : changePoints(next, kept);
+    });
   // A failed request leaves the fee rows empty and the settings all zero.
-  useLoadOnOpen(
-    'settingBiaya',
-    settingBiaya,
-    (answer) => answer,
-    (answer) =>
-      setFees((current) => {
-        // The minimum goes into the points field, unless a draft's points are there.
-        const next = _setBiaya(current, answer);
-        const kept = form.wasRestored() ? form.read().jmlTitik : '';
-        return kept === '' ? next : changePoints(next, kept);
-      }),
-  );
+  useLoadOnOpen('settingBiaya', settingBiaya, (answer) => answer, _setBiaya);
 
   const changeJmlTitik = form.change('jmlTitik');
   const setJmlTitik = useCallback(
@@ -110,7 +108,7 @@ export function GangguanInstalasiPage({ navigation, route }: ScreenProps<'Ganggu
     <Screen scroll>
       <Logo title={title} />
       <RestoredLine form={form} />
-      <CustomerRows form={form} address="alamat" onAddressIconPress={location._openMapDialog} />
+      <CustomerRows form={form} address="alamat" onAddressIconPress={location.openPlacePicker} />
       <DropdownKotaWilayah onChange={_setKotaWilayah} />
       <FormInput {...inputOf(form, 'tgl')} />
       <OrderLocationRows location={location} />

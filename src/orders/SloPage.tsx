@@ -80,7 +80,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
     <Screen scroll>
       <Logo title={title} />
       <RestoredLine form={form} />
-      <CustomerRows form={form} address="alamat" onAddressIconPress={location._openMapDialog} />
+      <CustomerRows form={form} address="alamat" onAddressIconPress={location.openPlacePicker} />
       <RegionRow form={form} field="propinsi" />
       <RegionRow form={form} field="kabupaten" />
       <RegionRow form={form} field="bu" />

@@ -1,5 +1,5 @@
 import {
-  _setBiaya,
+  applyFeeSettings,
   changePoints,
   initialRepairFees,
   minimalTitik,
@@ -19,7 +19,7 @@ const settings = (survey?: number, minimum?: number, perPoint?: number): FeeSett
 /** The five rows as the form shows them, without the settings. */
 const rows = ({ settings: _, ...texts }: RepairFees) => texts;
 
-describe('_setBiaya', () => {
+describe('applyFeeSettings', () => {
   it.each<[string, FeeSettings, ReturnType<typeof rows>]>([
     [
       '150000, 3, 100000',
@@ -67,7 +67,7 @@ describe('_setBiaya', () => {
       },
     ],
   ])('shows %s', (_name, answer, shown) => {
-    const fees = _setBiaya(initialRepairFees, answer);
+    const fees = applyFeeSettings(initialRepairFees, answer);
     expect(rows(fees)).toEqual(shown);
     expect(fees.settings).toBe(answer);
   });
@@ -100,12 +100,12 @@ describe('_setBiaya', () => {
       totalBiayaInstalasi: 'Rp. 0',
       totalBiaya: 'Rp. 0',
     });
-    expect(rows(_setBiaya(before, answer))).toEqual({ ...rows(before), ...changed });
+    expect(rows(applyFeeSettings(before, answer))).toEqual({ ...rows(before), ...changed });
   });
 });
 
 describe('changePoints', () => {
-  const applied = _setBiaya(initialRepairFees, settings(150000, 3, 100000));
+  const applied = applyFeeSettings(initialRepairFees, settings(150000, 3, 100000));
 
   it.each([
     ['7', 'Rp. 700,000', 'Rp. 850,000'],
@@ -148,7 +148,7 @@ describe('changePoints', () => {
 
 describe('pointsRefusal', () => {
   const withMinimum = (minimum: number | undefined, text: string) =>
-    changePoints(_setBiaya(initialRepairFees, settings(150000, minimum, 100000)), text);
+    changePoints(applyFeeSettings(initialRepairFees, settings(150000, minimum, 100000)), text);
 
   it.each<[number | undefined, string, string | null]>([
     [3, '2', 'Instalasi minimal 3 titik'],

@@ -92,7 +92,7 @@ export function changePoints(fees: RepairFees, text: string): RepairFees {
  * the fee per point, puts the minimum into the points field and computes the sums for it. A
  * member missing from the answer leaves the rows that need it as they were.
  */
-export function _setBiaya(fees: RepairFees, answer: FeeSettings): RepairFees {
+export function applyFeeSettings(fees: RepairFees, answer: FeeSettings): RepairFees {
   const survey = setting(answer, feeKeys.survey);
   const minimum = setting(answer, feeKeys.minimum);
   const perPoint = setting(answer, feeKeys.perPoint);

@@ -13,7 +13,7 @@ import { resultOf } from '../orders/send/result';
 import { detailText } from '../orders/pasangBaru/Item';
 import { hitungBiaya, itemRowText } from '../orders/pasangBaru/nonPaket';
 import { itemsOfPriceList } from '../orders/pasangBaru/priceList';
-import { _setBiaya, initialRepairFees, pointsRefusal } from '../orders/repairFees';
+import { applyFeeSettings, initialRepairFees, pointsRefusal } from '../orders/repairFees';
 import {
   anyTree,
   list,
@@ -243,7 +243,7 @@ describe('repair fees', () => {
       .map((pairs) => new Map(pairs));
     fc.assert(
       fc.property(settings, (answer) => {
-        const fees = _setBiaya(initialRepairFees, answer);
+        const fees = applyFeeSettings(initialRepairFees, answer);
         for (const shown of [
           fees.biayaSurvey,
           fees.biayaInstalasi,

@@ -37,7 +37,13 @@ const onPlacePicked = jest.fn();
 let selectedPropinsi: string | null = '35';
 
 /** A form reduced to its address field and its location rows. */
-function HarnessForm({ form, restoredPlace }: { form: Form; restoredPlace?: Promise<LatLng | null> }) {
+function HarnessForm({
+  form,
+  restoredPlace,
+}: {
+  form: Form;
+  restoredPlace?: Promise<LatLng | null>;
+}) {
   const [alamat, setAlamat] = useState('');
   const location = useOrderLocation({
     ...initialLocations[form],
@@ -57,7 +63,7 @@ function HarnessForm({ form, restoredPlace }: { form: Form; restoredPlace?: Prom
         icon="google-maps"
         value={alamat}
         onChangeText={setAlamat}
-        onIconPress={location._openMapDialog}
+        onIconPress={location.openPlacePicker}
       />
       <OrderLocationRows location={location} />
       <Text>{`located ${location.located}`}</Text>

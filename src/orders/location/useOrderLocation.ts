@@ -58,10 +58,6 @@ export type OrderLocation = {
   unavailable: boolean;
   /** The place the picker reported last; null until it reports one. */
   choosenPlace: ChosenPlace | null;
-  /** Asks for the permission and reads the position once; started when the form opens. */
-  _getCurrentLocation: () => Promise<void>;
-  /** Puts the reverse-geocoded address of a position into the address field. */
-  _getPlace: (latitude: number, longitude: number) => Promise<void>;
   /** Moves the map's camera to the current position. */
   geserMap: () => void;
   /** Applies `choosenPlace`: address text, coordinates, camera and marker in one redraw. */
@@ -70,7 +66,7 @@ export type OrderLocation = {
    * The address field icon's action: pushes the place picker once located, or once the device
    * has given up (then at the province's capital).
    */
-  _openMapDialog: () => void;
+  openPlacePicker: () => void;
   /** For the map: keeps its handle (`_controller2`) and moves the camera to the position. */
   onMapReady: (handle: MapHandle) => void;
 };
@@ -124,6 +120,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     [geserMap],
   );
 
+  // Puts the reverse-geocoded address of a position into the address field.
   const _getPlace = useCallback(
     async (latitude: number, longitude: number) => {
       let found;
@@ -140,6 +137,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     [formHandlers, mountedRef],
   );
 
+  // Asks for the permission and reads the position once; started when the form opens.
   const _getCurrentLocation = useCallback(async () => {
     const stopWaiting = () => {
       if (giveUpTimer.current) clearTimeout(giveUpTimer.current);
@@ -261,11 +259,9 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     located,
     unavailable,
     choosenPlace,
-    _getCurrentLocation,
-    _getPlace,
     geserMap,
     setLokasi,
-    _openMapDialog,
+    openPlacePicker: _openMapDialog,
     onMapReady,
   };
 }

@@ -111,7 +111,7 @@ export function NewConnectionForm({
           {afterService}
           <DateRows form={form} />
           <OrderLocationRows location={location} />
-          <AlamatPetaRow form={form} onIconPress={location._openMapDialog} />
+          <AlamatPetaRow form={form} onIconPress={location.openPlacePicker} />
           {children}
           <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={onKirim} />
         </BelowFirstView>
