@@ -165,6 +165,50 @@ describe('NonPaketPage', () => {
       expect(await AsyncStorage.getItem(key)).toBeNull();
     });
 
+    it('"Mulai Baru" also unticks the draft\'s items on both screens; the customer\'s own tick stays', async () => {
+      await keep({ nama: 'Siti' });
+      const itemsKey = draftKey('budi01', 'non-paket-items');
+      await AsyncStorage.setItem(
+        itemsKey,
+        JSON.stringify({ values: { items: '[["4009",3],["4003",1]]' } }),
+      );
+      mocked.harga.mockResolvedValue(
+        priceAnswer(
+          '[{"id":4009,"label":"Saklar Tunggal","satuan":"Unit","qty":1,"price":25000,"kode":"s"},' +
+            '{"id":4003,"label":"Kabel NYM 2 x 2.5mm SNI","satuan":"mtr","qty":1,"price":18000,"kode":"k"},' +
+            '{"id":4001,"label":"Box MCB 4 Group","satuan":"Unit","qty":1,"price":95000,"kode":"b"}]',
+        ),
+      );
+      const nav = renderStack(
+        [{ name: 'SelectItems', params: { title: 'Pasang Baru Non Paket', daya: '2200' } }],
+        { SelectItems: SelectItemsPage, NonPaket: NonPaketPage },
+      );
+      await settle();
+      expect(screen.getByRole('checkbox', { name: 'Saklar Tunggal' })).toBeChecked();
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Box MCB 4 Group' }));
+      press('Lanjut');
+      await settle();
+      expect(valueIn('Saklar Tunggal')).toBe('Rp 25,000 X 3');
+
+      press('Mulai Baru');
+      await settle();
+      expect(screen.queryByLabelText('Saklar Tunggal')).toBeNull();
+      expect(screen.queryByLabelText('Kabel NYM 2 x 2.5mm SNI')).toBeNull();
+      expect(valueIn('Box MCB 4 Group')).toBe('Rp 95,000 X 1');
+      expect(valueIn('Total Biaya')).toBe('Rp. 95,000');
+      await act(() => new Promise((done) => setTimeout(done, DRAFT_DELAY_MS + 50)));
+      // What is kept now is the customer's own tick alone.
+      expect(JSON.parse((await AsyncStorage.getItem(itemsKey)) ?? 'null')).toEqual({
+        values: { items: '[["4001",1]]' },
+      });
+
+      act(() => nav.goBack());
+      await settle();
+      expect(screen.getByRole('checkbox', { name: 'Saklar Tunggal' })).not.toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Kabel NYM 2 x 2.5mm SNI' })).not.toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Box MCB 4 Group' })).toBeChecked();
+    });
+
     it.each([
       ['accepted', ['00', 'PB-0007'], null],
       ['refused', ['01', 'Alamat kurang'], 'Siti'],

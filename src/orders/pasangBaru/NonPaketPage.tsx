@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../navigation';
 import { getPref, setPref } from '../../storage/prefs';
@@ -54,7 +54,9 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
         itemsUser.current = uid || null;
         if (!open || !uid) return;
         const kept = items.map((item) => [item.id.toString(), item.qty] as const);
-        draftStore.keep(uid, 'non-paket-items', encodeItems(kept));
+        // Nothing ticked: there are no items to keep.
+        if (kept.length === 0) void draftStore.remove(uid, 'non-paket-items');
+        else draftStore.keep(uid, 'non-paket-items', encodeItems(kept));
       },
       () => undefined,
     );
@@ -70,6 +72,15 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
     [],
   );
 
+  // "Mulai Baru" also unticks what the draft ticked, and deletes the kept items.
+  const { startOver } = form.form;
+  const startAfresh = useCallback(() => {
+    startOver();
+    useItemStore.getState().forgetRestored();
+    const uid = itemsUser.current;
+    if (uid) void draftStore.remove(uid, 'non-paket-items');
+  }, [startOver]);
+
   // The dialog edits the item with the row's id: the first one in the list.
   const editRow = (id: bigint) => {
     const index = items.findIndex((item) => item.id === id);
@@ -79,6 +90,7 @@ export function NonPaketPage({ navigation, route }: ScreenProps<'NonPaket'>) {
   return (
     <NewConnectionForm
       {...form}
+      form={{ ...form.form, startOver: startAfresh }}
       afterService={<LitRow form={form.form} />}
       overlay={
         editing !== null && edited !== undefined ? (

@@ -21,6 +21,8 @@ type Selection = {
   readonly quantities: ReadonlyMap<number, number>;
   /** The last key given to a row. */
   readonly lastKey: number;
+  /** The rows a draft ticked, while the customer has not tapped them since. */
+  readonly restored: ReadonlySet<number>;
 };
 
 function rowsOf(items: readonly Item[], lastKey: number): readonly Row[] {
@@ -35,6 +37,7 @@ function newSelection(items: readonly Item[]): Selection {
     ticked: new Set(),
     quantities: new Map(),
     lastKey: items.length,
+    restored: new Set(),
   };
 }
 
@@ -55,7 +58,10 @@ function withTick(s: Selection, index: number, checked: boolean): Selection {
   const ticked = new Set(s.ticked);
   if (on) ticked.add(row.key);
   else ticked.delete(row.key);
-  return { ...s, ticked };
+  // Tapped by the customer: the tick is theirs now, not the draft's.
+  const restored = new Set(s.restored);
+  restored.delete(row.key);
+  return { ...s, ticked, restored };
 }
 
 /**
@@ -65,13 +71,27 @@ function withTick(s: Selection, index: number, checked: boolean): Selection {
 function withRestored(s: Selection, draft: readonly (readonly [string, number])[]): Selection {
   const ticked = new Set(s.ticked);
   const quantities = new Map(s.quantities);
+  const restored = new Set(s.restored);
   for (const [id, qty] of draft) {
     const row = s.rows.find((r) => r.item.id.toString() === id && !ticked.has(r.key));
     if (row === undefined) continue;
     ticked.add(row.key);
+    restored.add(row.key);
     if (qty !== row.item.qty) quantities.set(row.key, qty);
   }
-  return ticked.size === s.ticked.size ? s : { ...s, ticked, quantities };
+  return ticked.size === s.ticked.size ? s : { ...s, ticked, quantities, restored };
+}
+
+/**
+ * "Mulai Baru": the rows a draft ticked are unticked again, on both screens, with their
+ * quantities; what the customer ticked since stays.
+ */
+function withoutRestored(s: Selection): Selection {
+  if (s.restored.size === 0) return s;
+  const ticked = new Set([...s.ticked].filter((key) => !s.restored.has(key)));
+  const quantities = new Map([...s.quantities].filter(([key]) => !s.restored.has(key)));
+  const chosen = s.chosen.filter((row) => !s.restored.has(row.key));
+  return { ...s, ticked, quantities, chosen, restored: new Set() };
 }
 
 /** "Lanjut": the ticked rows, in list order, become the form's rows. */
@@ -125,6 +145,8 @@ type ItemsState = {
   tick: (index: number, checked: boolean) => void;
   /** A draft's ticked items (id and quantity) are ticked again. */
   restore: (draft: readonly (readonly [string, number])[]) => void;
+  /** "Mulai Baru": what the draft ticked is unticked, on the selection and on the form. */
+  forgetRestored: () => void;
   /** The ticked items, in list order, become the form's list; it is returned. */
   choose: () => readonly Item[];
   /** The quantity dialog's "OK" for the form's row at `index`. */
@@ -149,6 +171,7 @@ export const useItemStore = create<ItemsState>()((set, get) => {
     replaceItems: (items) => update((s) => withItems(s, items)),
     tick: (index, checked) => update((s) => withTick(s, index, checked)),
     restore: (draft) => update((s) => withRestored(s, draft)),
+    forgetRestored: () => update(withoutRestored),
     choose: () => {
       update(withChosen);
       return get().chosen;
