@@ -1,6 +1,7 @@
 import { ORDER_KEYS, ORDER_KINDS } from '../../contract';
 import { CARA_BAYAR_INITIAL, caraPembayaran, KOTA_WILAYAH_INITIAL } from '../fields';
 import { dateTimeText } from '../lib/dates';
+import { receiptLabels } from '../ui';
 import { choice, fixed, formTable, money, position, reportedChoice, text } from './form/table';
 
 /** The installation repair order: its fields, in the order it is sent ("creds" follows). */
@@ -14,18 +15,18 @@ export const repairFields = formTable(ORDER_KEYS[ORDER_KINDS.perbaikan], {
   telp: text('No. Telp', { icon: 'phone', keyboard: 'phone-pad' }),
   lat: position(),
   lon: position(),
-  jenis: fixed('Layanan'),
+  jenis: fixed(receiptLabels.jenis),
   biayaSurvey: money('Biaya Survey'),
   // Its label names the current minimum: "Jml Titik Instalasi (min 3)".
   jmlTitik: text('Jml Titik Instalasi', {
     icon: 'file-edit-outline',
     keyboard: 'number-pad',
-    receiptLabel: 'Jumlah Titik',
+    receiptLabel: receiptLabels.jmlTitik,
   }),
   biayaInstalasi: money('Biaya Instalasi Per Titik'),
   totalBiayaInstalasi: money('Biaya Instalasi'),
   totalBiaya: money('Total Biaya'),
   biayaSlo: fixed('Biaya SLO', '0'),
-  creator: fixed('Pemesan'),
+  creator: fixed(receiptLabels.creator),
   caraBayar: choice('Cara Pembayaran', CARA_BAYAR_INITIAL, caraPembayaran),
 });

@@ -31,6 +31,7 @@ export {
   infoTexts,
   locationTexts,
   messages,
+  receiptLabels,
   statusWords,
   submissionTexts,
 } from './messages';

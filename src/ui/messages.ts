@@ -73,6 +73,16 @@ export const formTexts = {
   pointsNotANumber: 'Isilah jumlah titik instalasi dengan angka.',
 } as const;
 
+/** The receipt's labels of the order fields that no screen labels, by the keys they are sent under. */
+export const receiptLabels = {
+  jenis: 'Layanan',
+  creator: 'Pemesan',
+  bu: 'Badan Usaha',
+  phase: 'Phase',
+  biayaPhase: 'Biaya Phase',
+  jmlTitik: 'Jumlah Titik',
+} as const;
+
 /** Fixed texts of the questions the app asks (leaving the app, the order history's actions). */
 export const confirmTexts = {
   title: 'Konfirmasi',

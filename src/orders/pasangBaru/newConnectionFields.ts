@@ -11,6 +11,7 @@ import {
   tipeLayananEntries,
 } from '../../fields';
 import { dateText, dateTimeText } from '../../lib/dates';
+import { receiptLabels } from '../../ui';
 import { choice, fixed, formTable, position, region, text } from '../form/table';
 
 const DAY_MS = 86_400_000;
@@ -31,7 +32,7 @@ const siteFields = {
   alamatInstalasi: text('Alamat Instalasi', { icon: 'google-maps', lines: 3 }),
   kota: fixed('Wilayah', '-'),
   wilayah: fixed('Area', '-'),
-  bu: region('BadanUsaha', 'kabupaten', 'Badan Usaha'),
+  bu: region('BadanUsaha', 'kabupaten', receiptLabels.bu),
   propinsi: region('Propinsi'),
   kabupaten: region('Kabupaten', 'propinsi'),
   kecamatan: region('Kecamatan', 'kabupaten'),
@@ -43,7 +44,7 @@ const siteFields = {
   telp: text('No. Telp', { icon: 'phone', keyboard: 'phone-pad' }),
   lat: position(),
   lon: position(),
-  jenis: fixed('Layanan'),
+  jenis: fixed(receiptLabels.jenis),
 } as const;
 
 /** Shown on both forms, but personal: never sent, never kept in a draft. */
@@ -54,13 +55,13 @@ export const paketFields = formTable(
   ORDER_KEYS[ORDER_KINDS.paket],
   {
     ...siteFields,
-    biayaPhase: fixed('Biaya Phase', '0'),
-    jmlTitik: fixed('Jumlah Titik', '0'),
+    biayaPhase: fixed(receiptLabels.biayaPhase, '0'),
+    jmlTitik: fixed(receiptLabels.jmlTitik, '0'),
     totalBiayaInstalasi: fixed('Biaya Instalasi', '0'),
     biayaSurvey: fixed('Biaya Survey', '0'),
     biayaSlo: fixed('Biaya SLO', '0'),
-    creator: fixed('Pemesan'),
-    phase: fixed('Phase', ''),
+    creator: fixed(receiptLabels.creator),
+    phase: fixed(receiptLabels.phase, ''),
     caraBayar: choice('Cara Pembayaran', CARA_BAYAR_INITIAL, caraPembayaran),
     detail: fixed('Item'),
     daya: fixed('Daya'),
@@ -73,11 +74,11 @@ export const nonPaketFields = formTable(
   ORDER_KEYS[ORDER_KINDS.nonPaket],
   {
     ...siteFields,
-    biayaPhase: fixed('Biaya Phase', '0'),
+    biayaPhase: fixed(receiptLabels.biayaPhase, '0'),
     biayaSlo: fixed('Biaya SLO', '0'),
     totalBiaya: fixed('Total Biaya'),
-    creator: fixed('Pemesan'),
-    phase: fixed('Phase', '-'),
+    creator: fixed(receiptLabels.creator),
+    phase: fixed(receiptLabels.phase, '-'),
     caraBayar: choice('Cara Pembayaran', CARA_BAYAR_INITIAL, caraPembayaran),
     detail: fixed('Item'),
     lit: choice('LIT', LIT_INITIAL),
