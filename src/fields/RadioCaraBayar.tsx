@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 
 import { staticImageUrl } from '../api/client';
-import { messages, RadioGroup } from '../ui';
+import { messages, RadioGroup, spacing } from '../ui';
 import { caraPembayaran, picturesOf } from './caraBayar';
 
 /** Width / height of the instruction sheets until a picture tells its own. */
@@ -88,5 +88,5 @@ function aspectOf(e: ImageLoadEvent): number | null {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  picture: { margin: 8, alignSelf: 'stretch' },
+  picture: { margin: spacing.s, alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { appColors, LabelField, messages, Select } from '../../ui';
+import { appColors, LabelField, messages, Select, spacing } from '../../ui';
 import type { RegionEntry } from './regionEntries';
 import type { RegionLevel } from './regionCache';
 
@@ -90,5 +90,5 @@ export const regionDropdowns: Record<RegionLevel, (props: RegionFieldProps) => R
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   select: { flex: 1 },
-  busy: { marginLeft: 8 },
+  busy: { marginLeft: spacing.s },
 });
