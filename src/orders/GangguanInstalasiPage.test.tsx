@@ -319,4 +319,21 @@ describe('GangguanInstalasiPage with a draft', () => {
       expect(shown('Total Biaya')).toBe('Rp. 850,000');
     },
   );
+
+  it('stands at the draft’s picked place over the device; "Mulai Baru" gives the device’s back', async () => {
+    mockPosition.mockResolvedValue(positionFix(TUGU.latitude, TUGU.longitude));
+    mockGeocode.mockResolvedValue(tuguGeocode(tuguAddress));
+    await keep({ nama: 'Budi', alamat: 'Jl. Darmo 5', lat: '-7.2593', lon: '112.7477' });
+    renderForm();
+    await settle();
+    expect(screen.getByText('LAT: -7.2593, LNG: 112.7477')).toBeOnTheScreen();
+    // The device's position, come before or after the draft, changes neither.
+    expect(shown('Alamat')).toBe('Jl. Darmo 5');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mulai Baru' }));
+    await settle();
+    expect(screen.getByText('LAT: -7.245833, LNG: 112.737778')).toBeOnTheScreen();
+    // Its address looked up, as on a form opened without a draft.
+    expect(shown('Alamat')).toBe(tuguAddress);
+  });
 });

@@ -411,15 +411,23 @@ describe('SloPage with a draft', () => {
     expect(sendJob).not.toHaveBeenCalled();
   });
 
-  it('"Mulai Baru" empties the kept place', async () => {
+  it('"Mulai Baru" empties the kept place: not located until the device gives a position', async () => {
     await AsyncStorage.setItem(
       draftKey('budi01', 'slo'),
       JSON.stringify({ values: { nama: 'Budi', lat: '-7.2593', lon: '112.7477' } }),
     );
     const nav = renderForm();
     await settle();
+    expect(screen.getByText('LAT: -7.2593, LNG: 112.7477')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Mulai Baru' }));
+    await settle();
+    expect(screen.queryByText(/^LAT: /)).toBeNull();
     type('Nama Pelanggan', 'Siti');
+    kirim();
+    expect(
+      await screen.findByText('Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     act(() => nav.goBack());
     await settle();
     expect(await keptDraft()).toMatchObject({ nama: 'Siti', lat: '', lon: '' });

@@ -16,12 +16,16 @@ export function placeOf(values: Readonly<Partial<Record<string, string>>>): LatL
 
 /**
  * What a form's location needs to keep the place the customer picked with the form's draft: the
- * draft's place, once the draft has been read, and a handler that holds each new pick.
+ * draft's place, once the draft has been read, whether the form still holds that draft, and a
+ * handler that holds each new pick.
  */
 export function useDraftPlace(
-  form: Pick<OrderForm<'lat' | 'lon'>, 'draftRead' | 'read' | 'wasRestored' | 'fill'>,
+  form: Pick<
+    OrderForm<'lat' | 'lon'>,
+    'draftRead' | 'read' | 'wasRestored' | 'fill' | 'restored'
+  >,
 ) {
-  const { draftRead, read, wasRestored, fill } = form;
+  const { draftRead, read, wasRestored, fill, restored } = form;
   const [restoredPlace] = useState(() =>
     draftRead.then(() => (wasRestored() ? placeOf(read()) : null)),
   );
@@ -29,5 +33,5 @@ export function useDraftPlace(
     ({ latitude, longitude }: LatLng) => fill({ lat: String(latitude), lon: String(longitude) }),
     [fill],
   );
-  return { restoredPlace, onPlacePicked };
+  return { restoredPlace, onPlacePicked, draftHeld: restored };
 }

@@ -39,6 +39,13 @@ export type OrderLocationOptions = LocationStart & {
    * place was picked meanwhile. Its address is the form's own: it is not looked up again.
    */
   restoredPlace?: PromiseLike<LatLng | null>;
+  /**
+   * Whether the form still holds the draft `restoredPlace` came from. Once it no longer does
+   * ("Mulai Baru"), a restored place not replaced by a pick since stops standing: the position
+   * is the device's again (its address looked up where the form looks up addresses), or none
+   * yet.
+   */
+  draftHeld?: boolean;
   /** Told of each place the customer picks on the map; never of the device's position. */
   onPlacePicked?: (place: LatLng) => void;
 };
@@ -49,7 +56,10 @@ export type OrderLocation = {
   /** The current position; the initial one until the device gives a position. */
   latitude: number;
   longitude: number;
-  /** Set by the first device position, or the first place picked, and never cleared. */
+  /**
+   * Set by the first device position, or the first place picked (or restored); cleared only
+   * when a restored place stops standing before the device has given a position.
+   */
   located: boolean;
   /**
    * The device gave no position: the permission was refused, reading failed, or nothing came
@@ -95,6 +105,12 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
   const picked = useRef(false);
   const unavailableRef = useRef(false);
   const giveUpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The device's last position, also one that came while a place stood; whether waiting for it
+  // is over (it failed or took too long).
+  const deviceReading = useRef<LatLng | null>(null);
+  const waitOver = useRef(false);
+  // Whether the position is a restored place no pick has replaced.
+  const fromDraft = useRef(false);
   const formHandlers = useLatest({
     setAddress: options.setAddress,
     onGeocodedAddress: options.onGeocodedAddress,
@@ -145,6 +161,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     };
     const giveUp = () => {
       stopWaiting();
+      waitOver.current = true;
       if (!mountedRef.current || locatedRef.current) return;
       unavailableRef.current = true;
       setUnavailable(true);
@@ -159,6 +176,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     } catch {
       return giveUp(); // no fix: the customer picks the site on the map
     }
+    deviceReading.current = reading;
     // A place picked by hand meanwhile stands; a late position is taken otherwise.
     if (!mountedRef.current || picked.current) return;
     stopWaiting();
@@ -182,6 +200,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     if (!place || !mountedRef.current) return;
     formHandlers.current.setAddress(place.formattedAddress);
     picked.current = true;
+    fromDraft.current = false;
     locatedRef.current = true;
     setLocated(true);
     const next = { latitude: place.latitude, longitude: place.longitude };
@@ -196,6 +215,7 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
     restoredPlace?.then((place) => {
       if (!open || !place || picked.current) return;
       picked.current = true;
+      fromDraft.current = true;
       locatedRef.current = true;
       setLocated(true);
       moveTo(place);
@@ -205,6 +225,27 @@ export function useOrderLocation(options: OrderLocationOptions): OrderLocation {
       open = false;
     };
   }, [restoredPlace, geserMap, moveTo]);
+
+  // The draft went ("Mulai Baru"): its place goes with it, as if the form had opened without.
+  const draftHeld = options.draftHeld ?? true;
+  useEffect(() => {
+    if (draftHeld || !fromDraft.current) return;
+    fromDraft.current = false;
+    picked.current = false;
+    const reading = deviceReading.current;
+    if (reading !== null) {
+      if (lookupAddress) void _getPlace(reading.latitude, reading.longitude);
+      moveTo(reading);
+      geserMap();
+      return;
+    }
+    locatedRef.current = false;
+    setLocated(false);
+    if (waitOver.current) {
+      unavailableRef.current = true;
+      setUnavailable(true);
+    }
+  }, [draftHeld, lookupAddress, _getPlace, geserMap, moveTo]);
 
   const _openMapDialog = useCallback(() => {
     if (pickerOpen.current) return;
