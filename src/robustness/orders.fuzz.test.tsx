@@ -3,7 +3,7 @@
  * "Kirim" and sends one order of texts; fee rows, price lines and choice fields show only what
  * was read from an answer, in the form the screens use, or their built-in content.
  */
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 import type { ComponentType } from 'react';
@@ -35,15 +35,8 @@ import { SloPage } from '../orders/SloPage';
 import { submissionTexts } from '../ui';
 import { getPref } from '../storage/prefs';
 import { anyTree, list, mostly, number, object, row, safeInteger, text, write } from './trees';
-import {
-  answers,
-  closeDialogs,
-  dialogMessage,
-  madeUpTexts,
-  settle,
-  settled,
-  type Answer,
-} from './screenFuzz';
+import { answers, dialogMessage, eachRun, madeUpTexts, settle, settled } from './screenFuzz';
+import type { Answer } from './screenFuzz';
 
 jest.mock('../api/client');
 jest.mock('../storage/prefs');
@@ -62,8 +55,23 @@ function open(name: RouteName, screenOf: ComponentType<any>, params: object) {
   return renderStack([{ name: 'MenuListrik' }, { name, params }], { [name]: screenOf });
 }
 
+/** Opens the form and lets its lists arrive, and the lists that wait on them. */
+async function openLoaded(name: RouteName, screenOf: ComponentType<any>, params: object) {
+  open(name, screenOf, params);
+  await settle();
+  await settle();
+}
+
 const valueOf = (label: string): unknown =>
   screen.getByLabelText(label, { exact: true }).props.value;
+
+/** Each of the fee rows shows a money text or nothing. */
+function expectMoneyOrEmpty(...labels: string[]) {
+  for (const label of labels) {
+    const shown = valueOf(label);
+    expect(shown === '' || MONEY.test(String(shown))).toBe(true);
+  }
+}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -74,11 +82,6 @@ beforeEach(() => {
     jest.mocked(op).mockImplementation(() => new Promise(() => undefined));
   }
 });
-
-async function endOfRun() {
-  await closeDialogs();
-  cleanup();
-}
 
 describe('submission', () => {
   const jobAnswer = fc.oneof(
@@ -92,35 +95,31 @@ describe('submission', () => {
   );
 
   it('shows one designed message per "Kirim" and sends one order of texts', async () => {
-    await fc.assert(
-      fc.asyncProperty(jobAnswer, async (answer: unknown) => {
-        jest.mocked(createJob).mockReset().mockResolvedValue(answer);
-        open('Konsultasi', KonsultasiPage, { title: 'Konsultasi' });
-        fireEvent.changeText(screen.getByLabelText('Nama Lengkap'), 'Budi');
-        fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
-        await settle();
+    await eachRun([jobAnswer], RUNS, async (answer: unknown) => {
+      jest.mocked(createJob).mockReset().mockResolvedValue(answer);
+      open('Konsultasi', KonsultasiPage, { title: 'Konsultasi' });
+      fireEvent.changeText(screen.getByLabelText('Nama Lengkap'), 'Budi');
+      fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+      await settle();
 
-        expect(jest.mocked(createJob)).toHaveBeenCalledTimes(1);
-        const order = [...jest.mocked(createJob).mock.calls[0][0]];
-        expect(order.every(([k, v]) => typeof k === 'string' && typeof v === 'string')).toBe(true);
-        expect(madeUpTexts()).toEqual([]);
+      expect(jest.mocked(createJob)).toHaveBeenCalledTimes(1);
+      const order = [...jest.mocked(createJob).mock.calls[0][0]];
+      expect(order.every(([k, v]) => typeof k === 'string' && typeof v === 'string')).toBe(true);
+      expect(madeUpTexts()).toEqual([]);
 
-        const [code, message] = Array.isArray(answer) ? answer : [];
-        const readable = Array.isArray(answer) && typeof message === 'string';
-        const expected = !readable
-          ? submissionTexts.failed
-          : code === '00'
-            ? submissionTexts.accepted + message
-            : message;
-        expect(dialogMessage()).toBe(expected);
-        if (!(readable && code === '00')) {
-          expect(screen.getByLabelText('Nama Lengkap')).toHaveDisplayValue('Budi');
-          expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
-        }
-        await endOfRun();
-      }),
-      RUNS,
-    );
+      const [code, message] = Array.isArray(answer) ? answer : [];
+      const readable = Array.isArray(answer) && typeof message === 'string';
+      const expected = !readable
+        ? submissionTexts.failed
+        : code === '00'
+          ? submissionTexts.accepted + message
+          : message;
+      expect(dialogMessage()).toBe(expected);
+      if (!(readable && code === '00')) {
+        expect(screen.getByLabelText('Nama Lengkap')).toHaveDisplayValue('Budi');
+        expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
+      }
+    });
   });
 });
 
@@ -141,38 +140,26 @@ describe('SLO form', () => {
   const bodies = list(mostly(row(text('PPILN', 'Konsuil'), text())), 3);
 
   it('shows fees as money texts or nothing, and fields that yield codes they were given', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        answers(fees),
-        answers(regions),
-        answers(regions),
-        answers(entities),
-        answers(bodies),
-        async (fee, prov, kab, bu, lit) => {
-          jest.mocked(ambilSetting).mockImplementation(() => settled(fee));
-          jest.mocked(getPropinsi).mockImplementation(() => settled(prov));
-          jest.mocked(getKabupaten).mockImplementation(() => settled(kab));
-          jest.mocked(getBadanUsaha).mockImplementation(() => settled(bu));
-          jest.mocked(getLit).mockImplementation(() => settled(lit));
-          open('Slo', SloPage, { title: 'SLO' });
-          await settle();
-          await settle();
-
-          expect(madeUpTexts()).toEqual([]);
-          for (const label of ['Biaya Survey', 'Biaya SLO', 'Total Biaya']) {
-            const shown = valueOf(label);
-            expect(shown === '' || MONEY.test(String(shown))).toBe(true);
-          }
-          expect(showsOneOf('Propinsi', namesOf(prov))).toBe(true);
-          expect(showsOneOf('Kabupaten', namesOf(kab))).toBe(true);
-          expect(showsOneOf('BadanUsaha', namesOf(bu, ['BU tidak tersedia di wilayah ini']))).toBe(
-            true,
-          );
-          expect(showsOneOf('LIT', namesOf(lit, ['Konsuil', 'PPILN'], 0))).toBe(true);
-          await endOfRun();
-        },
-      ),
+    await eachRun(
+      [answers(fees), answers(regions), answers(regions), answers(entities), answers(bodies)],
       RUNS,
+      async (fee, prov, kab, bu, lit) => {
+        jest.mocked(ambilSetting).mockImplementation(() => settled(fee));
+        jest.mocked(getPropinsi).mockImplementation(() => settled(prov));
+        jest.mocked(getKabupaten).mockImplementation(() => settled(kab));
+        jest.mocked(getBadanUsaha).mockImplementation(() => settled(bu));
+        jest.mocked(getLit).mockImplementation(() => settled(lit));
+        await openLoaded('Slo', SloPage, { title: 'SLO' });
+
+        expect(madeUpTexts()).toEqual([]);
+        expectMoneyOrEmpty('Biaya Survey', 'Biaya SLO', 'Total Biaya');
+        expect(showsOneOf('Propinsi', namesOf(prov))).toBe(true);
+        expect(showsOneOf('Kabupaten', namesOf(kab))).toBe(true);
+        expect(showsOneOf('BadanUsaha', namesOf(bu, ['BU tidak tersedia di wilayah ini']))).toBe(
+          true,
+        );
+        expect(showsOneOf('LIT', namesOf(lit, ['Konsuil', 'PPILN'], 0))).toBe(true);
+      },
     );
   });
 });
@@ -205,28 +192,21 @@ describe('repair form', () => {
   });
 
   it('shows every fee row as a money text or nothing, and texts in the place fields', async () => {
-    await fc.assert(
-      fc.asyncProperty(settings, answers(kotas), async (fee, kota) => {
-        jest.mocked(settingBiaya).mockImplementation(() => settled(fee));
-        jest.mocked(getKotas).mockImplementation(() => settled(kota));
-        open('GangguanInstalasi', GangguanInstalasiPage, { title: 'Perbaikan Instalasi' });
-        await settle();
-        await settle();
+    await eachRun([settings, answers(kotas)], RUNS, async (fee, kota) => {
+      jest.mocked(settingBiaya).mockImplementation(() => settled(fee));
+      jest.mocked(getKotas).mockImplementation(() => settled(kota));
+      await openLoaded('GangguanInstalasi', GangguanInstalasiPage, {
+        title: 'Perbaikan Instalasi',
+      });
 
-        expect(madeUpTexts()).toEqual([]);
-        for (const label of [
-          'Biaya Survey',
-          'Biaya Instalasi Per Titik',
-          'Biaya Instalasi',
-          'Total Biaya',
-        ]) {
-          const shown = valueOf(label);
-          expect(shown === '' || MONEY.test(String(shown))).toBe(true);
-        }
-        await endOfRun();
-      }),
-      RUNS,
-    );
+      expect(madeUpTexts()).toEqual([]);
+      expectMoneyOrEmpty(
+        'Biaya Survey',
+        'Biaya Instalasi Per Titik',
+        'Biaya Instalasi',
+        'Total Biaya',
+      );
+    });
   });
 });
 
@@ -255,30 +235,26 @@ describe('new connection', () => {
     ],
     ['item selection', 'SelectItems', SelectItemsPage, { title: 'Non Paket', daya: '2200' }],
   ])('%s shows price lines only as read texts', async (_, name, page, params) => {
-    await fc.assert(
-      fc.asyncProperty(fc.tuple(list(mostly(entry), 5), fc.boolean()), async ([tree, fails]) => {
-        // As the client hands it over; a body it cannot parse (a key twice) fails as not JSON.
-        let answer: Answer;
-        try {
-          answer = fails
-            ? { ok: false, error: new ServiceError('hargaProduk', 'network') }
-            : { ok: true, value: parseLossless(write(tree)) };
-        } catch {
-          answer = { ok: false, error: new ServiceError('hargaProduk', 'json') };
-        }
-        jest.mocked(hargaProduk).mockImplementation(() => settled(answer));
-        open(name, page, params);
-        await settle();
+    await eachRun([fc.tuple(list(mostly(entry), 5), fc.boolean())], RUNS, async ([tree, fails]) => {
+      // As the client hands it over; a body it cannot parse (a key twice) fails as not JSON.
+      let answer: Answer;
+      try {
+        answer = fails
+          ? { ok: false, error: new ServiceError('hargaProduk', 'network') }
+          : { ok: true, value: parseLossless(write(tree)) };
+      } catch {
+        answer = { ok: false, error: new ServiceError('hargaProduk', 'json') };
+      }
+      jest.mocked(hargaProduk).mockImplementation(() => settled(answer));
+      open(name, page, params);
+      await settle();
 
-        expect(madeUpTexts()).toEqual([]);
-        for (const shown of readOnlyValues()) {
-          expect(shown === '' || MONEY.test(shown) || /^Rp [0-9,]+ X [0-9,]+$/.test(shown)).toBe(
-            true,
-          );
-        }
-        await endOfRun();
-      }),
-      RUNS,
-    );
+      expect(madeUpTexts()).toEqual([]);
+      for (const shown of readOnlyValues()) {
+        expect(shown === '' || MONEY.test(shown) || /^Rp [0-9,]+ X [0-9,]+$/.test(shown)).toBe(
+          true,
+        );
+      }
+    });
   });
 });

@@ -2,7 +2,7 @@
  * Helpers for fuzzing screens with generated answers (jest only; not part of the app): answers
  * for a faked service client, and everything a screen shows, to look for made-up texts.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { ServiceError, type FailureKind } from '../api/errors';
@@ -93,3 +93,22 @@ export function dialogMessage(): string | null {
 export const settle = () => act(async () => undefined);
 
 export const closeDialogs = () => act(() => closeAllDialogs());
+
+/**
+ * Asserts `check` over `numRuns` generated values, each run on a screen of its own: after a run
+ * the dialogs are closed and the screen is taken down, and with `forgetCalls` the fakes forget
+ * their calls.
+ */
+export function eachRun<Ts extends [unknown, ...unknown[]]>(
+  arbitraries: { [K in keyof Ts]: fc.Arbitrary<Ts[K]> },
+  { numRuns, forgetCalls = false }: { numRuns: number; forgetCalls?: boolean },
+  check: (...values: Ts) => Promise<void>,
+): Promise<void> {
+  const run = async (...values: Ts) => {
+    await check(...values);
+    await closeDialogs();
+    cleanup();
+    if (forgetCalls) jest.clearAllMocks();
+  };
+  return fc.assert(fc.asyncProperty<Ts>(...arbitraries, run), { numRuns });
+}
