@@ -72,6 +72,24 @@ fakeOrderSending('budi', ['00', '123']);
 // A notice left by a form of an earlier test would still be showing.
 beforeEach(() => act(() => closeNotice()));
 
+/**
+ * The form of Budi in a shell with the dialog host and, unless told not to, the notice host;
+ * `close` takes the form away and leaves the hosts.
+ */
+function renderClosable({ notices = true } = {}) {
+  const nav = fakeNav();
+  const form: JobForm = { nama: 'Budi', buildOrder: (c) => [['creator', c]] };
+  const Shell = ({ open }: { open: boolean }) => (
+    <>
+      {open ? <Harness form={form} nav={nav} /> : null}
+      {notices ? <NoticeHost /> : null}
+      <DialogHost />
+    </>
+  );
+  render(<Shell open />);
+  return { nav, close: () => screen.rerender(<Shell open={false} />) };
+}
+
 describe('useJobSubmission: checks before sending', () => {
   it.each<[string, Partial<JobForm>, string]>([
     [
@@ -190,18 +208,10 @@ describe('useJobSubmission: the answer', () => {
   it('drops an answer that arrives after the form closed', async () => {
     const answer = deferred<unknown>();
     mockedCreateJob.mockReturnValue(answer.promise);
-    const nav = fakeNav();
-    const form: JobForm = { nama: 'Budi', buildOrder: (c) => [['creator', c]] };
-    const Shell = ({ open }: { open: boolean }) => (
-      <>
-        {open ? <Harness form={form} nav={nav} /> : null}
-        <DialogHost />
-      </>
-    );
-    render(<Shell open />);
+    const { nav, close } = renderClosable({ notices: false });
     kirim();
     await waitFor(() => expect(mockedCreateJob).toHaveBeenCalledTimes(1));
-    screen.rerender(<Shell open={false} />);
+    close();
     await act(async () => answer.resolve(['00', '123']));
     expect(screen.queryByText('Informasi')).toBeNull();
     expect(nav.goBack).not.toHaveBeenCalled();
@@ -368,21 +378,12 @@ describe('useJobSubmission: leaving, offline, and the draft', () => {
   it('a form left while its order is on the way leaves a notice that closes itself', async () => {
     let answer!: (value: unknown) => void;
     mockedCreateJob.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const nav = fakeNav();
-    const form: JobForm = { nama: 'Budi', buildOrder: (c) => [['creator', c]] };
-    const Shell = ({ open }: { open: boolean }) => (
-      <>
-        {open ? <Harness form={form} nav={nav} /> : null}
-        <NoticeHost />
-        <DialogHost />
-      </>
-    );
-    render(<Shell open />);
+    const { close } = renderClosable();
     kirim();
     await waitFor(() => expect(mockedCreateJob).toHaveBeenCalledTimes(1));
     jest.useFakeTimers();
     try {
-      screen.rerender(<Shell open={false} />);
+      close();
       expect(screen.getByText(LEFT_WHILE_SENDING)).toBeOnTheScreen();
       // Not a dialog.
       expect(screen.queryByText('Informasi')).toBeNull();
@@ -395,19 +396,10 @@ describe('useJobSubmission: leaving, offline, and the draft', () => {
   });
 
   it('a form closed after its answer came leaves no notice', async () => {
-    const nav = fakeNav();
-    const form: JobForm = { nama: 'Budi', buildOrder: (c) => [['creator', c]] };
-    const Shell = ({ open }: { open: boolean }) => (
-      <>
-        {open ? <Harness form={form} nav={nav} /> : null}
-        <NoticeHost />
-        <DialogHost />
-      </>
-    );
-    render(<Shell open />);
+    const { close } = renderClosable();
     kirim();
     await screen.findByText('Berhasil mendaftar: 123');
-    screen.rerender(<Shell open={false} />);
+    close();
     expect(screen.queryByText(LEFT_WHILE_SENDING)).toBeNull();
   });
 
