@@ -142,3 +142,47 @@ test('a field below a changed province holds nothing of the old one while its li
   expect(Object.fromEntries(order.fields)).toMatchObject({ propinsi: '35', kabupaten, bu });
   expect(order.fields.map(([, value]) => value)).not.toContain(oldKabupaten);
 });
+
+test('a place picked on the map is kept with the draft: after a reload the form stands and sends there', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await signIn(page, account);
+  await openService(page, 'SLO');
+  const DEVICE = 'LAT: -7.245833, LNG: 112.737778';
+  await expect(page.getByText(DEVICE)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Alamat ikon' }).click();
+  await field(page, 'Cari tempat').fill('Balai Kota');
+  await page.getByRole('button', { name: /^Balai Kota Surabaya/ }).click();
+  await page.getByRole('button', { name: 'Pilih Lokasi' }).click();
+  await expect(field(page, 'Alamat')).toHaveValue(BALAI_KOTA_ADDRESS);
+  const picked = page.getByText(/^LAT: -7\.259\d*, LNG: 112\.747\d*$/);
+  await expect(picked).toBeVisible();
+  const pickedText = await picked.textContent();
+
+  // Once the draft holding the place has been written.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some(
+          (key) =>
+            key.startsWith('isian:') && /"lat":"-7\.259/.test(localStorage.getItem(key) ?? ''),
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.reload();
+  await openService(page, 'SLO');
+  await expect(page.getByText('Isian sebelumnya dipulihkan.')).toBeVisible();
+  await expect(field(page, 'Alamat')).toHaveValue(BALAI_KOTA_ADDRESS);
+  // The device still sits at Tugu Pahlawan: the picked place stands over it.
+  await expect(page.getByText(pickedText ?? '')).toBeVisible();
+  await expect(page.getByText(DEVICE)).toHaveCount(0);
+
+  await field(page, 'Nama Pelanggan').fill('Budi Santoso');
+  const { order } = await sendOrder(page, account);
+  const sent = Object.fromEntries(order.fields);
+  expect(`LAT: ${sent.lat}, LNG: ${sent.lon}`).toBe(pickedText);
+  expect(sent.alamat).toBe(BALAI_KOTA_ADDRESS);
+});
