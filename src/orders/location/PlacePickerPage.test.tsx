@@ -56,6 +56,21 @@ const mapMoves = () => fireEvent(map(), 'regionChange', {});
 const pilih = () => screen.queryByRole('button', { name: 'Pilih Lokasi' });
 const busy = () => screen.queryByLabelText('Memuat');
 
+/**
+ * Opens the picker, searches "monas" and picks its one suggestion, Monas with the line
+ * `secondaryText`, whose details put it at `latitude`, `longitude`.
+ */
+async function pickMonas(secondaryText: string, latitude: number, longitude: number) {
+  suggest.mockResolvedValue([{ placeId: 'monas', mainText: 'Monas', secondaryText }]);
+  details.mockResolvedValue({ formattedAddress: 'Monas', latitude, longitude });
+  renderPicker();
+  fireEvent.changeText(searchBar(), 'monas');
+  await wait(500);
+  const shown = secondaryText ? `Monas, ${secondaryText}` : 'Monas';
+  fireEvent.press(screen.getByRole('button', { name: shown }));
+  await settle();
+}
+
 const monas: GeocodeResult = {
   formattedAddress: 'Monas, Gambir, Jakarta Pusat, DKI Jakarta 10110, Indonesia',
   placemark: {
@@ -119,21 +134,8 @@ describe('place suggestions', () => {
   });
 
   it('a chosen one moves the map there and starts a new search session', async () => {
-    suggest.mockResolvedValue([
-      { placeId: 'monas', mainText: 'Monas', secondaryText: 'Gambir, Jakarta Pusat' },
-    ]);
-    details.mockResolvedValue({
-      formattedAddress: 'Monas',
-      latitude: -6.1754,
-      longitude: 106.8272,
-    });
-    renderPicker();
-    fireEvent.changeText(searchBar(), 'monas');
-    await wait(500);
+    await pickMonas('Gambir, Jakarta Pusat', -6.1754, 106.8272);
     const firstToken = suggest.mock.calls[0][1];
-
-    fireEvent.press(screen.getByRole('button', { name: 'Monas, Gambir, Jakarta Pusat' }));
-    await settle();
 
     expect(details).toHaveBeenCalledWith('monas', firstToken);
     expect(cameraMoves.at(-1)).toEqual({
@@ -181,17 +183,7 @@ describe('the place under the pin', () => {
   });
 
   it('keeps the exact place a search led to, not the pixel beside it where the map rests', async () => {
-    suggest.mockResolvedValue([{ placeId: 'monas', mainText: 'Monas', secondaryText: '' }]);
-    details.mockResolvedValue({
-      formattedAddress: 'Monas',
-      latitude: -6.175392,
-      longitude: 106.827156,
-    });
-    renderPicker();
-    fireEvent.changeText(searchBar(), 'monas');
-    await wait(500);
-    fireEvent.press(screen.getByRole('button', { name: 'Monas' }));
-    await settle();
+    await pickMonas('', -6.175392, 106.827156);
     mapRests(-6.1753716, 106.8271494);
     await wait(750);
     expect(geocode).toHaveBeenLastCalledWith(-6.175392, 106.827156);
