@@ -356,7 +356,11 @@ describe('SloPage with a draft', () => {
     const params: unknown = nav.getCurrentRoute()?.params;
     const pickerId = isObject(params) ? String(member(params, 'pickerId')) : '';
     act(() =>
-      pickerClient(pickerId)?.select({ formattedAddress: 'Jl. Taman Surya 1', latitude, longitude }),
+      pickerClient(pickerId)?.select({
+        formattedAddress: 'Jl. Taman Surya 1',
+        latitude,
+        longitude,
+      }),
     );
     act(() => nav.goBack());
   }
@@ -406,7 +410,9 @@ describe('SloPage with a draft', () => {
     expect(screen.getByText('Isian sebelumnya dipulihkan.')).toBeOnTheScreen();
     kirim();
     expect(
-      await screen.findByText('Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan'),
+      await screen.findByText(
+        'Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan',
+      ),
     ).toBeOnTheScreen();
     expect(sendJob).not.toHaveBeenCalled();
   });
@@ -425,7 +431,9 @@ describe('SloPage with a draft', () => {
     type('Nama Pelanggan', 'Siti');
     kirim();
     expect(
-      await screen.findByText('Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan'),
+      await screen.findByText(
+        'Koordinat lokasi belum terdeteksi, cobalah aplikasi di luar ruangan',
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     act(() => nav.goBack());

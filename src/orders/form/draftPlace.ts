@@ -20,10 +20,7 @@ export function placeOf(values: Readonly<Partial<Record<string, string>>>): LatL
  * handler that holds each new pick.
  */
 export function useDraftPlace(
-  form: Pick<
-    OrderForm<'lat' | 'lon'>,
-    'draftRead' | 'read' | 'wasRestored' | 'fill' | 'restored'
-  >,
+  form: Pick<OrderForm<'lat' | 'lon'>, 'draftRead' | 'read' | 'wasRestored' | 'fill' | 'restored'>,
 ) {
   const { draftRead, read, wasRestored, fill, restored } = form;
   const [restoredPlace] = useState(() =>
