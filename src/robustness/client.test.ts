@@ -14,10 +14,13 @@ import { setPref } from '../storage/prefs';
 import { bodies, expectedJson, expectedText, jsonBody, type Body } from './bodies';
 import {
   anyTree,
+  entityRows,
   list,
+  litRows,
   mostly,
   number,
   object,
+  regionRows,
   row,
   safeInteger,
   text,
@@ -56,7 +59,7 @@ const rcAnswer = object({
   message: text('Berhasil', 'Password salah'),
   nomorAkun: text('1234567890'),
 });
-const regionList = list(mostly(row(text('35', '35.78', ''), text('JAWA TIMUR'))));
+const regionList = regionRows();
 
 describe('operations that give the decoded body', () => {
   it.each<[string, () => Promise<unknown>, fc.Arbitrary<Tree>]>([
@@ -85,7 +88,7 @@ describe('operations that give the decoded body', () => {
       () => client.ambilSetting(),
       object({ 'biaya-survey': number, 'biaya-slo': number }),
     ],
-    ['getLit', () => client.getLit(), list(mostly(row(text('Konsuil', 'PPILN'), text())))],
+    ['getLit', () => client.getLit(), litRows()],
     [
       'getKotas',
       () => client.getKotas(),
@@ -99,11 +102,7 @@ describe('operations that give the decoded body', () => {
     ['getKabupaten', () => client.getKabupaten('35'), regionList],
     ['getKecamatan', () => client.getKecamatan('35.78'), regionList],
     ['getDesa', () => client.getDesa('35.78.01'), regionList],
-    [
-      'getBadanUsaha',
-      () => client.getBadanUsaha('35.78'),
-      list(mostly(row(fc.oneof(text('BU-1'), number), text('PT Listrik')))),
-    ],
+    ['getBadanUsaha', () => client.getBadanUsaha('35.78'), entityRows()],
   ])('%s', async (_, call, shape) => {
     await fc.assert(
       fc.asyncProperty(bodies(shape), async (body) => {

@@ -16,11 +16,14 @@ import { itemsOfPriceList } from '../orders/pasangBaru/priceList';
 import { applyFeeSettings, initialRepairFees, pointsRefusal } from '../orders/repairFees';
 import {
   anyTree,
+  entityRows,
   list,
+  litRows,
   madeUpText,
   mostly,
   number,
   object,
+  regionRows,
   row,
   safeInteger,
   text,
@@ -52,7 +55,7 @@ const MONEY = /^Rp\. -?[0-9]{1,3}(,[0-9]{3})*(\.[0-9])?$/;
 
 describe('inspection bodies', () => {
   it('gives distinct names read from the rows, or nothing to use', () => {
-    const rows = list(mostly(row(text('Konsuil', 'PPILN'), text())), 5);
+    const rows = litRows(5);
     fc.assert(
       fc.property(parsed(rows), ({ value }) => {
         const names = litNames(value);
@@ -68,7 +71,7 @@ describe('inspection bodies', () => {
 });
 
 describe('region lists', () => {
-  const regions = list(mostly(row(text('35', '35.78', ''), text('JAWA TIMUR'))));
+  const regions = regionRows();
 
   it('give the pairs of the answer in its order, or nothing to use', () => {
     fc.assert(
@@ -90,7 +93,7 @@ describe('region lists', () => {
   });
 
   it('give business-entity codes that say exactly the number or text the answer held', () => {
-    const entities = list(mostly(row(fc.oneof(text('BU-1'), number), text('PT Listrik'))));
+    const entities = entityRows();
     fc.assert(
       fc.property(parsed(entities), ({ tree, value }) => {
         const entries = decodeBadanUsahaList(value);

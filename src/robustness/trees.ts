@@ -128,6 +128,18 @@ export function row(...items: fc.Arbitrary<Tree>[]): fc.Arbitrary<Tree> {
   return fc.tuple(...items).map((parts): Tree => ({ t: 'arr', items: parts }));
 }
 
+/** A region list's answer: rows of a code and a name. */
+export const regionRows = (maxLength?: number) =>
+  list(mostly(row(text('35', '35.78', ''), text('JAWA TIMUR'))), maxLength);
+
+/** A business-entity list's answer: rows of an id (a text or a number) and a name. */
+export const entityRows = (maxLength?: number) =>
+  list(mostly(row(fc.oneof(text('BU-1'), number), text('PT Listrik'))), maxLength);
+
+/** An inspection-body list's answer: rows of a code and a name. */
+export const litRows = (maxLength?: number) =>
+  list(mostly(row(text('Konsuil', 'PPILN'), text())), maxLength);
+
 /**
  * An object with the named members, each sometimes missing, in any order, sometimes with an
  * extra member (an inherited name among them) or a member given twice.
