@@ -306,9 +306,11 @@ test('a half-filled non-package form survives going back and a reload, until "Mu
   await expect(field(page, 'Nama Pelanggan')).toHaveValue('');
   await expect(page.getByRole('radio', { name: 'Transfer VA BNI' })).toBeChecked();
   await expect(combobox('Desa')).not.toHaveText(/^-/);
+  // The item the draft had ticked is unticked too: gone from the form, and from the draft.
+  await expect(field(page, 'Saklar Tunggal')).toHaveCount(0);
   await page.reload();
   await openService(page, 'Pasang Baru');
-  await openForm(true);
+  await openForm(false);
   await expect(combobox('Desa')).not.toHaveText(/^-/);
   await expect(restoredLine).toHaveCount(0);
   await expect(field(page, 'Nama Pelanggan')).toHaveValue('');
