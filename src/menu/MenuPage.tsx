@@ -16,12 +16,11 @@ import { clearPrefs } from '../storage/prefs';
 import {
   AppText,
   appColors,
-  confirmTexts,
+  askToConfirm,
   historyTexts,
   Icon,
   type IconName,
   messages,
-  showDialog,
   spacing,
   typeSizes,
   useLoadGate,
@@ -141,14 +140,7 @@ export function MenuPage({ navigation }: ScreenProps<'Menu'>) {
   };
 
   const showAlertDialog = () => {
-    showDialog({
-      title: confirmTexts.title,
-      message: 'Anda mau keluar dari app?',
-      buttons: [
-        { text: confirmTexts.no },
-        { text: confirmTexts.yes, onPress: () => void keluar() },
-      ],
-    });
+    askToConfirm('Anda mau keluar dari app?', () => void keluar());
   };
 
   const onTap = (label: string) => {

@@ -13,7 +13,7 @@ import {
   type DialogOptions,
   type OpenDialog,
 } from './dialogStore';
-import { infoTexts, messages } from './messages';
+import { confirmTexts, infoTexts, messages } from './messages';
 import { appColors, shadows, spacing, typeSizes } from './theme';
 
 export { closeAllDialogs };
@@ -29,6 +29,15 @@ export type InfoNavigation = {
 /** Shows a dialog above any open ones and returns at once; the result closes it. */
 export function showDialog(options: DialogOptions): () => void {
   return openDialog(options);
+}
+
+/** Asks `question` with the two answers of a confirmation; only the yes runs `onYes`. */
+export function askToConfirm(question: string, onYes: () => void): () => void {
+  return showDialog({
+    title: confirmTexts.title,
+    message: question,
+    buttons: [{ text: confirmTexts.no }, { text: confirmTexts.yes, onPress: onYes }],
+  });
 }
 
 /**

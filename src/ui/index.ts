@@ -6,6 +6,7 @@ export { AppText, type AppTextProps } from './AppText';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Dekorasi, dekorasi, type Decoration } from './dekorasi';
 export {
+  askToConfirm,
   closeAllDialogs,
   DialogCard,
   DialogHost,

@@ -10,13 +10,13 @@ import {
   MyCircular,
   Screen,
   spacing,
-  statusColours,
   statusWords,
   typeSizes,
   useStartOnce,
 } from '../../ui';
 import { sendWaitingOrders } from '../send/outbox';
 import { titleOf } from './receipt';
+import { StatusWord } from './StatusWord';
 import { historyStyles } from './styles';
 import { useOrderHistory, type ShownRecord } from './useOrderHistory';
 
@@ -45,9 +45,7 @@ function Row({ shown, onOpen }: { shown: ShownRecord; onOpen: () => void }) {
         <AppText weight="bold" style={[historyStyles.dark, styles.title]}>
           {titleOf(record)}
         </AppText>
-        <AppText weight="bold" style={[styles.status, { color: statusColours[status.kind] }]}>
-          {statusWords[status.kind]}
-        </AppText>
+        <StatusWord kind={status.kind} style={styles.status} />
       </View>
       <AppText style={historyStyles.muted}>{dateTimeText(new Date(record.createdAt))}</AppText>
       {record.total ? (

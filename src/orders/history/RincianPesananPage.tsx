@@ -6,18 +6,15 @@ import type { ScreenProps } from '../../navigation';
 import {
   ActionButton,
   AppText,
+  askToConfirm,
   BusyIndicator,
-  confirmTexts,
   historyTexts,
   info,
   Logo,
   messages,
   MyCircular,
   Screen,
-  showDialog,
   spacing,
-  statusColours,
-  statusWords,
   typeSizes,
   useBusyAction,
 } from '../../ui';
@@ -26,6 +23,7 @@ import { cancelWaiting, resendOrder } from '../send/send';
 import { receiptLines, statusDetail, summaryText, titleOf, type ReceiptLine } from './receipt';
 import { shareText } from './share';
 import { recordStore } from './store';
+import { StatusWord } from './StatusWord';
 import { historyStyles } from './styles';
 import { useOrderHistory } from './useOrderHistory';
 
@@ -103,37 +101,17 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
   };
 
   const hapus = () =>
-    showDialog({
-      title: confirmTexts.title,
-      message: historyTexts.removeQuestion,
-      buttons: [
-        { text: confirmTexts.no },
-        {
-          text: confirmTexts.yes,
-          onPress: () => {
-            void recordStore.remove(uid, record.id);
-            if (navigation.canGoBack()) navigation.goBack();
-          },
-        },
-      ],
+    askToConfirm(historyTexts.removeQuestion, () => {
+      void recordStore.remove(uid, record.id);
+      if (navigation.canGoBack()) navigation.goBack();
     });
 
   const batalkan = () =>
-    showDialog({
-      title: confirmTexts.title,
-      message: historyTexts.cancelQuestion,
-      buttons: [
-        { text: confirmTexts.no },
-        {
-          text: confirmTexts.yes,
-          onPress: () => {
-            // Already on its way (the connection came back meanwhile): it stays, and shows so.
-            void cancelWaiting(uid, record.id).then(
-              (gone) => gone && navigation.canGoBack() && navigation.goBack(),
-            );
-          },
-        },
-      ],
+    askToConfirm(historyTexts.cancelQuestion, () => {
+      // Already on its way (the connection came back meanwhile): it stays, and shows so.
+      void cancelWaiting(uid, record.id).then(
+        (gone) => gone && navigation.canGoBack() && navigation.goBack(),
+      );
     });
 
   const removable =
@@ -151,9 +129,7 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
             {titleOf(record)}
           </AppText>
           <AppText style={historyStyles.muted}>{dateTimeText(new Date(record.createdAt))}</AppText>
-          <AppText weight="bold" style={[styles.status, { color: statusColours[status.kind] }]}>
-            {statusWords[status.kind]}
-          </AppText>
+          <StatusWord kind={status.kind} style={styles.status} />
           <AppText style={historyStyles.dark}>{statusDetail(status)}</AppText>
           {resend === 'tooLate' ? (
             <AppText style={historyStyles.dark}>{messages.orderResendTooLate}</AppText>
