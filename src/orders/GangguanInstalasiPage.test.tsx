@@ -1,13 +1,19 @@
+// The form's fakes are put in place before any screen is read.
+import './testing/formFakes';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { TextInput } from 'react-native';
 
-import { createJob, getKotas, settingBiaya, staticImageUrl } from '../api/client';
+import { getKotas, settingBiaya, staticImageUrl } from '../api/client';
 import { ServiceError } from '../api/errors';
 import { choose, shownIn } from '../fields/testing';
-import { getPref } from '../storage/prefs';
 import { deferred } from '../testing/deferred';
+import {
+  mockedCreateJob as mockCreateJob,
+  mockedGetPref as mockGetPref,
+} from '../testing/orderMocks';
 import { renderInStack, stub } from '../testing/stack';
 import { closeAllDialogs } from '../ui';
 import { draftKey } from './form/drafts';
@@ -15,18 +21,8 @@ import { GangguanInstalasiPage } from './GangguanInstalasiPage';
 import { reverseGeocode } from './location/places';
 import { positionFix, tuguAddress, tuguGeocode } from './location/testing/position';
 
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
-jest.mock('react-native-maps', () => jest.requireActual('./location/testing/fakeMaps'));
-jest.mock('./location/places', () => jest.requireActual('./location/testing/fakePlaces').places());
-
-// Each test opens its form afresh, without a draft of an earlier one.
-beforeEach(() => AsyncStorage.clear());
-
 const mockSettingBiaya = jest.mocked(settingBiaya);
 const mockGetKotas = jest.mocked(getKotas);
-const mockGetPref = jest.mocked(getPref);
-const mockCreateJob = jest.mocked(createJob);
 const mockGeocode = jest.mocked(reverseGeocode);
 const mockPosition = jest.mocked(Location.getCurrentPositionAsync);
 

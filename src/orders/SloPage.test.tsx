@@ -1,3 +1,6 @@
+// The form's fakes are put in place before any screen is read.
+import './testing/formFakes';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
@@ -24,14 +27,6 @@ import { pickerClient } from './location/pickerRegistry';
 import { reverseGeocode } from './location/places';
 import { positionFix } from './location/testing/position';
 import { SloPage } from './SloPage';
-
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
-jest.mock('react-native-maps', () => jest.requireActual('./location/testing/fakeMaps'));
-jest.mock('./location/places', () => jest.requireActual('./location/testing/fakePlaces').places());
-
-// Each test opens its form afresh, without a draft of an earlier one.
-beforeEach(() => AsyncStorage.clear());
 
 const fees = jest.mocked(ambilSetting);
 const prov = jest.mocked(getPropinsi);

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import '../testing/formFakes';
 import * as Location from 'expo-location';
 
 import {
@@ -19,15 +19,9 @@ import { positionFix } from '../location/testing/position';
 
 /**
  * Jest helpers for the two new-connection order forms; not part of the app. Imported before the
- * screens, this file puts fakes in place of the service client, the settings store, the place
- * service and the map view, and these helpers arrange them.
+ * screens, this file puts the forms' fakes in place (../testing/formFakes), and these helpers
+ * arrange them.
  */
-jest.mock('../../api/client');
-jest.mock('../../storage/prefs');
-jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
-jest.mock('../location/places', () =>
-  jest.requireActual('../location/testing/fakePlaces').places(),
-);
 
 export const mocked = {
   harga: jest.mocked(hargaProduk),
@@ -62,12 +56,11 @@ export function arrangeServices() {
 }
 
 /**
- * For the file's tests: each opens its form afresh, without a draft of an earlier one, over the
+ * For the file's tests: each opens its form, without a draft of an earlier one, over the
  * arranged services with the price list answering `prices`; after each, the dialogs are closed,
  * the fakes forget their calls and spies are put back.
  */
 export function arrangeFormTests(prices: unknown[]) {
-  beforeEach(() => AsyncStorage.clear());
   beforeEach(() => {
     arrangeServices();
     mocked.harga.mockResolvedValue(prices);
