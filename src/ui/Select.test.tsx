@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Modal } from 'react-native';
 
+import { useHeldValue } from '../testing/held';
 import { renderInStack, stub } from '../testing/stack';
 import { Select, type SelectItem } from './Select';
 
@@ -18,18 +18,8 @@ function Field({
   items?: SelectItem<string>[];
   onChange: jest.Mock;
 }) {
-  const [selected, setSelected] = useState<string | null>('35');
-  return (
-    <Select
-      label="Propinsi"
-      items={items}
-      selected={selected}
-      onChange={(value) => {
-        onChange(value);
-        setSelected(value);
-      }}
-    />
-  );
+  const [selected, change] = useHeldValue<string | null>('35', onChange);
+  return <Select label="Propinsi" items={items} selected={selected} onChange={change} />;
 }
 
 const field = () => screen.getByRole('combobox', { name: 'Propinsi' });

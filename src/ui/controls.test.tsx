@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { useHeldValue } from '../testing/held';
 import { Checkbox } from './Checkbox';
 import { RadioGroup } from './RadioGroup';
 
@@ -12,16 +13,13 @@ const paket = [
 ];
 
 function Radios({ onChange }: { onChange: jest.Mock }) {
-  const [selected, setSelected] = useState('paket');
+  const [selected, change] = useHeldValue<string>('paket', onChange);
   return (
     <RadioGroup
       accessibilityLabel="Pilih Paket"
       options={paket}
       selected={selected}
-      onChange={(value) => {
-        onChange(value);
-        setSelected(value);
-      }}
+      onChange={change}
     />
   );
 }
