@@ -1,6 +1,6 @@
 import type { Dispatch, ReactNode, SetStateAction } from 'react';
 
-import { Logo, Screen, TextField } from '../ui';
+import { Logo, Screen, TextField } from '#/ui';
 
 /** One input of an account form: the key of its text, its label, and whether it is hidden. */
 export type AccountField<K extends string> = { key: K; label: string; hidden?: boolean };

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cekSaldo, login } from '../api/client';
-import { ServiceError } from '../api/errors';
-import { setPref } from '../storage/prefs';
-import { deferredInAct } from '../testing/deferred';
-import { closeAllDialogs, messages } from '../ui';
-import { routeNames } from '../testing/stack';
-import { tapInOneFrame } from '../testing/taps';
+import { cekSaldo, login } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { setPref } from '#/storage/prefs';
+import { deferredInAct } from '#/testing/deferred';
+import { closeAllDialogs, messages } from '#/ui';
+import { routeNames } from '#/testing/stack';
+import { tapInOneFrame } from '#/testing/taps';
 import { press, renderAccountScreen, settle, type } from './testing';
 
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 
 const mockedLogin = jest.mocked(login);
 const mockedCekSaldo = jest.mocked(cekSaldo);

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
-import { ServiceError } from '../api/errors';
-import { deferredInAct } from '../testing/deferred';
-import { closeAllDialogs, messages } from '../ui';
-import { routeNames } from '../testing/stack';
-import { tapInOneFrame } from '../testing/taps';
+import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { deferredInAct } from '#/testing/deferred';
+import { closeAllDialogs, messages } from '#/ui';
+import { routeNames } from '#/testing/stack';
+import { tapInOneFrame } from '#/testing/taps';
 import { press, renderAccountScreen, settle, type } from './testing';
 
-jest.mock('../api/client');
+jest.mock('#/api/client');
 
 const mockedEmail = jest.mocked(lupaPasswordEmail);
 const mockedSecurity = jest.mocked(lupaPasswordSecurity);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '../api/client';
-import type { ScreenProps } from '../navigation';
-import { ActionButton, info } from '../ui';
+import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity } from '#/api/client';
+import type { ScreenProps } from '#/navigation';
+import { ActionButton, info } from '#/ui';
 import { AccountForm, type AccountField } from './AccountForm';
 import { withMessage } from './failure';
 import { useAccountRequest } from './request';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { register, type Registration } from '../api/client';
-import type { ScreenProps } from '../navigation';
-import { setPref } from '../storage/prefs';
-import { ActionButton, AppText, appColors, Checkbox, info, spacing, typeSizes } from '../ui';
+import { register, type Registration } from '#/api/client';
+import type { ScreenProps } from '#/navigation';
+import { setPref } from '#/storage/prefs';
+import { ActionButton, AppText, appColors, Checkbox, info, spacing, typeSizes } from '#/ui';
 import { AccountForm, type AccountField } from './AccountForm';
 import { withMessage } from './failure';
 import { useAccountRequest } from './request';

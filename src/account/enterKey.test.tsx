@@ -6,13 +6,13 @@ import {
   lupaPasswordEmail,
   lupaPasswordSecurity,
   register,
-} from '../api/client';
-import { deferredInAct } from '../testing/deferred';
-import { closeAllDialogs, messages } from '../ui';
+} from '#/api/client';
+import { deferredInAct } from '#/testing/deferred';
+import { closeAllDialogs, messages } from '#/ui';
 import { renderAccountScreen, settle, type } from './testing';
 
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 
 const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';
 

@@ -1,5 +1,5 @@
-import { isServiceError } from '../api/errors';
-import { messages } from '../ui';
+import { isServiceError } from '#/api/errors';
+import { messages } from '#/ui';
 
 /**
  * What the user is told when an account or recovery request did not give a readable answer:

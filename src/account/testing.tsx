@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderInStack, stub } from '../testing/stack';
+import { renderInStack, stub } from '#/testing/stack';
 import { LoginPage } from './LoginPage';
 import { LupaPasswordPage } from './LupaPasswordPage';
 import { RegisterPage } from './RegisterPage';

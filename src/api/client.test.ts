@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 
-import { setPref } from '../storage/prefs';
-import { fakeNetwork, type Seen } from '../testing/network';
+import { setPref } from '#/storage/prefs';
+import { fakeNetwork, type Seen } from '#/testing/network';
 import * as client from './client';
 
 const net = fakeNetwork(() => HttpResponse.json({ rc: '00', message: 'ok' }));
@@ -311,7 +311,7 @@ describe('createJob', () => {
   });
 
   it('sends nothing without a stored credential', async () => {
-    const { credentialStore } = jest.requireActual('../storage/credential');
+    const { credentialStore } = jest.requireActual('#/storage/credential');
     await credentialStore.remove('userpass');
     await expect(client.createJob([['nama', 'x']])).rejects.toMatchObject({ kind: 'credential' });
     expect(seen).toHaveLength(0);

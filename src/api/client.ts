@@ -1,8 +1,8 @@
-import { config } from '../config';
-import { base64Utf8 } from '../lib/base64';
-import { pathSegment } from '../lib/formEncoding';
-import { logOrderFailure } from '../lib/log';
-import { getPref } from '../storage/prefs';
+import { config } from '#/config';
+import { base64Utf8 } from '#/lib/base64';
+import { pathSegment } from '#/lib/formEncoding';
+import { logOrderFailure } from '#/lib/log';
+import { getPref } from '#/storage/prefs';
 import { expectArray, expectObject, integerOf, member } from './decode';
 import { ServiceError } from './errors';
 import { idempotencyHeader } from './idempotency';

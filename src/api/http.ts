@@ -1,7 +1,7 @@
-import { config } from '../config';
-import { formEncode } from '../lib/formEncoding';
-import { readJson } from '../lib/json';
-import { CharsetError, decodeLatin1, decodeUtf8 } from '../lib/utf8';
+import { config } from '#/config';
+import { formEncode } from '#/lib/formEncoding';
+import { readJson } from '#/lib/json';
+import { CharsetError, decodeLatin1, decodeUtf8 } from '#/lib/utf8';
 import { ServiceError } from './errors';
 
 export type Body =

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { config } from '../config';
+import { config } from '#/config';
 
 /**
  * The value of an Idempotency-Key header: the key as a Structured Field string (RFC 8941), in

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 
-import { fakeNetwork } from '../testing/network';
+import { fakeNetwork } from '#/testing/network';
 import {
   addressText,
   autocomplete,

@@ -2,8 +2,8 @@
  * The maps web service: reverse geocoding (Geocoding API) and place search (Places API, New).
  * Every answer is decoded from `unknown`; an answer of another shape fails with 'shape'.
  */
-import { config } from '../config';
-import { positionText } from '../lib/position';
+import { config } from '#/config';
+import { positionText } from '#/lib/position';
 import { isObject, member, type JsonObject } from './decode';
 import { ServiceError } from './errors';
 import { requestJson } from './http';

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { getKotas } from '../api/client';
-import { ServiceError } from '../api/errors';
-import { getPref, setPref } from '../storage/prefs';
-import { deferred } from '../testing/deferred';
+import { getKotas } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { getPref, setPref } from '#/storage/prefs';
+import { deferred } from '#/testing/deferred';
 import { DropdownKotaWilayah } from './DropdownKotaWilayah';
 import { choose, entriesOf, shownIn } from './testing';
 
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 const mockGetKotas = jest.mocked(getKotas);
 const mockGetPref = jest.mocked(getPref);
 const mockSetPref = jest.mocked(setPref);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
-import { getKotas } from '../api/client';
-import { getPref, setPref } from '../storage/prefs';
+import { getKotas } from '#/api/client';
+import { getPref, setPref } from '#/storage/prefs';
 import {
   LabelField,
   reportLoadFailure,
@@ -9,7 +9,7 @@ import {
   useLatest,
   useMountedRef,
   useStartOnce,
-} from '../ui';
+} from '#/ui';
 import { useMirroredState } from './hooks';
 import {
   builtInKotaTable,

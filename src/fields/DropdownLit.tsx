@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { LabelField, Select } from '../ui';
+import { LabelField, Select } from '#/ui';
 
 /**
  * "LIT": the inspection bodies its form holds ("Konsuil", "PPILN" until the service's list

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 
-import { LabelField, Select } from '../ui';
+import { LabelField, Select } from '#/ui';
 import {
   DAYA_INITIAL,
   dayaEntries,

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { staticImageUrl } from '../api/client';
+import { staticImageUrl } from '#/api/client';
 import { CARA_BAYAR_INITIAL } from './caraBayar';
 import { RadioCaraBayar } from './RadioCaraBayar';
 
-jest.mock('../api/client');
+jest.mock('#/api/client');
 jest.mocked(staticImageUrl).mockImplementation((name) => `https://job.test/static/images/${name}`);
 
 const pictureUris = () =>

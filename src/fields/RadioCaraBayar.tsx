@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 
-import { staticImageUrl } from '../api/client';
-import { messages, RadioGroup, spacing } from '../ui';
+import { staticImageUrl } from '#/api/client';
+import { messages, RadioGroup, spacing } from '#/ui';
 import { caraPembayaran, picturesOf } from './caraBayar';
 
 /** Width / height of the instruction sheets until a picture tells its own. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { RadioGroup } from '../ui';
+import { RadioGroup } from '#/ui';
 import { PAKET_INITIAL, paketOptions, type PaketValue } from './fixedLists';
 
 /**

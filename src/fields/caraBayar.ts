@@ -1,4 +1,4 @@
-import { paymentPictures } from '../api/paymentPictures';
+import { paymentPictures } from '#/api/paymentPictures';
 
 /**
  * The payment methods, in the order shown: value sent, label shown. Their instruction pictures

@@ -1,4 +1,4 @@
-import { kotaTableFrom as decodeKotaTable, type KotaTable } from '../api/kotaTable';
+import { kotaTableFrom as decodeKotaTable, type KotaTable } from '#/api/kotaTable';
 
 export type { KotaTable };
 

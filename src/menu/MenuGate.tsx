@@ -11,7 +11,7 @@ import {
   spacing,
   typeSizes,
   type LoadGate,
-} from '../ui';
+} from '#/ui';
 import { tileStyles } from './tileStyles';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { imageList } from '../api/client';
-import { ServiceError } from '../api/errors';
-import type { ScreenProps } from '../navigation';
-import { renderInStack, routeNames, stub } from '../testing/stack';
-import { tapInOneFrame } from '../testing/taps';
-import { messages } from '../ui';
+import { imageList } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import type { ScreenProps } from '#/navigation';
+import { renderInStack, routeNames, stub } from '#/testing/stack';
+import { tapInOneFrame } from '#/testing/taps';
+import { messages } from '#/ui';
 import { MenuListrikPage } from './MenuListrikPage';
 import { buttonNames, connectionBecomes, reactsToTap, settle } from './testing';
 
-jest.mock('../api/client');
+jest.mock('#/api/client');
 jest.mock('expo-network', () => jest.requireActual('./testing').fakeExpoNetwork);
 
 const mockedImageList = jest.mocked(imageList);

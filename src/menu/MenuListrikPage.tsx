@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { imageList } from '../api/client';
-import type { ScreenProps } from '../navigation';
-import { AppText, appColors, Icon, spacing, typeSizes, useLoadGate, type IconName } from '../ui';
+import { imageList } from '#/api/client';
+import type { ScreenProps } from '#/navigation';
+import { AppText, appColors, Icon, spacing, typeSizes, useLoadGate, type IconName } from '#/ui';
 import { MenuGrid } from './MenuGate';
 import { tileStyles } from './tileStyles';
 

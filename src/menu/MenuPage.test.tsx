@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { syarat } from '../api/client';
-import { ServiceError } from '../api/errors';
-import { forgetHistory, seedHistory, sloRecord } from '../orders/history/testing';
-import { getPref, setPref } from '../storage/prefs';
-import { renderInStack, routeNames, stub } from '../testing/stack';
-import { closeAllDialogs, messages } from '../ui';
+import { syarat } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { forgetHistory, seedHistory, sloRecord } from '#/orders/history/testing';
+import { getPref, setPref } from '#/storage/prefs';
+import { renderInStack, routeNames, stub } from '#/testing/stack';
+import { closeAllDialogs, messages } from '#/ui';
 import { MenuPage } from './MenuPage';
 import {
   connectionBecomes,
@@ -17,7 +17,7 @@ import {
   settle,
 } from './testing';
 
-jest.mock('../api/client');
+jest.mock('#/api/client');
 jest.mock('expo-network', () => jest.requireActual('./testing').fakeExpoNetwork);
 
 const mockedSyarat = jest.mocked(syarat);

@@ -9,10 +9,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { syarat } from '../api/client';
-import type { ScreenProps } from '../navigation';
-import { clearWithHistory, useAttentionCount } from '../orders/history';
-import { clearPrefs } from '../storage/prefs';
+import { syarat } from '#/api/client';
+import type { ScreenProps } from '#/navigation';
+import { clearWithHistory, useAttentionCount } from '#/orders/history';
+import { clearPrefs } from '#/storage/prefs';
 import {
   AppText,
   appColors,
@@ -24,7 +24,7 @@ import {
   spacing,
   typeSizes,
   useLoadGate,
-} from '../ui';
+} from '#/ui';
 import { MenuGrid } from './MenuGate';
 import { tileStyles } from './tileStyles';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { appColors, shadows, spacing } from '../ui';
+import { appColors, shadows, spacing } from '#/ui';
 
 /**
  * The menus' grid: two columns, a full-width header cell, cells 150 high. A cell grows with

@@ -1,7 +1,7 @@
 import { addNetworkStateListener } from 'expo-network';
 import { useEffect } from 'react';
 
-import { useLatest } from '../ui';
+import { useLatest } from '#/ui';
 
 /**
  * While `failed`, asks again by itself (`retry`) as soon as the device reports a connection

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { FormInput } from '../ui';
+import { FormInput } from '#/ui';
 import { FillFromLastOrder } from './form/DraftRows';
 import { inputOf, type FormRows } from './form/useOrderForm';
 

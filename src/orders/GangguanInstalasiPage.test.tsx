@@ -6,16 +6,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { TextInput } from 'react-native';
 
-import { getKotas, settingBiaya, staticImageUrl } from '../api/client';
-import { ServiceError } from '../api/errors';
-import { choose, shownIn } from '../fields/testing';
-import { deferred } from '../testing/deferred';
+import { getKotas, settingBiaya, staticImageUrl } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { choose, shownIn } from '#/fields/testing';
+import { deferred } from '#/testing/deferred';
 import {
   mockedCreateJob as mockCreateJob,
   mockedGetPref as mockGetPref,
-} from '../testing/orderMocks';
-import { renderInStack, stub } from '../testing/stack';
-import { closeAllDialogs } from '../ui';
+} from '#/testing/orderMocks';
+import { renderInStack, stub } from '#/testing/stack';
+import { closeAllDialogs } from '#/ui';
 import { draftKey } from './form/drafts';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';
 import { reverseGeocode } from './location/places';

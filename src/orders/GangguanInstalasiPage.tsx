@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { settingBiaya } from '../api/client';
-import { DropdownKotaWilayah, type KotaWilayah } from '../fields';
-import type { ScreenProps } from '../navigation';
-import { FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
+import { settingBiaya } from '#/api/client';
+import { DropdownKotaWilayah, type KotaWilayah } from '#/fields';
+import type { ScreenProps } from '#/navigation';
+import { FormInput, Logo, Screen, useLoadOnOpen } from '#/ui';
 import { CustomerRows } from './CustomerRows';
 import { useDraftPlace } from './form/draftPlace';
 import { RestoredLine } from './form/DraftRows';

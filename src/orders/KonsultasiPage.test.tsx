@@ -8,16 +8,16 @@ import {
 } from '@testing-library/react-native';
 import { Modal, TextInput } from 'react-native';
 
-import { fakeOrderSending, mockedCreateJob } from '../testing/orderMocks';
-import { renderInStack, stub } from '../testing/stack';
-import { tapInOneFrame } from '../testing/taps';
-import { messages } from '../ui';
+import { fakeOrderSending, mockedCreateJob } from '#/testing/orderMocks';
+import { renderInStack, stub } from '#/testing/stack';
+import { tapInOneFrame } from '#/testing/taps';
+import { messages } from '#/ui';
 import { newRecord } from './history/records';
 import { forgetHistory, seedHistory } from './history/testing';
 import { KonsultasiPage } from './KonsultasiPage';
 
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 
 // Each test opens its form afresh, without a draft of an earlier one.
 beforeEach(() => AsyncStorage.clear());

@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../navigation';
-import { ActionButton, FormInput, Logo, Screen } from '../ui';
+import type { ScreenProps } from '#/navigation';
+import { ActionButton, FormInput, Logo, Screen } from '#/ui';
 import { FillFromLastOrder, RestoredLine } from './form/DraftRows';
 import { jobFormOf } from './form/kirim';
 import { inputOf, useOrderForm } from './form/useOrderForm';

@@ -1,5 +1,5 @@
-import { RadioCaraBayar } from '../fields';
-import { ActionButton, LabelField } from '../ui';
+import { RadioCaraBayar } from '#/fields';
+import { ActionButton, LabelField } from '#/ui';
 import type { FormRows } from './form/useOrderForm';
 import { LastSendLine, type UnsureSend } from './submission';
 

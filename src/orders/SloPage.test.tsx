@@ -15,13 +15,13 @@ import {
   getLit,
   getPropinsi,
   staticImageUrl,
-} from '../api/client';
-import { isObject, member } from '../api/decode';
-import { ServiceError } from '../api/errors';
-import { choose, shownIn } from '../fields/testing';
-import { getPref } from '../storage/prefs';
-import { closeDialogsAfterEach } from '../testing/cleanup';
-import { renderInStack, stub } from '../testing/stack';
+} from '#/api/client';
+import { isObject, member } from '#/api/decode';
+import { ServiceError } from '#/api/errors';
+import { choose, shownIn } from '#/fields/testing';
+import { getPref } from '#/storage/prefs';
+import { closeDialogsAfterEach } from '#/testing/cleanup';
+import { renderInStack, stub } from '#/testing/stack';
 import { draftKey } from './form/drafts';
 import { pickerClient } from './location/pickerRegistry';
 import { reverseGeocode } from './location/places';

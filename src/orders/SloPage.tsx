@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { ambilSetting } from '../api/client';
-import { isObject, member } from '../api/decode';
-import { moneyText } from '../lib/money';
-import type { ScreenProps } from '../navigation';
-import { BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '../ui';
+import { ambilSetting } from '#/api/client';
+import { isObject, member } from '#/api/decode';
+import { moneyText } from '#/lib/money';
+import type { ScreenProps } from '#/navigation';
+import { BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '#/ui';
 import { CustomerRows } from './CustomerRows';
 import { useDraftPlace } from './form/draftPlace';
 import { RestoredLine } from './form/DraftRows';

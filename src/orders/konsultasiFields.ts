@@ -1,5 +1,5 @@
 import { ORDER_KEYS, ORDER_KINDS } from '../../contract';
-import { receiptLabels } from '../ui';
+import { receiptLabels } from '#/ui';
 import { fixed, formTable, text } from './form/table';
 
 /**

@@ -1,7 +1,7 @@
 /** The repair form's fees: settings from the job service, the points field and the sums. */
 
-import { rupiahText } from '../lib/money';
-import { formTexts } from '../ui';
+import { rupiahText } from '#/lib/money';
+import { formTexts } from '#/ui';
 
 /** The fee settings, rupiah and points as whole numbers, by their names at the job service. */
 export type FeeSettings = ReadonlyMap<string, number>;

@@ -1,7 +1,7 @@
 import { ORDER_KEYS, ORDER_KINDS } from '../../contract';
-import { CARA_BAYAR_INITIAL, caraPembayaran, KOTA_WILAYAH_INITIAL } from '../fields';
-import { dateTimeText } from '../lib/dates';
-import { receiptLabels } from '../ui';
+import { CARA_BAYAR_INITIAL, caraPembayaran, KOTA_WILAYAH_INITIAL } from '#/fields';
+import { dateTimeText } from '#/lib/dates';
+import { receiptLabels } from '#/ui';
 import { choice, fixed, formTable, money, position, reportedChoice, text } from './form/table';
 
 /** The installation repair order: its fields, in the order it is sent ("creds" follows). */

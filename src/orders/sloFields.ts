@@ -1,6 +1,6 @@
 import { ORDER_KEYS, ORDER_KINDS } from '../../contract';
-import { CARA_BAYAR_INITIAL, caraPembayaran, LIT_INITIAL } from '../fields';
-import { receiptLabels } from '../ui';
+import { CARA_BAYAR_INITIAL, caraPembayaran, LIT_INITIAL } from '#/fields';
+import { receiptLabels } from '#/ui';
 import { choice, fixed, formTable, money, position, region, text } from './form/table';
 
 /** The SLO inspection order: its fields, in the order it is sent ("creds" follows). */

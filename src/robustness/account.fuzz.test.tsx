@@ -4,11 +4,11 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { press, renderAccountScreen, type } from '../account/testing';
-import { cekSaldo, login, lupaPasswordEmail, lupaPasswordSecurity, register } from '../api/client';
-import { setPref } from '../storage/prefs';
-import { routeNames } from '../testing/stack';
-import { messages } from '../ui';
+import { press, renderAccountScreen, type } from '#/account/testing';
+import { cekSaldo, login, lupaPasswordEmail, lupaPasswordSecurity, register } from '#/api/client';
+import { setPref } from '#/storage/prefs';
+import { routeNames } from '#/testing/stack';
+import { messages } from '#/ui';
 import { object, text } from './trees';
 import {
   answers,
@@ -21,8 +21,8 @@ import {
 } from './screenFuzz';
 import type { Answer } from './screenFuzz';
 
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 
 /** Each run on a fresh screen, with fakes that forget the calls of the run before. */
 const RUNS = { numRuns: 200, forgetCalls: true };

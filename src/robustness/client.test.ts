@@ -7,10 +7,10 @@ import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import * as client from '../api/client';
-import { ServiceError } from '../api/errors';
-import { autocomplete, placeDetails, reverseGeocode } from '../orders/location/places';
-import { setPref } from '../storage/prefs';
+import * as client from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { autocomplete, placeDetails, reverseGeocode } from '#/orders/location/places';
+import { setPref } from '#/storage/prefs';
 import { bodies, expectedJson, expectedText, jsonBody, type Body } from './bodies';
 import {
   anyTree,

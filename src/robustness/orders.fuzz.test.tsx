@@ -22,27 +22,27 @@ import {
   hargaProduk,
   settingBiaya,
   staticImageUrl,
-} from '../api/client';
-import { ServiceError } from '../api/errors';
-import { shownIn } from '../fields/testing';
-import type { RouteName } from '../navigation';
-import { GangguanInstalasiPage } from '../orders/GangguanInstalasiPage';
-import { KonsultasiPage } from '../orders/KonsultasiPage';
-import { PaketPage } from '../orders/pasangBaru/PaketPage';
-import { SelectItemsPage } from '../orders/pasangBaru/SelectItemsPage';
-import { renderStack } from '../orders/pasangBaru/testing';
-import { SloPage } from '../orders/SloPage';
-import { submissionTexts } from '../ui';
-import { getPref } from '../storage/prefs';
+} from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { shownIn } from '#/fields/testing';
+import type { RouteName } from '#/navigation';
+import { GangguanInstalasiPage } from '#/orders/GangguanInstalasiPage';
+import { KonsultasiPage } from '#/orders/KonsultasiPage';
+import { PaketPage } from '#/orders/pasangBaru/PaketPage';
+import { SelectItemsPage } from '#/orders/pasangBaru/SelectItemsPage';
+import { renderStack } from '#/orders/pasangBaru/testing';
+import { SloPage } from '#/orders/SloPage';
+import { submissionTexts } from '#/ui';
+import { getPref } from '#/storage/prefs';
 import { anyTree, list, mostly, number, object, row, safeInteger, text, write } from './trees';
 import { answers, dialogMessage, eachRun, madeUpTexts, settle, settled } from './screenFuzz';
 import type { Answer } from './screenFuzz';
 
-jest.mock('../api/client');
-jest.mock('../storage/prefs');
-jest.mock('react-native-maps', () => jest.requireActual('../orders/location/testing/fakeMaps'));
-jest.mock('../orders/location/places', () => ({
-  ...jest.requireActual('../orders/location/places'),
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
+jest.mock('react-native-maps', () => jest.requireActual('#/orders/location/testing/fakeMaps'));
+jest.mock('#/orders/location/places', () => ({
+  ...jest.requireActual('#/orders/location/places'),
   reverseGeocode: jest.fn(() => new Promise(() => undefined)),
 }));
 

@@ -5,15 +5,15 @@
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 
-import { kotaTableFrom, storedChoice } from '../fields/kotaTable';
-import { litNames } from '../api/lit';
-import { decodeBadanUsahaList, decodeRegionList } from '../api/regionList';
-import { moneyText } from '../lib/money';
-import { resultOf } from '../orders/send/result';
-import { detailText } from '../orders/pasangBaru/Item';
-import { hitungBiaya, itemRowText } from '../orders/pasangBaru/nonPaket';
-import { itemsOfPriceList } from '../orders/pasangBaru/priceList';
-import { applyFeeSettings, initialRepairFees, pointsRefusal } from '../orders/repairFees';
+import { kotaTableFrom, storedChoice } from '#/fields/kotaTable';
+import { litNames } from '#/api/lit';
+import { decodeBadanUsahaList, decodeRegionList } from '#/api/regionList';
+import { moneyText } from '#/lib/money';
+import { resultOf } from '#/orders/send/result';
+import { detailText } from '#/orders/pasangBaru/Item';
+import { hitungBiaya, itemRowText } from '#/orders/pasangBaru/nonPaket';
+import { itemsOfPriceList } from '#/orders/pasangBaru/priceList';
+import { applyFeeSettings, initialRepairFees, pointsRefusal } from '#/orders/repairFees';
 import {
   anyTree,
   entityRows,

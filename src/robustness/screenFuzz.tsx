@@ -5,8 +5,8 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ServiceError, type FailureKind } from '../api/errors';
-import { closeAllDialogs } from '../ui';
+import { ServiceError, type FailureKind } from '#/api/errors';
+import { closeAllDialogs } from '#/ui';
 import { FORBIDDEN_TEXTS, mostly, write, type Tree } from './trees';
 
 /** What a faked client operation does: give a value or fail. */

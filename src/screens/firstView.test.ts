@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appColors } from '../ui';
+import { appColors } from '#/ui';
 import { dropFirstView, FIRST_VIEW_ID, type FirstViewPage } from './firstView';
 
 /** A page whose frames run when the test says, with a clock it moves. */

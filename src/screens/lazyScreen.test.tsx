@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { messages } from '../ui';
+import { messages } from '#/ui';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
 function Form({ title }: { title: string }) {

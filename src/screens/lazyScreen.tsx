@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, AppText, Dekorasi, messages, Screen, typeSizes, useMountedRef } from '../ui';
+import { ActionButton, AppText, Dekorasi, messages, Screen, typeSizes, useMountedRef } from '#/ui';
 import { dropFirstView } from './firstView';
 
 /**

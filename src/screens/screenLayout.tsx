@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
-import { ScreenEventsProvider } from '../ui';
+import { ScreenEventsProvider } from '#/ui';
 
 /** Each screen of a stack gets its focus and blur events, for the ui's parts that follow them. */
 export function screenLayout({

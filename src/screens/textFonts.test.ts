@@ -1,4 +1,4 @@
-import { fonts } from '../ui';
+import { fonts } from '#/ui';
 import { EARLY_FAMILIES } from './textFonts.web';
 
 it('asks early for every weight the app draws text in', () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logStoreFailure } from '../lib/log';
+import { logStoreFailure } from '#/lib/log';
 import { credentialStore } from './credential';
 
 /** The one key whose value is a credential; it lives in the protected store under this name. */

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../ui';
+import { closeAllDialogs } from '#/ui';
 
 /**
  * Jest helper, not part of the app: after each test of the file the dialogs are closed, then the

@@ -1,5 +1,5 @@
-import { createJob } from '../api/client';
-import { getPref } from '../storage/prefs';
+import { createJob } from '#/api/client';
+import { getPref } from '#/storage/prefs';
 import { closeDialogsAfterEach } from './cleanup';
 
 /**

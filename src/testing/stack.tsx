@@ -9,9 +9,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../navigation';
-import { screenLayout } from '../screens/screenLayout';
-import { DialogHost } from '../ui';
+import type { RootStackParamList } from '#/navigation';
+import { screenLayout } from '#/screens/screenLayout';
+import { DialogHost } from '#/ui';
 
 /** Jest helpers for rendering screens in the app's stack; not part of the app. */
 

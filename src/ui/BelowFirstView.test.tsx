@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '../testing/deferred';
+import { deferred } from '#/testing/deferred';
 import { BelowFirstView, BELOW_WAITS_AT_MOST_MS } from './BelowFirstView';
 
 describe('BelowFirstView', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { useHeldValue } from '../testing/held';
-import { renderInStack, stub } from '../testing/stack';
+import { useHeldValue } from '#/testing/held';
+import { renderInStack, stub } from '#/testing/stack';
 import { Select, type SelectItem } from './Select';
 
 const provinces: SelectItem<string>[] = [

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { useHeldValue } from '../testing/held';
+import { useHeldValue } from '#/testing/held';
 import { Checkbox } from './Checkbox';
 import { RadioGroup } from './RadioGroup';
 

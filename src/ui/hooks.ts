@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { logLoadFailure } from '../lib/log';
+import { logLoadFailure } from '#/lib/log';
 
 /**
  * True from mount to unmount. An answer that arrives after its screen or field closed checks

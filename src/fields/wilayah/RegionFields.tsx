@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { appColors, LabelField, messages, Select, spacing } from '../../ui';
+import { appColors, LabelField, messages, Select, spacing } from '#/ui';
 import type { RegionEntry } from './regionEntries';
 import type { RegionLevel } from './regionCache';
 

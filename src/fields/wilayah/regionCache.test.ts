@@ -1,8 +1,8 @@
-import { getBadanUsaha, getKabupaten } from '../../api/client';
-import { deferred } from '../../testing/deferred';
+import { getBadanUsaha, getKabupaten } from '#/api/client';
+import { deferred } from '#/testing/deferred';
 import { createRegionCache } from './regionCache';
 
-jest.mock('../../api/client');
+jest.mock('#/api/client');
 const kab = jest.mocked(getKabupaten);
 
 describe('the region lists of one form', () => {

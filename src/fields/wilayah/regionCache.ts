@@ -1,6 +1,6 @@
-import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
-import { decodeBadanUsahaList, decodeRegionList, type RegionEntry } from '../../api/regionList';
-import { reportLoadFailure } from '../../ui';
+import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '#/api/client';
+import { decodeBadanUsahaList, decodeRegionList, type RegionEntry } from '#/api/regionList';
+import { reportLoadFailure } from '#/ui';
 import { BADAN_USAHA_NONE } from './regionEntries';
 
 /** The region-level lists, by their fields' labels. */

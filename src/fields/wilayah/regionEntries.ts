@@ -1,4 +1,4 @@
-import type { RegionEntry } from '../../api/regionList';
+import type { RegionEntry } from '#/api/regionList';
 
 export type { RegionEntry };
 

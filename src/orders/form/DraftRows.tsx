@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, AppText, appColors, formTexts, spacing, typeSizes } from '../../ui';
+import { ActionButton, AppText, appColors, formTexts, spacing, typeSizes } from '#/ui';
 import { useOrderHistory } from '../history/useOrderHistory';
 import type { FormRows, OrderForm } from './useOrderForm';
 

@@ -1,9 +1,4 @@
-import {
-  DropdownLit,
-  regionDropdowns,
-  REGION_PLACEHOLDER,
-  type ChoiceFieldProps,
-} from '../../fields';
+import { DropdownLit, regionDropdowns, REGION_PLACEHOLDER, type ChoiceFieldProps } from '#/fields';
 import type { ComponentType } from 'react';
 
 import { fieldOf } from './table';

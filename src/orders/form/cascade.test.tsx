@@ -2,23 +2,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '../../api/client';
-import { ServiceError } from '../../api/errors';
-import { choose, entriesOf, field, shownIn } from '../../fields/testing';
-import { getPref } from '../../storage/prefs';
-import { deferred, type Deferred } from '../../testing/deferred';
-import { formTexts } from '../../ui';
+import { getBadanUsaha, getDesa, getKabupaten, getKecamatan, getPropinsi } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { choose, entriesOf, field, shownIn } from '#/fields/testing';
+import { getPref } from '#/storage/prefs';
+import { deferred, type Deferred } from '#/testing/deferred';
+import { formTexts } from '#/ui';
 import type { DraftStore, DraftValues } from './drafts';
 import { RegionRow } from './FormRows';
 import { formTable, region } from './table';
 import { useOrderForm, type OrderForm } from './useOrderForm';
 
-jest.mock('../../api/client');
-jest.mock('../../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 // Every drawing of a drop-down, by its label: a field that draws again draws its drop-down.
 const mockDrawnSelects = jest.fn();
-jest.mock('../../ui', () => {
-  const ui = jest.requireActual('../../ui');
+jest.mock('#/ui', () => {
+  const ui = jest.requireActual('#/ui');
   return {
     ...ui,
     Select: (props: { label: string }) => {

@@ -1,4 +1,4 @@
-import type { RemovableTextStore } from '../../storage/textStore';
+import type { RemovableTextStore } from '#/storage/textStore';
 import { nonPaketFields } from '../pasangBaru/newConnectionFields';
 import { createDraftStore, decodeItems, draftKey, DRAFT_DELAY_MS, encodeItems } from './drafts';
 import { draftValues, initialValues } from './table';

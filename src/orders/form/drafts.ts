@@ -1,6 +1,6 @@
-import { jsonValue } from '../../lib/json';
-import { logStoreFailure } from '../../lib/log';
-import { deviceTextStore, type RemovableTextStore } from '../../storage/textStore';
+import { jsonValue } from '#/lib/json';
+import { logStoreFailure } from '#/lib/log';
+import { deviceTextStore, type RemovableTextStore } from '#/storage/textStore';
 
 /** The forms that keep a draft: one per form, the package form one per package. */
 export type DraftForm =

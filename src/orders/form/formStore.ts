@@ -1,5 +1,5 @@
-import { getLit } from '../../api/client';
-import { litNames } from '../../api/lit';
+import { getLit } from '#/api/client';
+import { litNames } from '#/api/lit';
 import {
   createRegionCache,
   LIT_BUILT_IN,
@@ -7,8 +7,8 @@ import {
   type RegionCache,
   type RegionLevel,
   type RegionList,
-} from '../../fields';
-import { reportLoadFailure } from '../../ui';
+} from '#/fields';
+import { reportLoadFailure } from '#/ui';
 import type { DraftValues } from './drafts';
 import { initialValues, type FormField, type FormTable, type FormValues } from './table';
 

@@ -1,4 +1,4 @@
-import { positionText } from '../../lib/position';
+import { positionText } from '#/lib/position';
 import type { JobForm } from '../submission';
 import type { OrderForm } from './useOrderForm';
 

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { getLit } from '../../api/client';
-import { ServiceError } from '../../api/errors';
-import { LIT_INITIAL } from '../../fields';
-import { choose, entriesOf, shownIn } from '../../fields/testing';
-import { deferred } from '../../testing/deferred';
+import { getLit } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { LIT_INITIAL } from '#/fields';
+import { choose, entriesOf, shownIn } from '#/fields/testing';
+import { deferred } from '#/testing/deferred';
 import { LitRow } from './FormRows';
 import { choice, formTable } from './table';
 import { useOrderForm, type OrderForm } from './useOrderForm';
 
-jest.mock('../../api/client');
+jest.mock('#/api/client');
 
 const litFields = formTable(['lit'], { lit: choice('LIT', LIT_INITIAL) });
 let shown: OrderForm<'lit'> | null = null;

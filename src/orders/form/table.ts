@@ -3,8 +3,8 @@
  * draws from it, builds its order from it and labels its receipt from it.
  */
 
-import type { RegionLevel } from '../../fields';
-import type { IconName } from '../../ui';
+import type { RegionLevel } from '#/fields';
+import type { IconName } from '#/ui';
 
 /**
  * What a field is: a typed text, a choice among entries, one level of the region chain, one

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { getPref } from '../../storage/prefs';
-import { formTexts, type FormInputProps } from '../../ui';
+import { getPref } from '#/storage/prefs';
+import { formTexts, type FormInputProps } from '#/ui';
 import { draftStore, type DraftForm, type DraftStore } from './drafts';
 import { createFormStore } from './formStore';
 import { buildOrder, draftValues, fieldOf, type FormTable, type FormValues } from './table';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dateTimeText } from '../../lib/dates';
-import type { ScreenProps } from '../../navigation';
+import { dateTimeText } from '#/lib/dates';
+import type { ScreenProps } from '#/navigation';
 import {
   AppText,
   historyTexts,
@@ -13,7 +13,7 @@ import {
   statusWords,
   typeSizes,
   useStartOnce,
-} from '../../ui';
+} from '#/ui';
 import { sendWaitingOrders } from '../send/outbox';
 import { titleOf } from './receipt';
 import { StatusWord } from './StatusWord';

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { staticImageUrl } from '../../api/client';
-import { dateTimeText } from '../../lib/dates';
-import type { ScreenProps } from '../../navigation';
+import { staticImageUrl } from '#/api/client';
+import { dateTimeText } from '#/lib/dates';
+import type { ScreenProps } from '#/navigation';
 import {
   ActionButton,
   AppText,
@@ -17,7 +17,7 @@ import {
   spacing,
   typeSizes,
   useBusyAction,
-} from '../../ui';
+} from '#/ui';
 import { showOutcome } from '../send/dialog';
 import { cancelWaiting, resendOrder } from '../send/send';
 import { receiptLines, statusDetail, summaryText, titleOf, type ReceiptLine } from './receipt';

@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppText, statusColours, statusWords } from '../../ui';
+import { AppText, statusColours, statusWords } from '#/ui';
 import type { RecordStatus } from './records';
 
 /** A record's status word, bold in the status's own colour. */

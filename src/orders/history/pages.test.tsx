@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { createJob, staticImageUrl, type JobSending } from '../../api/client';
+import { createJob, staticImageUrl, type JobSending } from '#/api/client';
 import { knownOffline } from '../send/connection';
-import { setPref } from '../../storage/prefs';
-import { renderInStack } from '../../testing/stack';
-import { closeAllDialogs } from '../../ui';
+import { setPref } from '#/storage/prefs';
+import { renderInStack } from '#/testing/stack';
+import { closeAllDialogs } from '#/ui';
 import { PesananSayaPage } from './PesananSayaPage';
 import { newRecord, type OrderPair, type OrderRecord, type RecordStatus } from './records';
 import { RincianPesananPage } from './RincianPesananPage';
 import { forgetHistory, recordStore, seedHistory, sloRecord } from './testing';
 
-jest.mock('../../api/client');
+jest.mock('#/api/client');
 // Offline unless a test says otherwise: opening the list sends nothing by itself.
 jest.mock('../send/connection', () => ({
   knownOffline: jest.fn(async () => true),

@@ -1,8 +1,8 @@
-import { paymentPictures } from '../../api/paymentPictures';
-import { dateTimeText } from '../../lib/dates';
-import { jsonValue } from '../../lib/json';
-import { formatAmount } from '../../lib/money';
-import { historyTexts, messages, statusWords } from '../../ui';
+import { paymentPictures } from '#/api/paymentPictures';
+import { dateTimeText } from '#/lib/dates';
+import { jsonValue } from '#/lib/json';
+import { formatAmount } from '#/lib/money';
+import { historyTexts, messages, statusWords } from '#/ui';
 import { labelOf } from './labels';
 import type { FailedReason, OrderRecord, RecordStatus, UnsureReason } from './records';
 

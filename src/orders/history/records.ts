@@ -2,7 +2,7 @@
  * The order records kept on the device: one per "Kirim" that passed its form's checks, with the
  * order as it was sent (never the credential) and what became of it.
  */
-import { jsonValue } from '../../lib/json';
+import { jsonValue } from '#/lib/json';
 import type { FailedReason, SendResult, UnsureReason } from '../send/result';
 
 export type { FailedReason, UnsureReason };

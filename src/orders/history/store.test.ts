@@ -1,4 +1,4 @@
-import type { TextStore } from '../../storage/textStore';
+import type { TextStore } from '#/storage/textStore';
 import { decodeRecords, newRecord, type OrderRecord, type RecordStatus } from './records';
 import { createRecordStore, historyKey } from './store';
 

@@ -1,5 +1,5 @@
-import { logStoreFailure } from '../../lib/log';
-import { deviceTextStore, type TextStore } from '../../storage/textStore';
+import { logStoreFailure } from '#/lib/log';
+import { deviceTextStore, type TextStore } from '#/storage/textStore';
 import {
   decodeRecords,
   encodeRecords,

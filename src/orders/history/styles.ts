@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { appColors, shadows, typeSizes } from '../../ui';
+import { appColors, shadows, typeSizes } from '#/ui';
 
 export const historyStyles = StyleSheet.create({
   card: {

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { config } from '../../config';
-import { getPref } from '../../storage/prefs';
-import { useMountedRef, useStartOnce } from '../../ui';
+import { config } from '#/config';
+import { getPref } from '#/storage/prefs';
+import { useMountedRef, useStartOnce } from '#/ui';
 import { resendChoice, resendClosesAt, type ResendChoice } from '../send/send';
 import { staleAt, statusAt, type OrderRecord, type RecordStatus } from './records';
 import { recordStore, type RecordStore } from './store';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { positionText } from '../../lib/position';
-import { AppText, appColors, LabelField, locationTexts, MyCircular } from '../../ui';
+import { positionText } from '#/lib/position';
+import { AppText, appColors, LabelField, locationTexts, MyCircular } from '#/ui';
 import { OrderMap } from './OrderMap';
 import type { OrderLocation } from './useOrderLocation';
 

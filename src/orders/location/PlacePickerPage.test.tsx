@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import type { RootStackParamList } from '../../navigation';
-import { renderInStack, stub } from '../../testing/stack';
+import type { RootStackParamList } from '#/navigation';
+import { renderInStack, stub } from '#/testing/stack';
 import { PlacePickerPage } from './PlacePickerPage';
 import { registerPicker, type PickerClient } from './pickerRegistry';
 import {

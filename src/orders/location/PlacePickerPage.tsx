@@ -9,8 +9,8 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { config } from '../../config';
-import type { ScreenProps } from '../../navigation';
+import { config } from '#/config';
+import type { ScreenProps } from '#/navigation';
 import {
   ActionButton,
   AppText,
@@ -25,8 +25,8 @@ import {
   shadows,
   spacing,
   typeSizes,
-} from '../../ui';
-import type { IconName } from '../../ui';
+} from '#/ui';
+import type { IconName } from '#/ui';
 import { OrderMap } from './OrderMap';
 import type { MapKind } from './OrderMap/types';
 import { pickerClient } from './pickerRegistry';

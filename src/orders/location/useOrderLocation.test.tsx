@@ -3,10 +3,10 @@ import * as Location from 'expo-location';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation';
-import { deferredInAct } from '../../testing/deferred';
-import { renderInStack, routeNames } from '../../testing/stack';
-import { FormInput, locationTexts } from '../../ui';
+import type { RootStackParamList } from '#/navigation';
+import { deferredInAct } from '#/testing/deferred';
+import { renderInStack, routeNames } from '#/testing/stack';
+import { FormInput, locationTexts } from '#/ui';
 import { OrderLocationRows } from './OrderLocationView';
 import { PlacePickerPage } from './PlacePickerPage';
 import { reverseGeocode, type GeocodeResult } from './places';

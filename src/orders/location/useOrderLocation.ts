@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../../navigation';
-import { useLatest, useMountedRef, useStartOnce } from '../../ui';
+import type { RootStackParamList } from '#/navigation';
+import { useLatest, useMountedRef, useStartOnce } from '#/ui';
 import { askLocationPermission, readDevicePosition } from './devicePosition';
 import type { LatLng, MapHandle } from './OrderMap/types';
 import { newPickerId, registerPicker } from './pickerRegistry';

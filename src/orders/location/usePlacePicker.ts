@@ -11,7 +11,7 @@ import {
   type ChosenPlace,
   type Suggestion,
 } from './places';
-import { locationTexts, useStartOnce } from '../../ui';
+import { locationTexts, useStartOnce } from '#/ui';
 
 /** Suggestions are asked for this long after the last keystroke. */
 export const SUGGEST_DELAY_MS = 500;

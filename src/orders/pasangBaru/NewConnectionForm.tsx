@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '../../ui';
+import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '#/ui';
 import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import {

@@ -4,7 +4,7 @@ import { arrangeFormTests, locateAt, mocked, sentOrder, tuguPahlawan } from './f
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pick, press, settle, type, valueIn } from '../../testing/taps';
+import { pick, press, settle, type, valueIn } from '#/testing/taps';
 import { DRAFT_DELAY_MS, draftKey } from '../form/drafts';
 import { Item } from './Item';
 import { useItemStore } from './itemStore';

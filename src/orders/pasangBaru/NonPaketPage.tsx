@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ScreenProps } from '../../navigation';
-import { getPref, setPref } from '../../storage/prefs';
+import type { ScreenProps } from '#/navigation';
+import { getPref, setPref } from '#/storage/prefs';
 import { draftStore, encodeItems } from '../form/drafts';
 import { LitRow } from '../form/FormRows';
 import { initialLocations } from '../location/useOrderLocation';
-import { FormInput, LabelField } from '../../ui';
+import { FormInput, LabelField } from '#/ui';
 import { detailText } from './Item';
 import { useItemStore } from './itemStore';
 import { nonPaketFields } from './newConnectionFields';

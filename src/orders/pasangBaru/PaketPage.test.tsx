@@ -4,9 +4,9 @@ import { arrangeFormTests, locateAt, mocked, sentOrder, tuguPahlawan } from './f
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { pick, press, settle, type, valueIn } from '../../testing/taps';
-import { ServiceError } from '../../api/errors';
-import { deferred } from '../../testing/deferred';
+import { pick, press, settle, type, valueIn } from '#/testing/taps';
+import { ServiceError } from '#/api/errors';
+import { deferred } from '#/testing/deferred';
 import { recordStore } from '../history/store';
 import { PaketPage } from './PaketPage';
 import { priceAnswer, priceEntries, renderStack } from './testing';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { hargaProduk } from '../../api/client';
-import type { ScreenProps } from '../../navigation';
+import { hargaProduk } from '#/api/client';
+import type { ScreenProps } from '#/navigation';
 import { initialLocations } from '../location/useOrderLocation';
-import { useLoadOnOpen } from '../../ui';
+import { useLoadOnOpen } from '#/ui';
 import { detailText, type Item } from './Item';
 import { ItemRow, NewConnectionForm, useNewConnection } from './NewConnectionForm';
 import { paketFields } from './newConnectionFields';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, appColors, DialogCard, fonts, messages, spacing, typeSizes } from '../../ui';
+import { AppText, appColors, DialogCard, fonts, messages, spacing, typeSizes } from '#/ui';
 import type { Item } from './Item';
 import { parseQty } from './nonPaket';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { hargaProduk } from '../../api/client';
-import { ServiceError } from '../../api/errors';
-import { deferred } from '../../testing/deferred';
-import { closeAllDialogs } from '../../ui';
+import { hargaProduk } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { deferred } from '#/testing/deferred';
+import { closeAllDialogs } from '#/ui';
 import { useItemStore } from './itemStore';
 import { getColor, SelectItemsPage } from './SelectItemsPage';
 import { priceAnswer, priceEntries, renderStack } from './testing';
 
-jest.mock('../../api/client');
+jest.mock('#/api/client');
 
 const mockedHarga = jest.mocked(hargaProduk);
 

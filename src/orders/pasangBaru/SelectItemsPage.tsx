@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hargaProduk } from '../../api/client';
-import type { ScreenProps } from '../../navigation';
-import { getPref } from '../../storage/prefs';
+import { hargaProduk } from '#/api/client';
+import type { ScreenProps } from '#/navigation';
+import { getPref } from '#/storage/prefs';
 import {
   ActionButton,
   AppText,
@@ -20,7 +20,7 @@ import {
   useMountedRef,
   useStartOnce,
   type InteractionState,
-} from '../../ui';
+} from '#/ui';
 import { decodeItems, draftStore, type DraftItems } from '../form/drafts';
 import type { Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';

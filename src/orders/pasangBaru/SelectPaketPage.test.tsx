@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { tapInOneFrame } from '../../testing/taps';
+import { tapInOneFrame } from '#/testing/taps';
 import { SelectPaketPage } from './SelectPaketPage';
 import { renderStack } from './testing';
 
-jest.mock('../../api/client');
+jest.mock('#/api/client');
 
 function open() {
   return renderStack(

@@ -9,9 +9,9 @@ import {
   RadioPaket,
   type Daya,
   type PaketValue,
-} from '../../fields';
-import type { ScreenProps } from '../../navigation';
-import { ActionButton, LabelField, Logo, Screen, useLeaveOnce } from '../../ui';
+} from '#/fields';
+import type { ScreenProps } from '#/navigation';
+import { ActionButton, LabelField, Logo, Screen, useLeaveOnce } from '#/ui';
 
 /**
  * The first step of a new connection: the power and the package. "Lanjut" opens the package

@@ -11,9 +11,9 @@ import {
   getPropinsi,
   hargaProduk,
   staticImageUrl,
-} from '../../api/client';
-import { getPref, setPref } from '../../storage/prefs';
-import { closeDialogsAfterEach } from '../../testing/cleanup';
+} from '#/api/client';
+import { getPref, setPref } from '#/storage/prefs';
+import { closeDialogsAfterEach } from '#/testing/cleanup';
 import { reverseGeocode, type Placemark } from '../location/places';
 import { positionFix } from '../location/testing/position';
 

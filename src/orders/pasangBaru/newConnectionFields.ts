@@ -9,9 +9,9 @@ import {
   peruntukanEntries,
   TIPE_LAYANAN_INITIAL,
   tipeLayananEntries,
-} from '../../fields';
-import { dateText, dateTimeText } from '../../lib/dates';
-import { receiptLabels } from '../../ui';
+} from '#/fields';
+import { dateText, dateTimeText } from '#/lib/dates';
+import { receiptLabels } from '#/ui';
 import { choice, fixed, formTable, position, region, text } from '../form/table';
 
 const DAY_MS = 86_400_000;

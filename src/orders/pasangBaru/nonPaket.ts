@@ -1,5 +1,5 @@
 import type { Item } from './Item';
-import { groupedAmount, rupiahText } from '../../lib/money';
+import { groupedAmount, rupiahText } from '#/lib/money';
 
 /** "Total Biaya": the sum of price × quantity over the items, as "Rp. 46,000". */
 export function hitungBiaya(items: readonly Item[]): string {

@@ -1,5 +1,5 @@
-import { DropdownJenisInstalasi, DropdownPeruntukan, DropdownTipeLayanan } from '../../fields';
-import { FormInput } from '../../ui';
+import { DropdownJenisInstalasi, DropdownPeruntukan, DropdownTipeLayanan } from '#/fields';
+import { FormInput } from '#/ui';
 import { CustomerRows } from '../CustomerRows';
 import { ChoiceRow, RegionRow } from '../form/FormRows';
 import { inputOf, type FormRows } from '../form/useOrderForm';

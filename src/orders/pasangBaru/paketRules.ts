@@ -1,6 +1,6 @@
-import type { PaketKind } from '../../fields';
+import type { PaketKind } from '#/fields';
 import type { Item } from './Item';
-import { rupiahText } from '../../lib/money';
+import { rupiahText } from '#/lib/money';
 
 export const TOTAL_PREFIX = 'total-biaya';
 

@@ -1,4 +1,4 @@
-import { decodePriceList } from '../../api/priceList';
+import { decodePriceList } from '#/api/priceList';
 import { Item } from './Item';
 
 /** The package form's lines until its price list arrives. */

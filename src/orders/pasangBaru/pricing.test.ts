@@ -1,4 +1,4 @@
-import type { PaketKind } from '../../fields';
+import type { PaketKind } from '#/fields';
 import { detailText, Item } from './Item';
 import { checkedItems, useItemStore } from './itemStore';
 import { hitungBiaya, itemRowText, parseQty, selectedKotaOf } from './nonPaket';

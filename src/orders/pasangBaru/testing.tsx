@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { parseJsonLossless } from '../../api/lossless';
-import type { RouteName } from '../../navigation';
-import { renderInStack, stub } from '../../testing/stack';
+import { parseJsonLossless } from '#/api/lossless';
+import type { RouteName } from '#/navigation';
+import { renderInStack, stub } from '#/testing/stack';
 
 /** Jest helpers for the new-connection screens; not part of the app. */
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText, appColors, messages, typeSizes } from '../../ui';
+import { AppText, appColors, messages, typeSizes } from '#/ui';
 import type { UnsureSend } from './useJobSubmission';
 
 /**

@@ -1,4 +1,4 @@
-import { info, messages, submissionTexts, type InfoNavigation } from '../../ui';
+import { info, messages, submissionTexts, type InfoNavigation } from '#/ui';
 import type { SendResult } from './result';
 
 /** What a "Kirim" ended in: a send's result, or an order kept until the connection returns. */

@@ -1,14 +1,14 @@
-import { createJob } from '../../api/client';
-import { ServiceError } from '../../api/errors';
-import { getPref } from '../../storage/prefs';
+import { createJob } from '#/api/client';
+import { ServiceError } from '#/api/errors';
+import { getPref } from '#/storage/prefs';
 import { newRecord, type OrderRecord, type RecordStatus } from '../history/records';
 import { createRecordStore, recordStore } from '../history/store';
 import { knownOffline, onConnection } from './connection';
 import { createOutbox, startOutbox } from './outbox';
 import { cancelWaiting } from './send';
 
-jest.mock('../../api/client');
-jest.mock('../../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 jest.mock('./connection', () => ({
   knownOffline: jest.fn(async () => false),
   onConnection: jest.fn(() => () => undefined),

@@ -4,7 +4,7 @@
  * signed-in user is sent, oldest first, one at a time, each under its own key with the
  * credential read afresh. An unsure order is never sent again from here.
  */
-import { getPref } from '../../storage/prefs';
+import { getPref } from '#/storage/prefs';
 import { WAITING_LIMIT_MS } from '../history/records';
 import { recordStore, type RecordStore } from '../history/store';
 import { knownOffline, onConnection } from './connection';

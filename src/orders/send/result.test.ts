@@ -1,4 +1,4 @@
-import { ServiceError, type FailureKind } from '../../api/errors';
+import { ServiceError, type FailureKind } from '#/api/errors';
 import { resultOf, settle, type SendResult } from './result';
 
 const answered = (value: unknown): PromiseSettledResult<unknown> => ({

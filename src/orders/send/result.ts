@@ -2,8 +2,8 @@
  * The one value a send ends in, from the request to the dialog: the order's record keeps it as
  * its status and the form's dialog shows it.
  */
-import { decodeJobAnswer } from '../../api/jobAnswer';
-import { isServiceError } from '../../api/errors';
+import { decodeJobAnswer } from '#/api/jobAnswer';
+import { isServiceError } from '#/api/errors';
 
 /** Why the fate of a sent order is not known: the service may have it. */
 export type UnsureReason = 'network' | 'timeout' | 'unreadable';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { createJob } from '../../api/client';
-import { ServiceError, type FailureKind } from '../../api/errors';
-import { getPref } from '../../storage/prefs';
-import { closeAllDialogs, DialogHost } from '../../ui';
+import { createJob } from '#/api/client';
+import { ServiceError, type FailureKind } from '#/api/errors';
+import { getPref } from '#/storage/prefs';
+import { closeAllDialogs, DialogHost } from '#/ui';
 import type { OrderPair, RecordStatus } from '../history/records';
 import { createRecordStore, recordStore } from '../history/store';
 import { resendOrder, sendNewOrder } from './send';
 import { useJobSubmission } from './useJobSubmission';
 
-jest.mock('../../api/client');
-jest.mock('../../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 jest.mock('./connection', () => ({
   knownOffline: async () => false,
   onConnection: () => () => {},

@@ -1,5 +1,5 @@
 import { DAY_MS, RESEND_WITHIN_DAYS } from '../../../contract';
-import { createJob } from '../../api/client';
+import { createJob } from '#/api/client';
 import { newRecordId } from '../history/ids';
 import { newRecord, type OrderPair, type OrderRecord, type RecordStatus } from '../history/records';
 import { recordStore, type RecordStore } from '../history/store';

@@ -8,17 +8,17 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { fakeOrderSending, mockedCreateJob, mockedGetPref } from '../../testing/orderMocks';
-import { tapInOneFrame } from '../../testing/taps';
-import { ServiceError } from '../../api/errors';
-import { closeNotice, DialogHost, NoticeHost } from '../../ui';
+import { fakeOrderSending, mockedCreateJob, mockedGetPref } from '#/testing/orderMocks';
+import { tapInOneFrame } from '#/testing/taps';
+import { ServiceError } from '#/api/errors';
+import { closeNotice, DialogHost, NoticeHost } from '#/ui';
 import { recordStore } from '../history/store';
 import { knownOffline } from './connection';
 import { LastSendLine } from './LastSendLine';
 import { useJobSubmission, type JobForm } from './useJobSubmission';
 
-jest.mock('../../api/client');
-jest.mock('../../storage/prefs');
+jest.mock('#/api/client');
+jest.mock('#/storage/prefs');
 jest.mock('./connection', () => ({
   knownOffline: jest.fn(async () => false),
   onConnection: () => () => undefined,

@@ -7,8 +7,8 @@ import {
   type RefObject,
 } from 'react';
 
-import { config } from '../../config';
-import { getPref } from '../../storage/prefs';
+import { config } from '#/config';
+import { getPref } from '#/storage/prefs';
 import {
   confirmTexts,
   info,
@@ -19,7 +19,7 @@ import {
   submissionTexts,
   useBusyAction,
   type InfoNavigation,
-} from '../../ui';
+} from '#/ui';
 import { statusAt, type OrderPair, type OrderRecord } from '../history/records';
 import { recordStore } from '../history/store';
 import { knownOffline } from './connection';

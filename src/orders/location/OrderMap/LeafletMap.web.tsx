@@ -2,8 +2,8 @@ import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '../../../config';
-import { appColors, locationTexts } from '../../../ui';
+import { config } from '#/config';
+import { appColors, locationTexts } from '#/ui';
 import { leafletCss } from './leafletCss';
 import { MAP_ZOOM, withMapDefaults, type LatLng, type MapKind, type OrderMapProps } from './types';
 

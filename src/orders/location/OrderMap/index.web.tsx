@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { appColors } from '../../../ui';
+import { appColors } from '#/ui';
 import type { OrderMapProps } from './types';
 
 // Leaflet and its style sheet load with the first map, not with the app's first screen.
