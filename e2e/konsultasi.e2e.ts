@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { CREDS_KEY, ORDER_KEYS, ORDER_KINDS } from '../contract';
+
 import { field, openService, sendOrder, signIn } from './app';
 import { countJobPosts, createAccount, type TestAccount } from './helpers';
 
@@ -23,22 +25,8 @@ test('a signed-in customer asks for a consultation; the order holds the form tab
   expect(order.jenis).toBe('Konsultasi');
   expect(order.creator).toBe(account.username);
   expect(order.fields.map(([key]) => key)).toEqual([
-    'jenis',
-    'nama',
-    'telp',
-    'alamat',
-    'keluhan',
-    'creator',
-    'tgl',
-    'kota',
-    'wilayah',
-    'lat',
-    'lon',
-    'biayaSurvey',
-    'biayaSlo',
-    'totalBiaya',
-    'caraBayar',
-    'creds',
+    ...ORDER_KEYS[ORDER_KINDS.konsultasi],
+    CREDS_KEY,
   ]);
   expect(order.fields.slice(0, -1)).toEqual([
     ['jenis', 'Konsultasi'],

@@ -5,7 +5,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { freePort } from '../bench/serve';
 import { localAppEnv } from '../services/settings';
+import { exitCodeWithin } from '../services/testing';
 import { BUILD_STAMP, buildStamp, whyRebuild, writeStamp } from './startBuild';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'start-'));
@@ -29,20 +31,6 @@ const buildEnvFor = (base: string, env: Record<string, string | undefined> = {})
 
 const stampFor = (port: number, env: Record<string, string | undefined> = {}) =>
   buildStamp(`http://localhost:${port}`, buildEnvFor(`http://localhost:${port}`, env));
-
-/** A port nobody listens on (at the moment of asking). */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error()),
-      );
-    });
-  });
-}
 
 type Run = { child: ChildProcess; out: () => string; err: () => string };
 
@@ -94,22 +82,11 @@ function waitForText(run: Run, read: () => string, pattern: RegExp, ms = 30_000)
   });
 }
 
-function exitCode(child: ChildProcess, ms: number): Promise<number | null | 'still running'> {
-  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve('still running'), ms);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve(code);
-    });
-  });
-}
-
 /** Stops a run the way Ctrl-C does (the build, when one started, with it). */
 async function stop(run: Run): Promise<void> {
   if (run.child.exitCode !== null) return;
   run.child.kill('SIGTERM');
-  if ((await exitCode(run.child, 5000)) === 'still running') run.child.kill('SIGKILL');
+  if ((await exitCodeWithin(run.child, 5000)) === 'still running') run.child.kill('SIGKILL');
 }
 
 describe('npm start on a port already taken', () => {
@@ -119,7 +96,7 @@ describe('npm start on a port already taken', () => {
     const port = (taken.address() as net.AddressInfo).port;
     const run = start(distFolder(false), { ...process.env, PORT: String(port) });
     try {
-      assert.equal(await exitCode(run.child, 20_000), 1);
+      assert.equal(await exitCodeWithin(run.child, 20_000), 1);
       const lines = run.err().trim().split('\n');
       assert.equal(lines.length, 1, `one line, not a stack trace: ${run.err()}`);
       assert.match(lines[0], new RegExp(`\\b${port}\\b`));

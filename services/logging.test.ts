@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildServer } from './server';
 import { defaultSettings } from './settings';
+import { exitCodeWithin } from './testing';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'services-log-'));
 after(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -34,17 +35,6 @@ function services(env: Record<string, string>) {
   return { child, text };
 }
 
-function exited(child: ChildProcess, ms: number): Promise<number | null | 'still running'> {
-  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve('still running'), ms);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve(code);
-    });
-  });
-}
-
 /** The base address once the services print it. */
 function listening(run: ReturnType<typeof services>): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -69,7 +59,7 @@ describe('starting the services on a port already taken', () => {
     const port = (taken.address() as net.AddressInfo).port;
     const run = services({ PORT: String(port) });
     try {
-      assert.equal(await exited(run.child, 20_000), 1);
+      assert.equal(await exitCodeWithin(run.child, 20_000), 1);
       const lines = run.text.err.trim().split('\n');
       assert.equal(lines.length, 1, `one line, not a stack trace: ${run.text.err}`);
       assert.match(lines[0], new RegExp(`Port ${port} sudah dipakai`));
@@ -99,7 +89,7 @@ describe('the request log', () => {
         assert.equal(run.text.err, '');
       } finally {
         run.child.kill('SIGTERM');
-        await exited(run.child, 5000);
+        await exitCodeWithin(run.child, 5000);
       }
     });
   }

@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -134,5 +135,20 @@ export function postFormFrom(
     method: 'POST',
     headers: { 'content-type': FORM_TYPE },
     body: formBody(pairs),
+  });
+}
+
+/** A child process's exit code once it ends, or 'still running' when it has not within `ms`. */
+export function exitCodeWithin(
+  child: ChildProcess,
+  ms: number,
+): Promise<number | null | 'still running'> {
+  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('still running'), ms);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
   });
 }
