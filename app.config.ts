@@ -8,6 +8,18 @@ const { loadConfig } = tsRequire('./src/config.ts', __filename) as typeof import
 const settings = loadConfig(process.env);
 const mapsKey = settings.mapsApiKey;
 
+/**
+ * React Compiler (memoisation added at build time): REACT_COMPILER=on or off picks it for one
+ * build, as the bench's `--compare=react-compiler` does; unset, the default below.
+ */
+const REACT_COMPILER_DEFAULT = false;
+function reactCompiler(setting: string | undefined): boolean {
+  if (setting === undefined || setting === '') return REACT_COMPILER_DEFAULT;
+  if (setting === 'on') return true;
+  if (setting === 'off') return false;
+  throw new Error(`REACT_COMPILER is "on" or "off", not "${setting}"`);
+}
+
 const config: ExpoConfig = {
   name: 'Vorlik Pelanggan',
   slug: 'vorlik-pelanggan',
@@ -45,6 +57,7 @@ const config: ExpoConfig = {
     themeColor: '#263238',
     backgroundColor: '#263238',
   },
+  experiments: { reactCompiler: reactCompiler(process.env.REACT_COMPILER) },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -16,6 +16,8 @@ const SLOW_LINE_TEXT = '400 kbit/s each way, 400 ms round trip';
 
 export interface CascadeFigure {
   screen: string;
+  /** Which of two compared builds of ours (`--compare`), else undefined. */
+  build?: string;
   lists: string[];
   cpuRate: number;
   times: CascadeRun[];
@@ -23,6 +25,11 @@ export interface CascadeFigure {
   missing: string | null;
   /** A separate run with React's commits counted (slower, so not among the timed runs). */
   renders: StepRenders[] | null;
+}
+
+/** The form's name in the tables, with its build when two builds of ours are compared. */
+function formName(c: CascadeFigure): string {
+  return c.build === undefined ? c.screen : `${c.screen} (${c.build})`;
 }
 
 /** The list whose answer makes each list load (the first list loads when the form opens). */
@@ -44,6 +51,8 @@ export interface Figures {
   login: LoginToMenu[];
   /** Our first screen with a proposed change applied to the built files. */
   variants: Record<string, FirstScreen[]>;
+  /** A second build of ours (`--compare`): its name, the name of ours, its first screens. */
+  compared: { name: string; oursName: string; first: FirstScreen[] } | null;
   cascades: CascadeFigure[];
   openings: Opening[];
   owners: {
@@ -154,6 +163,33 @@ function printFirst(f: Figures): void {
       ['ratio', ratio(ours.ms, blank.ms), ratio(ours.bytes, blank.bytes), '', ''],
     ]),
   );
+  if (f.compared && f.compared.first.length > 0) {
+    const other = firstMedians(f.compared.first);
+    console.log(
+      `\nThe same, ours (${f.compared.oursName}) beside ours with ${f.compared.name}, measured in turn`,
+    );
+    console.log(
+      table([
+        ['build', 'time', 'bytes', 'time ÷ blank', 'bytes ÷ blank', 'runs (ms)'],
+        [
+          f.compared.oursName,
+          ms(ours.ms),
+          kb(ours.bytes),
+          ratio(ours.ms, blank.ms),
+          ratio(ours.bytes, blank.bytes),
+          runs(f.first.ours),
+        ],
+        [
+          f.compared.name,
+          ms(other.ms),
+          kb(other.bytes),
+          ratio(other.ms, blank.ms),
+          ratio(other.bytes, blank.bytes),
+          runs(f.compared.first),
+        ],
+      ]),
+    );
+  }
   const variants = Object.entries(f.variants);
   if (variants.length > 0) {
     console.log('\nProjections: our first screen with proposed changes applied to the built files');
@@ -234,13 +270,13 @@ function printCascades(f: Figures, delayMs: number): void {
   );
   const rows = f.cascades.map((c) => {
     if (c.missing !== null || c.times.length === 0) {
-      return [c.screen, `${c.cpuRate}×`, 'n/a', '', '', '', '', c.missing ?? 'not measured'];
+      return [formName(c), `${c.cpuRate}×`, 'n/a', '', '', '', '', c.missing ?? 'not measured'];
     }
     const m = median(c.times.map((t) => t.ms));
     const first = median(c.times.map((t) => t.firstRequest));
     const last = median(c.times.map((t) => t.lastAnswer));
     return [
-      c.screen,
+      formName(c),
       `${c.cpuRate}×`,
       ms(m),
       ratio(m, depth),
@@ -294,7 +330,7 @@ function printCascadeSteps(f: Figures): void {
       const draw = median(
         measured.map((run) => (of(run)?.drawn ?? NaN) - (of(run)?.answered ?? NaN)),
       );
-      rows.push([c.screen, `${c.cpuRate}×`, list, ms(wait), ms(trip), ms(draw)]);
+      rows.push([formName(c), `${c.cpuRate}×`, list, ms(wait), ms(trip), ms(draw)]);
     }
   }
   console.log(table([['form', 'CPU', 'list', 'wait', 'trip', 'draw'], ...rows]));
@@ -315,7 +351,7 @@ function printCascadeSteps(f: Figures): void {
         .map(([name, n]) => `${name} ${n}`)
         .join(', ');
       renderRows.push([
-        c.screen,
+        formName(c),
         `${c.cpuRate}×`,
         step.after,
         String(step.commits),
@@ -457,8 +493,19 @@ export function budgets(f: Figures, delayMs: number): string {
   const times = (n: number) => `${n.toFixed(2)}×`;
   const rows: string[][] = [['budget', 'figure', 'limit', 'goal', 'verdict', '']];
   if (f.first.ours.length > 0) {
+    const other = f.compared && f.compared.first.length > 0 ? f.compared : null;
     rows.push(
       budgetRow('web first screen, time', ours.ms / blank.ms, LIMITS.time, times),
+      ...(other
+        ? [
+            budgetRow(
+              `web first screen, time (${other.name})`,
+              firstMedians(other.first).ms / blank.ms,
+              LIMITS.time,
+              times,
+            ),
+          ]
+        : []),
       budgetRow('web first screen, bytes', ours.bytes / blank.bytes, LIMITS.bytes, times),
       budgetRow('web first screen, late shift', ours.lateShift, { limit: 0, goal: 0 }, (n) =>
         n.toFixed(3),
@@ -504,7 +551,7 @@ export function budgets(f: Figures, delayMs: number): string {
   const depth = LIMITS.cascadeDepth * delayMs;
   for (const c of f.cascades) {
     const budget = cascadeLimit(c.cpuRate);
-    const label = `${c.screen} region lists (CPU ${c.cpuRate}×, ÷ ${LIMITS.cascadeDepth}×${delayMs} ms)`;
+    const label = `${formName(c)} region lists (CPU ${c.cpuRate}×, ÷ ${LIMITS.cascadeDepth}×${delayMs} ms)`;
     const m =
       c.missing !== null || c.times.length === 0 ? Number.NaN : median(c.times.map((t) => t.ms));
     rows.push(budgetRow(label, m / depth, budget, times));

@@ -19,6 +19,9 @@
  *   npm run bench -- --only=first,cascades   some parts only (first, slow, login, openings,
  *                                 cascades, lighthouse), for a quicker look while working on one
  *   npm run bench -- --keep       keep the builds (and the source maps) for a closer look
+ *   npm run bench -- --compare=react-compiler   a second web build of ours with React Compiler
+ *                                 on (ours: off), its first screen and region lists measured in
+ *                                 the same runs, turn about with ours
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -84,6 +87,26 @@ function parts(): Set<Part> {
   return new Set(named as Part[]);
 }
 
+/** What `--compare=` can build a second web export of ours with, and the build settings of each side. */
+const COMPARISONS = {
+  'react-compiler': {
+    ours: { REACT_COMPILER: 'off' },
+    other: { REACT_COMPILER: 'on' },
+    name: 'React Compiler on',
+    oursName: 'React Compiler off',
+  },
+} as const;
+type Comparison = (typeof COMPARISONS)[keyof typeof COMPARISONS];
+
+function comparison(): Comparison | null {
+  const arg = process.argv.find((a) => a.startsWith('--compare='));
+  if (!arg) return null;
+  const name = arg.slice('--compare='.length);
+  if (!Object.hasOwn(COMPARISONS, name))
+    throw new Error(`--compare takes ${Object.keys(COMPARISONS).join(', ')}; not ${name}`);
+  return COMPARISONS[name as keyof typeof COMPARISONS];
+}
+
 function step(text: string): void {
   console.error(`[bench] ${text}`);
 }
@@ -134,6 +157,7 @@ function compressed(dir: string, urls: string[]): Figures['compressed']['ours'] 
 async function main(): Promise<void> {
   const runs = option('runs', 5);
   const only = parts();
+  const compare = comparison();
   const machine = watchMachine();
   step(machineLine([sampleMachine()]));
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
@@ -144,11 +168,16 @@ async function main(): Promise<void> {
     blankWeb: path.join(work, 'blank-web'),
     blankAndroid: path.join(work, 'blank-android'),
     data: path.join(work, 'services'),
+    otherWeb: path.join(work, 'other-web'),
+    otherData: path.join(work, 'other-services'),
   };
   fs.mkdirSync(dirs.data);
+  fs.mkdirSync(dirs.otherData);
 
   const port = await freePort();
-  const env = appHostsEnv(`http://127.0.0.1:${port}`);
+  const env = { ...appHostsEnv(`http://127.0.0.1:${port}`), ...compare?.ours };
+  // The other build has services of its own: its hosts are built in, its logins stored apart.
+  const otherPort = await freePort();
 
   step('building both apps (web and Android)');
   const started = Date.now();
@@ -168,10 +197,22 @@ async function main(): Promise<void> {
     sourceMaps: true,
   });
   await exportApp({ projectDir: ROOT, platform: 'android', outDir: dirs.oursAndroid, env });
+  if (compare) {
+    await exportApp({
+      projectDir: ROOT,
+      platform: 'web',
+      outDir: dirs.otherWeb,
+      env: { ...appHostsEnv(`http://127.0.0.1:${otherPort}`), ...compare.other },
+    });
+  }
   await exportApp({ projectDir: BLANK_DIR, platform: 'web', outDir: dirs.blankWeb });
   await exportApp({ projectDir: BLANK_DIR, platform: 'android', outDir: dirs.blankAndroid });
   // Both served as npm start serves ours: with brotli and gzip copies made at build time.
-  await Promise.all([precompress(dirs.oursWeb), precompress(dirs.blankWeb)]);
+  await Promise.all([
+    precompress(dirs.oursWeb),
+    precompress(dirs.blankWeb),
+    ...(compare ? [precompress(dirs.otherWeb)] : []),
+  ]);
   step(`built in ${Math.round((Date.now() - started) / 1000)} s`);
 
   const figures: Figures = {
@@ -182,6 +223,7 @@ async function main(): Promise<void> {
     firstView: { ours: [], blank: [] },
     login: [],
     variants: {},
+    compared: compare && { name: compare.name, oursName: compare.oursName, first: [] },
     cascades: [],
     openings: [],
     owners: bundleOwners(dirs.oursMaps),
@@ -193,6 +235,9 @@ async function main(): Promise<void> {
   try {
     let services = await startServices({ port, staticDir: dirs.oursWeb, dataDir: dirs.data });
     const blank = await serveFolder(dirs.blankWeb);
+    const other = compare
+      ? await startServices({ port: otherPort, staticDir: dirs.otherWeb, dataDir: dirs.otherData })
+      : null;
     try {
       const slow = { network: true, cpuRate: CPU_SLOWDOWN };
       for (let run = 1; run <= runs && only.has('first'); run += 1) {
@@ -203,6 +248,10 @@ async function main(): Promise<void> {
         figures.first.ours.push(
           await measureFirstScreen(browser, `${services.base}/`, LOGIN_READY, slow),
         );
+        if (other && figures.compared)
+          figures.compared.first.push(
+            await measureFirstScreen(browser, `${other.base}/`, LOGIN_READY, slow),
+          );
       }
 
       const lastUrls = (list: FirstScreen[]) =>
@@ -249,47 +298,83 @@ async function main(): Promise<void> {
     } finally {
       await blank.close();
       await services.close();
+      await other?.close();
     }
 
     step(`region lists with the services answering after ${SERVICE_DELAY_MS} ms`);
-    services = await startServices({
-      port,
-      staticDir: dirs.oursWeb,
-      dataDir: dirs.data,
-      delayMs: SERVICE_DELAY_MS,
-    });
+    const delayed = (at: number, staticDir: string, dataDir: string) =>
+      startServices({ port: at, staticDir, dataDir, delayMs: SERVICE_DELAY_MS });
+    services = await delayed(port, dirs.oursWeb, dirs.data);
+    const otherDelayed = compare && (await delayed(otherPort, dirs.otherWeb, dirs.otherData));
     try {
-      const context = await signedInContext(browser, services.base);
+      // Each build's runs take turns, so that a busy spell of the machine falls on both.
+      const sides = [
+        {
+          build: compare?.oursName,
+          base: services.base,
+          context: await signedInContext(browser, services.base),
+        },
+        ...(compare && otherDelayed
+          ? [
+              {
+                build: compare.name,
+                base: otherDelayed.base,
+                context: await signedInContext(browser, otherDelayed.base),
+              },
+            ]
+          : []),
+      ];
       for (const { screen, lists } of only.has('cascades') ? CASCADES : []) {
         for (const cpuRate of [1, CPU_SLOWDOWN]) {
-          const times: CascadeRun[] = [];
-          let missing: string | null = null;
           const conditions = { network: false, cpuRate };
-          for (let run = 1; run <= runs && missing === null; run += 1) {
-            const result = await measureCascade(context, services.base, screen, lists, conditions);
-            if (result instanceof NotThere) missing = result.message;
-            else times.push(result);
+          const found = sides.map((side) => ({
+            side,
+            times: [] as CascadeRun[],
+            missing: null as string | null,
+          }));
+          for (let run = 1; run <= runs; run += 1) {
+            for (const f of found) {
+              if (f.missing !== null) continue;
+              const result = await measureCascade(
+                f.side.context,
+                f.side.base,
+                screen,
+                lists,
+                conditions,
+              );
+              if (result instanceof NotThere) f.missing = result.message;
+              else f.times.push(result);
+            }
           }
-          let renders: StepRenders[] | null = null;
-          if (missing === null && cpuRate === CPU_SLOWDOWN) {
-            const counted = await measureCascade(
-              context,
-              services.base,
+          for (const { side, times, missing } of found) {
+            let renders: StepRenders[] | null = null;
+            if (missing === null && cpuRate === CPU_SLOWDOWN) {
+              const counted = await measureCascade(
+                side.context,
+                side.base,
+                screen,
+                lists,
+                conditions,
+                { countRenders: true },
+              );
+              if (!(counted instanceof NotThere)) renders = counted.renders;
+            }
+            figures.cascades.push({
               screen,
+              build: side.build,
               lists,
-              conditions,
-              {
-                countRenders: true,
-              },
-            );
-            if (!(counted instanceof NotThere)) renders = counted.renders;
+              cpuRate,
+              times,
+              missing,
+              renders,
+            });
           }
-          figures.cascades.push({ screen, lists, cpuRate, times, missing, renders });
         }
       }
-      await context.close();
+      for (const side of sides) await side.context.close();
     } finally {
       await services.close();
+      if (otherDelayed) await otherDelayed.close();
     }
   } finally {
     await browser.close();
