@@ -55,7 +55,9 @@ export type ChoiceFieldProps = { selected: string; onChange: (value: string) => 
 function choiceDropdown(name: string, label: string, entries: readonly FixedEntry[]) {
   function ChoiceDropdown({ selected, onChange }: ChoiceFieldProps) {
     return (
-      <FixedDropdown label={label} entries={entries} selected={selected} onChange={onChange} />
+      <LabelField label={label}>
+        <Select label={label} items={entries} selected={selected} onChange={onChange} />
+      </LabelField>
     );
   }
   ChoiceDropdown.displayName = name;

@@ -57,6 +57,30 @@ export const FormInput = memo(function FormInput({
   const [wrapHeight, setWrapHeight] = useState<number | null>(null);
   const measure = wraps && Platform.OS === 'web';
   const glyph = <Icon name={icon} size={24} color={appColors.iconGrey} />;
+  const input = (
+    <TextInput
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      readOnly={readOnly}
+      multiline={lines != null || wraps}
+      // A phone's several-line input grows with its text only without a line count.
+      numberOfLines={wraps ? (measure ? 1 : undefined) : lines}
+      keyboardType={keyboardType}
+      secureTextEntry={secureTextEntry}
+      testID={testID}
+      textAlignVertical={lines != null ? 'top' : 'center'}
+      // The ring is drawn around the whole field, icon included, not inside the text box.
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.input,
+        !measure && styles.inputBox,
+        lines != null && { minHeight: lines * LINE_HEIGHT + 2 * spacing.m },
+        measure && wrapHeight != null && { height: wrapHeight },
+      ]}
+    />
+  );
   return (
     <LabelField label={label}>
       <View style={[styles.row, lines != null && styles.rowTop, focused && styles.focused]}>
@@ -71,17 +95,11 @@ export const FormInput = memo(function FormInput({
             {glyph}
           </Pressable>
         ) : (
-          <View
-            style={styles.icon}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            {glyph}
-          </View>
+          // Decoration: the glyph hides itself from screen readers.
+          <Icon name={icon} size={24} color={appColors.iconGrey} style={styles.icon} />
         )}
-        <View style={styles.inputBox}>
-          {measure ? (
+        {measure ? (
+          <View style={styles.inputBox}>
             <AppText
               aria-hidden
               style={[styles.input, styles.measure]}
@@ -89,29 +107,12 @@ export const FormInput = memo(function FormInput({
             >
               {value}
             </AppText>
-          ) : null}
-          <TextInput
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChangeText}
-            readOnly={readOnly}
-            multiline={lines != null || wraps}
-            // A phone's several-line input grows with its text only without a line count.
-            numberOfLines={wraps ? (measure ? 1 : undefined) : lines}
-            keyboardType={keyboardType}
-            secureTextEntry={secureTextEntry}
-            testID={testID}
-            textAlignVertical={lines != null ? 'top' : 'center'}
-            // The ring is drawn around the whole field, icon included, not inside the text box.
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[
-              styles.input,
-              lines != null && { minHeight: lines * LINE_HEIGHT + 2 * spacing.m },
-              measure && wrapHeight != null && { height: wrapHeight },
-            ]}
-          />
-        </View>
+            {input}
+          </View>
+        ) : (
+          // The input takes the box's place itself: a form draws a dozen of these at once.
+          input
+        )}
       </View>
     </LabelField>
   );

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { fonts } from './fonts';
 import { appColors, spacing, typeSizes } from './theme';
 
-/** A field label (15, bold, white at 60 %) with a 6 gap above the element it labels. */
+/**
+ * A field label (15, bold, white at 60 %) with a 6 gap above the element it labels. Drawn with
+ * React Native's own Text and the gap as its margin: a form draws a dozen of these at once.
+ */
 export function LabelField({ label, children }: { label: string; children?: ReactNode }) {
   return (
     <View style={styles.column}>
-      <AppText weight="bold" style={styles.label}>
-        {label}
-      </AppText>
-      <View style={styles.gap} />
+      <Text style={styles.label}>{label}</Text>
       {children}
     </View>
   );
@@ -19,6 +19,11 @@ export function LabelField({ label, children }: { label: string; children?: Reac
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch', marginVertical: spacing.s },
-  label: { fontSize: typeSizes.label, color: appColors.label, textAlign: 'left' },
-  gap: { height: 6 },
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: typeSizes.label,
+    color: appColors.label,
+    textAlign: 'left',
+    marginBottom: 6,
+  },
 });

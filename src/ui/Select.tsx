@@ -4,6 +4,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
   type FlatList,
   type Role,
@@ -11,6 +12,7 @@ import {
 
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
+import { fonts } from './fonts';
 import { Icon } from './Icon';
 import { messages } from './messages';
 import {
@@ -43,6 +45,8 @@ export type SelectProps<V> = {
   testID?: string;
   /** Accessible name of the field; the label unless told. */
   accessibilityLabel?: string;
+  /** Takes the room left in a row (beside a busy indicator), without a box of its own around it. */
+  grow?: boolean;
 };
 
 /** Something the browser can move the focus to: a drawn control on the web. */
@@ -70,8 +74,16 @@ export function Select<V>({
   disabled = false,
   testID,
   accessibilityLabel = label,
+  grow = false,
 }: SelectProps<V>) {
   const [open, setOpen] = useState(false);
+  // The list's modal comes with the first opening and stays: a form's first drawing holds a
+  // dozen closed drop-downs, each of which would otherwise add its own layer to the page.
+  const [everOpened, setEverOpened] = useState(false);
+  const openList = () => {
+    setEverOpened(true);
+    setOpen(true);
+  };
   const listId = useId();
   const fieldRef = useRef<ComponentRef<typeof Pressable>>(null);
   // Set when the customer closes the list: the field takes the focus back.
@@ -102,7 +114,7 @@ export function Select<V>({
   const onFieldKey = (e: WebKeyEvent) => {
     if (inactive || (e.key !== 'ArrowDown' && e.key !== 'ArrowUp')) return;
     e.preventDefault();
-    setOpen(true);
+    openList();
   };
 
   return (
@@ -112,39 +124,41 @@ export function Select<V>({
         role="combobox"
         aria-label={accessibilityLabel}
         aria-expanded={open}
-        {...choicePress(() => setOpen(true), inactive)}
+        {...choicePress(openList, inactive)}
         onKeyDownCapture={onWeb ? (onFieldKey as unknown as KeyDownProp) : undefined}
         // The open list, as ARIA asks of an expanded combobox (react-native-web passes it on).
         {...{ 'aria-controls': open ? listId : undefined }}
         testID={testID}
-        style={styles.field}
+        style={[styles.field, grow && styles.grow]}
       >
-        <AppText style={styles.fieldText}>{shown}</AppText>
+        <Text style={styles.fieldText}>{shown}</Text>
         <Icon name="menu-down" size={24} color={appColors.iconGrey} />
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType={open ? 'fade' : 'none'}
-        onRequestClose={close}
-        onDismiss={dismissed}
-        aria-label={accessibilityLabel}
-      >
-        <View style={styles.overlay}>
-          <Backdrop onPress={close} />
-          <View style={styles.list}>
-            {open ? (
-              <OpenList
-                id={listId}
-                label={accessibilityLabel}
-                items={items}
-                selected={selected}
-                onPick={pick}
-              />
-            ) : null}
+      {everOpened ? (
+        <Modal
+          visible={open}
+          transparent
+          animationType={open ? 'fade' : 'none'}
+          onRequestClose={close}
+          onDismiss={dismissed}
+          aria-label={accessibilityLabel}
+        >
+          <View style={styles.overlay}>
+            <Backdrop onPress={close} />
+            <View style={styles.list}>
+              {open ? (
+                <OpenList
+                  id={listId}
+                  label={accessibilityLabel}
+                  items={items}
+                  selected={selected}
+                  onPick={pick}
+                />
+              ) : null}
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }
@@ -275,7 +289,13 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.fieldFill,
     borderRadius: 4,
   },
-  fieldText: { flex: 1, fontSize: typeSizes.body, color: appColors.textDark },
+  grow: { flex: 1 },
+  fieldText: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: typeSizes.body,
+    color: appColors.textDark,
+  },
   overlay: {
     flex: 1,
     justifyContent: 'center',

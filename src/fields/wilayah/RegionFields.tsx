@@ -34,19 +34,18 @@ function regionField(label: RegionLevel) {
     return (
       <LabelField label={label}>
         <View style={styles.row} aria-busy={list.loading}>
-          <View style={styles.select}>
-            <Select
-              label={label}
-              items={list.entries.map((e, index) => ({
-                value: e.code,
-                label: e.name,
-                key: `${index}`,
-              }))}
-              selected={selected}
-              onChange={onChange}
-              emptyText={list.loading ? LOADING_TEXT : undefined}
-            />
-          </View>
+          <Select
+            label={label}
+            items={list.entries.map((e, index) => ({
+              value: e.code,
+              label: e.name,
+              key: `${index}`,
+            }))}
+            selected={selected}
+            onChange={onChange}
+            emptyText={list.loading ? LOADING_TEXT : undefined}
+            grow
+          />
           {list.loading ? (
             <ActivityIndicator
               style={styles.busy}
@@ -89,6 +88,5 @@ export const regionDropdowns: Record<RegionLevel, (props: RegionFieldProps) => R
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  select: { flex: 1 },
   busy: { marginLeft: spacing.s },
 });

@@ -18,7 +18,7 @@ import { jobFormOf } from '../form/kirim';
 import { useAddressField } from '../form/useAddressField';
 import { useOrderForm, type FormRows, type OrderForm } from '../form/useOrderForm';
 import type { SiteKey } from './newConnectionFields';
-import { AlamatPetaRow, CustomerAndRegionRows, DateRows } from './orderForm';
+import { AlamatPetaRow, CustomerAndRegionRows, DateRows, ServiceRows } from './orderForm';
 import { PaymentAndSend } from '../PaymentAndSend';
 
 /** The keys both new-connection forms have. */
@@ -106,8 +106,12 @@ export function NewConnectionForm({
         <Logo title={title} />
         <RestoredLine form={form} />
         <CustomerAndRegionRows form={form} />
-        {/* Drawn once the lists in view are in: drawing it meanwhile would hold up their requests. */}
+        {/*
+          Drawn once the lists in view are in: drawing it meanwhile would hold up their requests.
+          The service rows start below the first view of a phone, under the five region rows.
+        */}
         <BelowFirstView after={form.listsAnswered}>
+          <ServiceRows form={form} />
           {afterService}
           <DateRows form={form} />
           <OrderLocationRows location={location} />

@@ -8,9 +8,9 @@ import type { SiteKey } from './newConnectionFields';
 export type RowsProps = { form: FormRows<SiteKey> };
 
 /**
- * The customer, site, region and service rows, from "Nama Pelanggan" to "Peruntukan". The
- * region fields reload each other: a province its regencies, a regency its districts and then its
- * business entities, a district its villages.
+ * The customer, site and region rows, from "Nama Pelanggan" to "BadanUsaha". The region fields
+ * reload each other: a province its regencies, a regency its districts and then its business
+ * entities, a district its villages.
  */
 export function CustomerAndRegionRows({ form }: RowsProps) {
   return (
@@ -26,6 +26,14 @@ export function CustomerAndRegionRows({ form }: RowsProps) {
       <RegionRow form={form} field="desa" />
       <FormInput {...inputOf(form, 'kodePos')} />
       <RegionRow form={form} field="bu" />
+    </>
+  );
+}
+
+/** The service rows that follow "BadanUsaha": "Tipe Layanan", "Jenis Instalasi", "Peruntukan". */
+export function ServiceRows({ form }: RowsProps) {
+  return (
+    <>
       <ChoiceRow form={form} field="tipeLayanan" Dropdown={DropdownTipeLayanan} />
       <ChoiceRow form={form} field="jenisInstalasi" Dropdown={DropdownJenisInstalasi} />
       <ChoiceRow form={form} field="peruntukan" Dropdown={DropdownPeruntukan} />
