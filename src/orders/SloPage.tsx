@@ -4,7 +4,7 @@ import { ambilSetting } from '#/api/client';
 import { isObject, member } from '#/api/decode';
 import { moneyText } from '#/lib/money';
 import type { ScreenProps } from '#/navigation';
-import { BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '#/ui';
+import { AfterOpening, BelowFirstView, FormInput, Logo, Screen, useLoadOnOpen } from '#/ui';
 import { CustomerRows } from './CustomerRows';
 import { useDraftPlace } from './form/draftPlace';
 import { RestoredLine } from './form/DraftRows';
@@ -79,19 +79,21 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   return (
     <Screen scroll>
       <Logo title={title} />
-      <RestoredLine form={form} />
-      <CustomerRows form={form} address="alamat" onAddressIconPress={location.openPlacePicker} />
-      <RegionRow form={form} field="propinsi" />
-      <RegionRow form={form} field="kabupaten" />
-      <RegionRow form={form} field="bu" />
-      <LitRow form={form} />
-      <BelowFirstView after={form.listsAnswered}>
-        <OrderLocationRows location={location} />
-        <FormInput {...inputOf(form, 'biayaSurvey')} />
-        <FormInput {...inputOf(form, 'biayaSlo')} />
-        <FormInput {...inputOf(form, 'totalBiaya')} />
-        <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={() => void kirim()} />
-      </BelowFirstView>
+      <AfterOpening>
+        <RestoredLine form={form} />
+        <CustomerRows form={form} address="alamat" onAddressIconPress={location.openPlacePicker} />
+        <RegionRow form={form} field="propinsi" />
+        <RegionRow form={form} field="kabupaten" />
+        <RegionRow form={form} field="bu" />
+        <LitRow form={form} />
+        <BelowFirstView after={form.listsAnswered}>
+          <OrderLocationRows location={location} />
+          <FormInput {...inputOf(form, 'biayaSurvey')} />
+          <FormInput {...inputOf(form, 'biayaSlo')} />
+          <FormInput {...inputOf(form, 'totalBiaya')} />
+          <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={() => void kirim()} />
+        </BelowFirstView>
+      </AfterOpening>
     </Screen>
   );
 }

@@ -38,3 +38,13 @@ export function BelowFirstView({
   }, [after]);
   return shown ? children : null;
 }
+
+/**
+ * Bench figure: region lists at CPU 4× — the tap that opens a form draws its frame alone.
+ * The rows of a form, drawn just after the screen that holds them, in a transition: the tap that
+ * opens the screen draws its frame and title at once, and a list's answer that arrives while the
+ * rows are being drawn is taken between their pieces (the request it leads to leaves at once).
+ */
+export function AfterOpening({ children }: { children: ReactNode }) {
+  return <BelowFirstView>{children}</BelowFirstView>;
+}

@@ -1,7 +1,7 @@
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { appColors, shadows, spacing, statusColours, typeSizes } from './theme';
 export { Backdrop } from './Backdrop';
-export { BelowFirstView } from './BelowFirstView';
+export { AfterOpening, BelowFirstView } from './BelowFirstView';
 export { AppText, type AppTextProps } from './AppText';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Dekorasi, dekorasi, type Decoration } from './dekorasi';

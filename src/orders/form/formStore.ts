@@ -67,7 +67,8 @@ export function createFormStore<K extends string>(
     litNames: LIT_BUILT_IN,
     restored: false,
   };
-  const listeners = new Set<() => void>();
+  /** Told of every change; `answer`: it came with a service's answer, not from the customer. */
+  const listeners = new Set<(answer: boolean) => void>();
   /** Counts each region field's loads: only the latest one's answer is taken. */
   const loads = new Map<K, number>();
   let opened = false;
@@ -96,9 +97,9 @@ export function createFormStore<K extends string>(
     return codes[0] ?? '';
   };
 
-  const publish = (next: FormState<K>) => {
+  const publish = (next: FormState<K>, answer = false) => {
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.forEach((listener) => listener(answer));
   };
   const openingAnswered = () => {
     openingLoads -= 1;
@@ -152,14 +153,14 @@ export function createFormStore<K extends string>(
         );
         setRegion(field.key, { entries, loading: false }, code);
         loadBelow(field.key, code, opening);
-        publish(state);
+        publish(state, true);
         answered();
       },
       () => {
         if (!taken()) return answered();
         // Nothing of the old selection stays: the fields go back to their placeholders.
         if (!opening) setChain(field, PLACEHOLDER_LIST, REGION_PLACEHOLDER[0].code);
-        publish(state);
+        publish(state, true);
         answered();
       },
     );
@@ -181,7 +182,7 @@ export function createFormStore<K extends string>(
         // The service's first name is selected, also over a pick made meanwhile (a draft's name,
         // if the list still offers it).
         const name = chosen(LIT_KEY as K, names);
-        publish({ ...state, litNames: names, values: { ...state.values, [LIT_KEY]: name } });
+        publish({ ...state, litNames: names, values: { ...state.values, [LIT_KEY]: name } }, true);
       },
       (e: unknown) => reportLoadFailure('getLit', e),
     );
@@ -202,7 +203,7 @@ export function createFormStore<K extends string>(
 
   return {
     get: () => state,
-    subscribe(listener: () => void) {
+    subscribe(listener: (answer: boolean) => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

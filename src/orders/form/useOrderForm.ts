@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { getPref } from '#/storage/prefs';
 import { formTexts, type FormInputProps } from '#/ui';
 import { draftStore, type DraftForm, type DraftStore } from './drafts';
-import { createFormStore } from './formStore';
+import { createFormStore, type FormStore } from './formStore';
 import { buildOrder, draftValues, fieldOf, type FormTable, type FormValues } from './table';
 
 type Options = {
@@ -28,6 +28,30 @@ function useHandlers<K extends string, A>(make: (key: K) => (arg: A) => void) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [handlers],
   );
+}
+
+/**
+ * Bench figure: region lists at CPU 4× — a list's answer is drawn in a transition.
+ * The form's state as drawn. What the customer does is drawn at once; what a service's answer
+ * brings is drawn in a transition, so that an answer arriving while the form is still being
+ * drawn neither starts that drawing over nor waits for it: the request it leads to leaves at once.
+ */
+function useDrawnState<K extends string>(store: FormStore<K>) {
+  const [state, setState] = useState(store.get);
+  useEffect(() => {
+    const draw = (answer: boolean) => {
+      const next = store.get();
+      if (answer) startTransition(() => setState(next));
+      else setState(next);
+    };
+    const unsubscribe = store.subscribe(draw);
+    // A change between the drawing and the subscription (none: nothing is drawn again).
+    draw(false);
+    return () => {
+      unsubscribe();
+    };
+  }, [store]);
+  return state;
 }
 
 /**
@@ -70,7 +94,7 @@ export function useOrderForm<K extends string>(
       if (uid !== null) drafts.flush(uid, draft);
     };
   }, [draft, drafts, store, table]);
-  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const state = useDrawnState(store);
 
   const change = useHandlers<K, string>(
     (key) => (text) => store.set({ [key]: text } as Partial<FormValues<K>>, true),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '#/ui';
+import { AfterOpening, BelowFirstView, FormInput, type InfoNavigation, Logo, Screen } from '#/ui';
 import type { Item } from './Item';
 import { OrderLocationRows } from '../location/OrderLocationView';
 import {
@@ -104,21 +104,23 @@ export function NewConnectionForm({
     <Screen scroll>
       <View style={styles.column}>
         <Logo title={title} />
-        <RestoredLine form={form} />
-        <CustomerAndRegionRows form={form} />
-        {/*
+        <AfterOpening>
+          <RestoredLine form={form} />
+          <CustomerAndRegionRows form={form} />
+          {/*
           Drawn once the lists in view are in: drawing it meanwhile would hold up their requests.
           The service rows start below the first view of a phone, under the five region rows.
         */}
-        <BelowFirstView after={form.listsAnswered}>
-          <ServiceRows form={form} />
-          {afterService}
-          <DateRows form={form} />
-          <OrderLocationRows location={location} />
-          <AlamatPetaRow form={form} onIconPress={location.openPlacePicker} />
-          {children}
-          <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={onKirim} />
-        </BelowFirstView>
+          <BelowFirstView after={form.listsAnswered}>
+            <ServiceRows form={form} />
+            {afterService}
+            <DateRows form={form} />
+            <OrderLocationRows location={location} />
+            <AlamatPetaRow form={form} onIconPress={location.openPlacePicker} />
+            {children}
+            <PaymentAndSend form={form} busy={busy} unsure={unsure} onKirim={onKirim} />
+          </BelowFirstView>
+        </AfterOpening>
       </View>
       {overlay}
     </Screen>
