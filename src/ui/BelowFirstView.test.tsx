@@ -3,7 +3,12 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '#/testing/deferred';
-import { BelowFirstView, BELOW_WAITS_AT_MOST_MS } from './BelowFirstView';
+import {
+  AFTER_OPENING_WAITS_AT_MOST_MS,
+  AfterOpening,
+  BelowFirstView,
+  BELOW_WAITS_AT_MOST_MS,
+} from './BelowFirstView';
 
 describe('BelowFirstView', () => {
   it('draws its part once the part in view is on the screen, and then keeps it', () => {
@@ -49,15 +54,31 @@ describe('BelowFirstView', () => {
     expect(screen.getByText('below')).toBeTruthy();
   });
 
-  it('waits at most a second for a load that never ends', () => {
+  const never = () => new Promise(() => undefined);
+  it.each([
+    [
+      'the part below, a second',
+      () => (
+        <BelowFirstView after={never()}>
+          <Text>below</Text>
+        </BelowFirstView>
+      ),
+      BELOW_WAITS_AT_MOST_MS,
+    ],
+    [
+      "a form's rows, a short moment",
+      () => (
+        <AfterOpening after={never()}>
+          <Text>below</Text>
+        </AfterOpening>
+      ),
+      AFTER_OPENING_WAITS_AT_MOST_MS,
+    ],
+  ])('waits for a load that never ends at most so long: %s', (_, page, longest) => {
     jest.useFakeTimers();
     try {
-      render(
-        <BelowFirstView after={new Promise(() => undefined)}>
-          <Text>below</Text>
-        </BelowFirstView>,
-      );
-      act(() => jest.advanceTimersByTime(BELOW_WAITS_AT_MOST_MS - 1));
+      render(page());
+      act(() => jest.advanceTimersByTime(longest - 1));
       expect(screen.queryByText('below')).toBeNull();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.getByText('below')).toBeTruthy();

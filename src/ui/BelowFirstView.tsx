@@ -12,9 +12,12 @@ export const BELOW_WAITS_AT_MOST_MS = 1000;
  */
 export function BelowFirstView({
   after,
+  waitsAtMostMs = BELOW_WAITS_AT_MOST_MS,
   children,
 }: {
   after?: Promise<unknown>;
+  /** The longest it waits for `after`. */
+  waitsAtMostMs?: number;
   children: ReactNode;
 }) {
   const [shown, setShown] = useState(false);
@@ -29,22 +32,37 @@ export function BelowFirstView({
       show();
       return;
     }
-    const timer = setTimeout(show, BELOW_WAITS_AT_MOST_MS);
+    const timer = setTimeout(show, waitsAtMostMs);
     after.then(show, show);
     return () => {
       waiting = false;
       clearTimeout(timer);
     };
-  }, [after]);
+  }, [after, waitsAtMostMs]);
   return shown ? children : null;
 }
+
+/** The longest a form's rows wait for its first list: a short moment, not a slow line's trip. */
+export const AFTER_OPENING_WAITS_AT_MOST_MS = 150;
 
 /**
  * Bench figure: region lists at CPU 4× — the tap that opens a form draws its frame alone.
  * The rows of a form, drawn just after the screen that holds them, in a transition: the tap that
- * opens the screen draws its frame and title at once, and a list's answer that arrives while the
- * rows are being drawn is taken between their pieces (the request it leads to leaves at once).
+ * opens the screen draws its frame and title at once. With `after` (the form's first list), the
+ * rows wait for it, for a short moment at most: its answer finds the page idle and the request
+ * it leads to leaves at once. An answer that arrives while the rows are being drawn is taken
+ * between their pieces.
  */
-export function AfterOpening({ children }: { children: ReactNode }) {
-  return <BelowFirstView>{children}</BelowFirstView>;
+export function AfterOpening({
+  after,
+  children,
+}: {
+  after?: Promise<unknown>;
+  children: ReactNode;
+}) {
+  return (
+    <BelowFirstView after={after} waitsAtMostMs={AFTER_OPENING_WAITS_AT_MOST_MS}>
+      {children}
+    </BelowFirstView>
+  );
 }

@@ -75,6 +75,9 @@ export function createFormStore<K extends string>(
   let closed = false;
   let settleOpening = () => {};
   const openingSettled = new Promise<void>((resolve) => (settleOpening = resolve));
+  let settleFirst = () => {};
+  /** The first of the opening's lists has arrived (or failed): the requests below it are out. */
+  const firstSettled = new Promise<void>((resolve) => (settleFirst = resolve));
   /** The opening's lists still on their way; the opening has settled when none is. */
   let openingLoads = 0;
   /** A draft's region and LIT codes, each selected once its list arrives (if it offers it). */
@@ -102,6 +105,7 @@ export function createFormStore<K extends string>(
     listeners.forEach((listener) => listener(answer));
   };
   const openingAnswered = () => {
+    settleFirst();
     openingLoads -= 1;
     if (openingLoads === 0) settleOpening();
   };
@@ -224,7 +228,10 @@ export function createFormStore<K extends string>(
         );
       }
       for (const root of childrenOf(undefined)) load(root, null, true);
-      if (openingLoads === 0) settleOpening();
+      if (openingLoads === 0) {
+        settleFirst();
+        settleOpening();
+      }
       if (hasLit) loadLit();
     },
     /** The form closed: answers still on their way change nothing and ask for nothing. */
@@ -237,6 +244,8 @@ export function createFormStore<K extends string>(
     },
     /** Settles once the opening's region lists have arrived (or failed). */
     openingSettled,
+    /** Settles once the first of the opening's region lists has arrived (or failed). */
+    firstSettled,
     /** Settles once the draft, if any, has been read. */
     draftRead: () => draftRead,
     /**

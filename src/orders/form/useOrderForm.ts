@@ -186,6 +186,8 @@ export function useOrderForm<K extends string>(
     }, [store, table]),
     /** Settles once the region lists the form opens with have arrived (or failed). */
     listsAnswered: store.openingSettled,
+    /** Settles once the first of those lists has arrived (or failed). */
+    firstListAnswered: store.firstSettled,
     /** Settles once the form's draft, if any, has been read (and restored). */
     draftRead: store.draftRead(),
   };
