@@ -153,9 +153,22 @@ type ItemsState = {
   setQty: (index: number, qty: number) => void;
 };
 
-/** The store's state for a selection: the selection and the two lists drawn from it. */
-function drawn(selection: Selection) {
-  return { selection, items: selectionItems(selection), chosen: chosenItems(selection) };
+/**
+ * The store's state for a selection: the selection and the two lists drawn from it. A list
+ * whose sources did not change stays the same list, and its screen does not draw it again
+ * ("Lanjut" leaves the selection screen's list as it is while the order form opens).
+ */
+function drawn(selection: Selection, before?: Pick<ItemsState, 'selection' | 'items' | 'chosen'>) {
+  const was = before?.selection;
+  const same = (...keys: (keyof Selection)[]) =>
+    !!was && keys.every((k) => was[k] === selection[k]);
+  return {
+    selection,
+    items:
+      before && same('rows', 'ticked', 'quantities') ? before.items : selectionItems(selection),
+    chosen:
+      before && same('chosen', 'ticked', 'quantities') ? before.chosen : chosenItems(selection),
+  };
 }
 
 export const useItemStore = create<ItemsState>()((set, get) => {
@@ -163,7 +176,7 @@ export const useItemStore = create<ItemsState>()((set, get) => {
   const update = (change: (s: Selection) => Selection) =>
     set((state) => {
       const next = change(state.selection);
-      return next === state.selection ? state : drawn(next);
+      return next === state.selection ? state : drawn(next, state);
     });
   return {
     ...drawn(newSelection(selectItemsPlaceholder())),
