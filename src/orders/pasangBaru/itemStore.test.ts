@@ -41,3 +41,24 @@ describe('"Mulai Baru" on the item selection', () => {
     expect(ticked()).toContainEqual(['Saklar Tunggal', 1]);
   });
 });
+
+describe('the lists the two screens draw', () => {
+  it('stay the same lists when a change leaves what they show (the screen does not draw again)', () => {
+    const store = useItemStore.getState();
+    store.open();
+    store.replaceItems([saklar, kabel, box]);
+    store.tick(1, true);
+    const { items } = useItemStore.getState();
+    // "Lanjut": the form's list changes, the selection screen's does not.
+    store.choose();
+    const chosen = useItemStore.getState().chosen;
+    expect(chosen.map((item) => item.label)).toEqual(['Kabel NYM 2 x 2.5mm SNI']);
+    expect(useItemStore.getState().items).toBe(items);
+    // A quantity set on the form changes both.
+    store.setQty(0, 4);
+    expect(useItemStore.getState().items).not.toBe(items);
+    expect(useItemStore.getState().items[1].qty).toBe(4);
+    expect(useItemStore.getState().chosen).not.toBe(chosen);
+    expect(useItemStore.getState().chosen[0].qty).toBe(4);
+  });
+});
