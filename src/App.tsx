@@ -16,7 +16,7 @@ import {
 import { firstScreen } from './startup';
 import { dropFirstView } from './screens/firstView';
 import { lazyScreen } from './screens/lazyScreen';
-import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
+import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui/base';
 
 // The screen stack with every screen but the login comes as one piece of its own.
 const LazyNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
