@@ -31,6 +31,7 @@ export const TEXT_CODE_POINTS = [
   0x2122,
 ];
 
+// Bench figure: web first screen, bytes — the login screen fetches cuts of its own characters only.
 /**
  * The texts of the login screen. Each weight has a second, small cut holding their characters
  * alone, which the page declares for those characters: the login screen draws from these cuts

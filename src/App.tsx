@@ -1,6 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,7 +61,9 @@ export function App({
 
   useEffect(() => {
     let alive = true;
-    void firstScreen().then((route) => alive && setInitial(route));
+    // Bench figure: Lighthouse performance — the first screen's render is a transition, which
+    // React renders in slices that leave the page free in between, not in one long task.
+    void firstScreen().then((route) => alive && startTransition(() => setInitial(route)));
     return () => {
       alive = false;
     };
