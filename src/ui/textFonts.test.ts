@@ -140,6 +140,17 @@ describe('the web page', () => {
     },
   );
 
+  // The export publishes the page's own icon file instead of making one of three uncompressed
+  // sizes; it must be the drawn favicon as it is (scripts/make-favicon.ts writes both).
+  it('names its icon, one file holding the drawn favicon picture alone', () => {
+    const icon = fs.readFileSync(path.join(root, 'public/favicon.ico'));
+    const png = fs.readFileSync(path.join(root, 'assets/images/favicon.png'));
+    expect(html).toContain('<link rel="icon" href="/favicon.ico" />');
+    expect([icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([1, 1]);
+    expect([icon.readUInt32LE(14), icon.readUInt32LE(18)]).toEqual([png.length, 22]);
+    expect(icon.subarray(22)).toEqual(png);
+  });
+
   // The weights are asked for by the app's first module instead (src/screens/textFonts.web.ts).
   it('preloads the logo at its current address, and no weight', () => {
     expect(preloads).toEqual([published('assets/images/logo-vorlik.jpg')]);
