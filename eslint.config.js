@@ -88,8 +88,9 @@ const STORE_MODULES = ['@react-native-async-storage/async-storage', 'expo-secure
 
 const doorPatterns = [
   {
-    group: ['**/ui/*'],
-    message: 'Import shared elements and hooks through ui/index.ts.',
+    // ui/base.ts: the door to what the first screen's code holds (see there).
+    group: ['**/ui/*', '!**/ui/base'],
+    message: 'Import shared elements and hooks through ui/index.ts (ui/base.ts before the stack).',
   },
 ];
 

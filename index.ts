@@ -2,9 +2,18 @@
 import './src/screens/textFonts';
 
 import { registerRootComponent } from 'expo';
-
-import { App } from './src/App';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 // registerRootComponent calls AppRegistry.registerComponent('main', () => App) and sets up
 // the environment for Expo Go, a native build and the web alike.
-registerRootComponent(App);
+const start = () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when called, below
+  const { App } = require('./src/App') as { App: ComponentType };
+  registerRootComponent(App);
+};
+
+// Bench figure: Lighthouse performance — in a browser the app's own modules are run in a task
+// after the libraries', not in the one long task of the bundle's run.
+if (Platform.OS === 'web') setTimeout(start, 0);
+else start();

@@ -1,4 +1,9 @@
-/** Draws the web favicon, a small green disc with an orange bolt: assets/images/favicon.png. */
+/**
+ * Draws the web favicon, a small green disc with an orange bolt: assets/images/favicon.png, and
+ * public/favicon.ico, the same picture as the one image of an icon file. The export publishes
+ * the page's own icon file as it is instead of making one of three uncompressed sizes (14 KB),
+ * which the browser fetches with the first screen.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,4 +17,23 @@ const orange = hex('#f7892b');
 for (let y = 5; y <= 16; y++) r.fill(17 - (y - 5) * 0.6, y, 5, 1, orange);
 for (let y = 15; y <= 27; y++) r.fill(15 - (y - 15) * 0.6 + 0, y, 5, 1, orange);
 r.fill(10, 15, 12, 2, orange);
-fs.writeFileSync(path.resolve(__dirname, '../assets/images/favicon.png'), r.png());
+const png = r.png();
+fs.writeFileSync(path.resolve(__dirname, '../assets/images/favicon.png'), png);
+fs.writeFileSync(path.resolve(__dirname, '../public/favicon.ico'), iconFile(png, size));
+
+/** An icon file holding one PNG image (the ICO format allows PNG images since Windows Vista). */
+function iconFile(png: Buffer, side: number): Buffer {
+  const head = Buffer.alloc(6 + 16);
+  head.writeUInt16LE(0, 0); // reserved
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one image
+  head.writeUInt8(side, 6); // width
+  head.writeUInt8(side, 7); // height
+  head.writeUInt8(0, 8); // no palette
+  head.writeUInt8(0, 9); // reserved
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(head.length, 18); // where the image starts
+  return Buffer.concat([head, png]);
+}

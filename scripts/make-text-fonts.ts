@@ -3,17 +3,25 @@
  * characters (what the app's texts, the services' names and a customer's typing use), a
  * third of the full files. Phones load them as TrueType; the web page draws the same fonts
  * from WOFF2 files (a quarter smaller as received than the TrueType served compressed) and
- * preloads them, with the logo, from its first bytes: this script also writes that part of
- * public/index.html.
+ * declares them, with the logo's preload, from its first bytes: this script also writes that
+ * part of public/index.html. For the web each weight also has a small cut holding only the
+ * login screen's characters, which is all the first screen fetches.
  *
- *   npm run make:fonts   writes assets/fonts/DMSans_*.ttf and .woff2 and the preload block of
- *                        the page
+ *   npm run make:fonts   writes assets/fonts/DMSans_*.ttf, .woff2 and -first.woff2 and the
+ *                        fonts' block of the page
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { Font, woff2 } from 'fonteditor-core';
 
-import { TEXT_CODE_POINTS, TEXT_FONTS, pageHead, withPageHead } from './text-fonts';
+import {
+  FIRST_SCREEN_CODE_POINTS,
+  TEXT_CODE_POINTS,
+  TEXT_FONTS,
+  firstCutName,
+  pageHead,
+  withPageHead,
+} from './text-fonts';
 
 const root = path.resolve(__dirname, '..');
 const upstream = path.join(root, 'node_modules/@expo-google-fonts/dm-sans');
@@ -28,8 +36,13 @@ async function main(): Promise<void> {
     // The web's file is made from the cut just written, so both hold the same glyphs.
     const web = Font.create(ttf, { type: 'ttf' }).write({ type: 'woff2' }) as Buffer;
     fs.writeFileSync(path.join(root, 'assets/fonts', `${family}.woff2`), web);
+    // The first screen's cut, for the web only (see FIRST_SCREEN_TEXTS).
+    const first = Font.create(ttf, { type: 'ttf', subset: FIRST_SCREEN_CODE_POINTS }).write({
+      type: 'woff2',
+    }) as Buffer;
+    fs.writeFileSync(path.join(root, 'assets/fonts', `${firstCutName(family)}.woff2`), first);
     console.log(
-      `${family}: ${source.length} → ${ttf.length} bytes (TrueType), ${web.length} (WOFF2)`,
+      `${family}: ${source.length} → ${ttf.length} bytes (TrueType), ${web.length} (WOFF2), ${first.length} (first screen's WOFF2)`,
     );
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { cekSaldo, login } from './api/client';
+import { cekSaldo, login } from './api/login';
 import { App } from './App';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigation';
@@ -10,6 +10,7 @@ import { deferred, deferredInAct } from './testing/deferred';
 import { closeAllDialogs, messages } from './ui';
 
 jest.mock('./api/client');
+jest.mock('./api/login');
 jest.mock('react-native-maps', () => jest.requireActual('./orders/location/testing/fakeMaps'));
 // The screens behind the login stand in by their names: this is about who draws what, when.
 jest.mock('./account/RegisterPage', () => ({

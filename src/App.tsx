@@ -1,6 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +23,7 @@ import {
 import { firstScreen } from './startup';
 import { dropFirstView } from './screens/firstView';
 import { lazyScreen } from './screens/lazyScreen';
-import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui';
+import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui/base';
 
 // The screen stack with every screen but the login comes as one piece of its own.
 const LazyNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
@@ -54,7 +61,9 @@ export function App({
 
   useEffect(() => {
     let alive = true;
-    void firstScreen().then((route) => alive && setInitial(route));
+    // Bench figure: Lighthouse performance — the first screen's render is a transition, which
+    // React renders in slices that leave the page free in between, not in one long task.
+    void firstScreen().then((route) => alive && startTransition(() => setInitial(route)));
     return () => {
       alive = false;
     };

@@ -6,7 +6,6 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
@@ -30,12 +29,13 @@ import { SelectPaketPage } from './orders/pasangBaru/SelectPaketPage';
 import { startOutbox } from './orders/send';
 import { SloPage } from './orders/SloPage';
 import { screenLayout } from './screens/screenLayout';
+import { createStackNavigator } from './screens/stackNavigator';
 import { appColors, messages, NoticeHost, provideOptionList } from './ui';
 
 // The drop-downs' list comes with the stack, where they are drawn, not with the first screen.
 provideOptionList(FlatList);
 
-const StackNavigator = createNativeStackNavigator<RootStackParamList>();
+const StackNavigator = createStackNavigator<RootStackParamList>();
 
 // Transparent canvas: every screen paints its own dark background.
 const theme: Theme = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cekSaldo, login } from '#/api/client';
+import { cekSaldo, login } from '#/api/login';
 import { ServiceError } from '#/api/errors';
 import { setPref } from '#/storage/prefs';
 import { deferredInAct } from '#/testing/deferred';
@@ -10,6 +10,7 @@ import { tapInOneFrame } from '#/testing/taps';
 import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('#/api/client');
+jest.mock('#/api/login');
 jest.mock('#/storage/prefs');
 
 const mockedLogin = jest.mocked(login);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { cekSaldo, login } from '#/api/client';
+import { cekSaldo, login } from '#/api/login';
 import { isObject, member } from '#/api/decode';
 import { setPref } from '#/storage/prefs';
 import {
@@ -15,7 +15,7 @@ import {
   Screen,
   TextField,
   typeSizes,
-} from '#/ui';
+} from '#/ui/base';
 import { useAccountRequest } from './request';
 
 /** The account number of a balance answer, or null when it holds no text "nomorAkun". */

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  login,
-  lupaPasswordBaru,
-  lupaPasswordEmail,
-  lupaPasswordSecurity,
-  register,
-} from '#/api/client';
+import { lupaPasswordBaru, lupaPasswordEmail, lupaPasswordSecurity, register } from '#/api/client';
+import { login } from '#/api/login';
 import { deferredInAct } from '#/testing/deferred';
 import { closeAllDialogs, messages } from '#/ui';
 import { renderAccountScreen, settle, type } from './testing';
 
 jest.mock('#/api/client');
+jest.mock('#/api/login');
 jest.mock('#/storage/prefs');
 
 const TERMS = 'Saya menyetujui syarat dan ketentuan berlaku';

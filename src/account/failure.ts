@@ -1,5 +1,5 @@
 import { isServiceError } from '#/api/errors';
-import { messages } from '#/ui';
+import { messages } from '#/ui/base';
 
 /**
  * What the user is told when an account or recovery request did not give a readable answer:

@@ -1,5 +1,5 @@
 import { readRcAnswer } from '#/api/decode';
-import { info, type InfoNavigation, useBusyAction } from '#/ui';
+import { info, type InfoNavigation, useBusyAction } from '#/ui/base';
 import { failureMessage } from './failure';
 
 export type RcAnswer = ReturnType<typeof readRcAnswer>;

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appColors } from '#/ui';
+import { appColors } from '#/ui/base';
 
 /** The navigation bar's colour once the registration screen has set it. */
 export const NAVIGATION_BAR_COLOUR = appColors.navigationBar;

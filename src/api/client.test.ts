@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { setPref } from '#/storage/prefs';
 import { fakeNetwork, type Seen } from '#/testing/network';
 import * as client from './client';
+import { cekSaldo, login } from './login';
 
 const net = fakeNetwork(() => HttpResponse.json({ rc: '00', message: 'ok' }));
 const { seen } = net;
@@ -14,12 +15,12 @@ describe('every operation sends its exact request', () => {
   it.each<[string, () => Promise<unknown>, Partial<Seen> & { contentType?: string }]>([
     [
       'login',
-      () => client.login('budi', 'rahasia'),
+      () => login('budi', 'rahasia'),
       { method: 'GET', url: 'https://account.test/pos/login', body: '' },
     ],
     [
       'cekSaldo',
-      () => client.cekSaldo('budi:rahasia'),
+      () => cekSaldo('budi:rahasia'),
       { method: 'GET', url: 'https://account.test/apimobile/ceksaldo', body: '' },
     ],
     [
@@ -126,8 +127,8 @@ describe('every operation sends its exact request', () => {
   });
 
   it('puts the credentials only in a Basic authorization header, UTF-8 before Base64', async () => {
-    await client.login('sïti', 'kata✓');
-    await client.cekSaldo('sïti:kata✓');
+    await login('sïti', 'kata✓');
+    await cekSaldo('sïti:kata✓');
     for (const req of seen) {
       expect(req.headers.authorization).toBe(basic('sïti:kata✓'));
       expect(req.headers.accept).toBe('application/json');
@@ -155,7 +156,7 @@ describe('every operation sends its exact request', () => {
 describe('answers', () => {
   it('decodes a 500 answer with a JSON body like any other', async () => {
     net.reply = () => HttpResponse.json({ rc: '05', message: 'Gagal' }, { status: 500 });
-    await expect(client.login('a', 'b')).resolves.toEqual({ rc: '05', message: 'Gagal' });
+    await expect(login('a', 'b')).resolves.toEqual({ rc: '05', message: 'Gagal' });
   });
 
   it.each<[string, () => Response, unknown]>([

@@ -1,5 +1,4 @@
 import { config } from '#/config';
-import { base64Utf8 } from '#/lib/base64';
 import { pathSegment } from '#/lib/formEncoding';
 import { logOrderFailure } from '#/lib/log';
 import { getPref } from '#/storage/prefs';
@@ -8,32 +7,9 @@ import { ServiceError } from './errors';
 import { idempotencyHeader } from './idempotency';
 import { requestJson, requestText } from './http';
 
-/** Headers for Basic authorization with a "user:password" text. */
-export function auth(credential: string): Record<string, string> {
-  return { Accept: 'application/json', authorization: `Basic ${base64Utf8(credential)}` };
-}
-
 const account = (path: string) => `${config.accountHost}${path}`;
 const recovery = (path: string) => `${config.recoveryHost}${path}`;
 const job = (path: string) => `${config.jobHost}${path}`;
-
-export function login(username: string, password: string): Promise<unknown> {
-  return requestJson({
-    operation: 'login',
-    method: 'GET',
-    url: account('/pos/login'),
-    headers: auth(`${username}:${password}`),
-  });
-}
-
-export function cekSaldo(credential: string): Promise<unknown> {
-  return requestJson({
-    operation: 'cekSaldo',
-    method: 'GET',
-    url: account('/apimobile/ceksaldo'),
-    headers: auth(credential),
-  });
-}
 
 export type Registration = {
   username: string;

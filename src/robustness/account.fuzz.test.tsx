@@ -5,7 +5,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { press, renderAccountScreen, type } from '#/account/testing';
-import { cekSaldo, login, lupaPasswordEmail, lupaPasswordSecurity, register } from '#/api/client';
+import { lupaPasswordEmail, lupaPasswordSecurity, register } from '#/api/client';
+import { cekSaldo, login } from '#/api/login';
 import { setPref } from '#/storage/prefs';
 import { routeNames } from '#/testing/stack';
 import { messages } from '#/ui';
@@ -22,6 +23,7 @@ import {
 import type { Answer } from './screenFuzz';
 
 jest.mock('#/api/client');
+jest.mock('#/api/login');
 jest.mock('#/storage/prefs');
 
 /** Each run on a fresh screen, with fakes that forget the calls of the run before. */

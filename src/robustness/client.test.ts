@@ -8,6 +8,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import * as client from '#/api/client';
+import { cekSaldo, login } from '#/api/login';
 import { ServiceError } from '#/api/errors';
 import { autocomplete, placeDetails, reverseGeocode } from '#/orders/location/places';
 import { setPref } from '#/storage/prefs';
@@ -63,8 +64,8 @@ const regionList = regionRows();
 
 describe('operations that give the decoded body', () => {
   it.each<[string, () => Promise<unknown>, fc.Arbitrary<Tree>]>([
-    ['login', () => client.login('budi', 'rahasia'), rcAnswer],
-    ['cekSaldo', () => client.cekSaldo('budi:rahasia'), rcAnswer],
+    ['login', () => login('budi', 'rahasia'), rcAnswer],
+    ['cekSaldo', () => cekSaldo('budi:rahasia'), rcAnswer],
     [
       'register',
       () =>

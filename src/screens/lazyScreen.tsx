@@ -2,7 +2,15 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, AppText, Dekorasi, messages, Screen, typeSizes, useMountedRef } from '#/ui';
+import {
+  ActionButton,
+  AppText,
+  Dekorasi,
+  messages,
+  Screen,
+  typeSizes,
+  useMountedRef,
+} from '#/ui/base';
 import { dropFirstView } from './firstView';
 
 /**

@@ -6,9 +6,10 @@ export { fonts, type FontWeightName } from './fontFamilies';
 
 /*
  * In a browser the page declares DM Sans (public/index.html: the faces, from the WOFF2 files,
- * which src/screens/textFonts.web.ts asks for as the app's code starts) and the app draws at once: the browser swaps the fonts in
- * when they arrive, so the login screen need not wait for them on a slow connection. The files
- * are required here all the same: that is what publishes them with the export.
+ * the login screen's characters from a small cut of their own; src/screens/textFonts.web.ts
+ * asks for them as the app's code starts) and the app draws at once: the browser swaps the
+ * fonts in when they arrive, so the login screen need not wait for them on a slow connection.
+ * The files are required here all the same: that is what publishes them with the export.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 is an asset type of this app's
    bundler (metro.config.js) that the linter's list does not name */
@@ -16,6 +17,11 @@ export const fontFiles: Record<string, FontSource> = {
   [fonts.regular]: require('../../assets/fonts/DMSans_400Regular.woff2'),
   [fonts.bold]: require('../../assets/fonts/DMSans_700Bold.woff2'),
   [fonts.extraBold]: require('../../assets/fonts/DMSans_800ExtraBold.woff2'),
+  // Each weight's first-screen cut: the login's characters alone, which the page declares for
+  // those characters (scripts/text-fonts.ts).
+  [`${fonts.regular}-first`]: require('../../assets/fonts/DMSans_400Regular-first.woff2'),
+  [`${fonts.bold}-first`]: require('../../assets/fonts/DMSans_700Bold-first.woff2'),
+  [`${fonts.extraBold}-first`]: require('../../assets/fonts/DMSans_800ExtraBold-first.woff2'),
   [ICON_FAMILY]: require('../../assets/fonts/AppIcons.ttf'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

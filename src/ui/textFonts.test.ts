@@ -92,6 +92,65 @@ describe('the web page', () => {
     expect(html).toContain(`font-family: "${family}"; src: url("${url}") format("woff2")`);
   });
 
+  /** The code points of a CSS unicode-range ("U+20, U+41-5A"). */
+  const rangeOf = (text: string) =>
+    text.split(',').flatMap((part) => {
+      const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+      const [a, b] = [parseInt(from, 16), parseInt(to, 16)];
+      return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+    });
+  /** The character a cut draws, with its outline and advance, by code point. */
+  const glyphsOf = (file: string, type: 'ttf' | 'woff2') => {
+    const data = Font.create(fs.readFileSync(path.join(root, 'assets/fonts', file)), {
+      type,
+    }).get();
+    return new Map(
+      Object.entries(data.cmap).map(([cp, index]) => [
+        Number(cp),
+        [data.glyf[index].advanceWidth, data.glyf[index].contours],
+      ]),
+    );
+  };
+
+  // The login screen draws from each weight's small cut alone; every other character comes from
+  // the full cut. Ranges that overlapped would have the browser fetch both for the first screen.
+  it.each(families)(
+    '%s: the first screen’s cut is declared for exactly its characters, the full cut for the rest',
+    (family) => {
+      const faces = [...html.matchAll(/@font-face \{([^}]*)\}/g)]
+        .map((m) => m[1])
+        .filter((face) => face.includes(`font-family: "${family}";`));
+      const rangeFor = (file: string) => {
+        const face = faces.find((f) => f.includes(`url("${published(`assets/fonts/${file}`)}")`));
+        return rangeOf(face?.match(/unicode-range: ([^;]+);/)?.[1] ?? '');
+      };
+      expect(faces).toHaveLength(2);
+      const firstRange = rangeFor(`${family}-first.woff2`);
+      const restRange = rangeFor(`${family}.woff2`);
+      const first = glyphsOf(`${family}-first.woff2`, 'woff2');
+      const full = glyphsOf(`${family}.ttf`, 'ttf');
+
+      expect(firstRange.length).toBeGreaterThan(0);
+      expect([...first.keys()].sort((a, b) => a - b)).toEqual(firstRange);
+      expect(restRange.filter((cp) => firstRange.includes(cp))).toEqual([]);
+      expect([...full.keys()].filter((cp) => cp > 0x1f && !firstRange.includes(cp))).toEqual(
+        [...full.keys()].filter((cp) => cp > 0x1f && restRange.includes(cp)),
+      );
+      for (const [cp, glyph] of first) expect([cp, glyph]).toEqual([cp, full.get(cp)]);
+    },
+  );
+
+  // The export publishes the page's own icon file instead of making one of three uncompressed
+  // sizes; it must be the drawn favicon as it is (scripts/make-favicon.ts writes both).
+  it('names its icon, one file holding the drawn favicon picture alone', () => {
+    const icon = fs.readFileSync(path.join(root, 'public/favicon.ico'));
+    const png = fs.readFileSync(path.join(root, 'assets/images/favicon.png'));
+    expect(html).toContain('<link rel="icon" href="/favicon.ico" />');
+    expect([icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([1, 1]);
+    expect([icon.readUInt32LE(14), icon.readUInt32LE(18)]).toEqual([png.length, 22]);
+    expect(icon.subarray(22)).toEqual(png);
+  });
+
   // The weights are asked for by the app's first module instead (src/screens/textFonts.web.ts).
   it('preloads the logo at its current address, and no weight', () => {
     expect(preloads).toEqual([published('assets/images/logo-vorlik.jpg')]);

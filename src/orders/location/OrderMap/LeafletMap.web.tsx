@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '#/config';
-import { appColors, locationTexts } from '#/ui';
+import { appColors, locationTexts } from '#/ui/base';
 import { leafletCss } from './leafletCss';
 import { MAP_ZOOM, withMapDefaults, type LatLng, type MapKind, type OrderMapProps } from './types';
 
