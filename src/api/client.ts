@@ -175,6 +175,13 @@ async function losslessReader(operation: string): Promise<typeof import('./lossl
   }
 }
 
+// Bench figure: region lists at CPU 4× (package form) — the reader is fetched and run while the
+// customer chooses a package, not in the middle of the form's first lists.
+/** Fetches the lossless reader ahead of the first price list; a failure is left to that request. */
+export function fetchPriceReader(): void {
+  import('./lossless').catch(() => undefined);
+}
+
 /** The repair fee settings, always for power 450: every value must be written as an integer. */
 export async function settingBiaya(): Promise<Map<string, number>> {
   const [{ text }, { parseJsonLossless }] = await Promise.all([

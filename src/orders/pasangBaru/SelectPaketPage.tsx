@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fetchPriceReader } from '#/api/client';
 import {
   DAYA_INITIAL,
   DropdownDaya,
@@ -22,6 +23,9 @@ export function SelectPaketPage({ navigation, route }: ScreenProps<'SelectPaket'
   // The fields draw their own selection: storing a choice needs no redraw.
   const daya = useRef<Daya>(DAYA_INITIAL);
   const paket = useRef<PaketValue>(PAKET_INITIAL);
+
+  // Both forms that follow read a price list: their reader comes while the customer chooses.
+  useEffect(fetchPriceReader, []);
 
   const leaveOnce = useLeaveOnce();
   const lanjut = () =>
