@@ -164,29 +164,26 @@ function printFirst(f: Figures): void {
     ]),
   );
   if (f.compared && f.compared.first.length > 0) {
-    const other = firstMedians(f.compared.first);
+    const compared = f.compared;
+    const row = (name: string, list: FirstScreen[]) => {
+      const m = firstMedians(list);
+      return [
+        name,
+        ms(m.ms),
+        kb(m.bytes),
+        ratio(m.ms, blank.ms),
+        ratio(m.bytes, blank.bytes),
+        runs(list),
+      ];
+    };
     console.log(
-      `\nThe same, ours (${f.compared.oursName}) beside ours with ${f.compared.name}, measured in turn`,
+      `\nThe same, ours (${compared.oursName}) beside ours with ${compared.name}, measured in turn`,
     );
     console.log(
       table([
         ['build', 'time', 'bytes', 'time ÷ blank', 'bytes ÷ blank', 'runs (ms)'],
-        [
-          f.compared.oursName,
-          ms(ours.ms),
-          kb(ours.bytes),
-          ratio(ours.ms, blank.ms),
-          ratio(ours.bytes, blank.bytes),
-          runs(f.first.ours),
-        ],
-        [
-          f.compared.name,
-          ms(other.ms),
-          kb(other.bytes),
-          ratio(other.ms, blank.ms),
-          ratio(other.bytes, blank.bytes),
-          runs(f.compared.first),
-        ],
+        row(compared.oursName, f.first.ours),
+        row(compared.name, compared.first),
       ]),
     );
   }
