@@ -18,7 +18,7 @@ import { renderInStack, stub } from '#/testing/stack';
 import { closeAllDialogs } from '#/ui';
 import { draftKey } from './form/drafts';
 import { GangguanInstalasiPage } from './GangguanInstalasiPage';
-import { reverseGeocode } from './location/places';
+import { reverseGeocode } from '#/api/places';
 import { positionFix, tuguAddress, tuguGeocode } from './location/testing/position';
 
 const mockSettingBiaya = jest.mocked(settingBiaya);

@@ -25,7 +25,7 @@ import {
   type RepairFees,
 } from './repairFees';
 import { repairFields } from './repairFields';
-import { useJobSubmission } from './submission';
+import { useJobSubmission } from './send';
 
 /**
  * The installation repair order: customer, address and place, request date, the position, the

@@ -4,7 +4,7 @@ import { FillFromLastOrder, RestoredLine } from './form/DraftRows';
 import { jobFormOf } from './form/kirim';
 import { inputOf, useOrderForm } from './form/useOrderForm';
 import { konsultasiFields } from './konsultasiFields';
-import { LastSendLine, useJobSubmission } from './submission';
+import { LastSendLine, useJobSubmission } from './send';
 
 /** The consultation request: four texts and "Kirim"; no position, fees or payment method. */
 export function KonsultasiPage({ navigation, route }: ScreenProps<'Konsultasi'>) {

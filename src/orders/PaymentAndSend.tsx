@@ -1,7 +1,7 @@
 import { RadioCaraBayar } from '#/fields';
 import { ActionButton, LabelField } from '#/ui';
 import type { FormRows } from './form/useOrderForm';
-import { LastSendLine, type UnsureSend } from './submission';
+import { LastSendLine, type UnsureSend } from './send';
 
 /**
  * How every order form ends: the payment choice under "Cara Pembayaran", then "Kirim", with the

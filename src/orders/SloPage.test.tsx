@@ -24,7 +24,7 @@ import { closeDialogsAfterEach } from '#/testing/cleanup';
 import { renderInStack, stub } from '#/testing/stack';
 import { draftKey } from './form/drafts';
 import { pickerClient } from './location/pickerRegistry';
-import { reverseGeocode } from './location/places';
+import { reverseGeocode } from '#/api/places';
 import { positionFix } from './location/testing/position';
 import { SloPage } from './SloPage';
 

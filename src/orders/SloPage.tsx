@@ -15,7 +15,7 @@ import { OrderLocationRows } from './location/OrderLocationView';
 import { initialLocations, useOrderLocation } from './location/useOrderLocation';
 import { PaymentAndSend } from './PaymentAndSend';
 import { sloFields } from './sloFields';
-import { useJobSubmission } from './submission';
+import { useJobSubmission } from './send';
 
 /** The three fee fields as shown and sent: money texts, or "" while not known. */
 type Biaya = { survey: string; slo: string; total: string };

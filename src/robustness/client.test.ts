@@ -10,7 +10,7 @@ import { setupServer } from 'msw/native';
 import * as client from '#/api/client';
 import { cekSaldo, login } from '#/api/login';
 import { ServiceError } from '#/api/errors';
-import { autocomplete, placeDetails, reverseGeocode } from '#/orders/location/places';
+import { autocomplete, placeDetails, reverseGeocode } from '#/api/places';
 import { setPref } from '#/storage/prefs';
 import { bodies, expectedJson, expectedText, jsonBody, type Body } from './bodies';
 import {

@@ -41,8 +41,8 @@ import type { Answer } from './screenFuzz';
 jest.mock('#/api/client');
 jest.mock('#/storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('#/orders/location/testing/fakeMaps'));
-jest.mock('#/orders/location/places', () => ({
-  ...jest.requireActual('#/orders/location/places'),
+jest.mock('#/api/places', () => ({
+  ...jest.requireActual('#/api/places'),
   reverseGeocode: jest.fn(() => new Promise(() => undefined)),
 }));
 

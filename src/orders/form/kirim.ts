@@ -1,5 +1,5 @@
 import { positionText } from '#/lib/position';
-import type { JobForm } from '../submission';
+import type { JobForm } from '../send';
 import type { OrderForm } from './useOrderForm';
 
 type Kirim = {

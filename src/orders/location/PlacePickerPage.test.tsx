@@ -11,13 +11,13 @@ import {
   reverseGeocode,
   type ChosenPlace,
   type GeocodeResult,
-} from './places';
+} from '#/api/places';
 import { cameraMoves } from './testing/fakeMaps';
 import { positionFix } from './testing/position';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMaps'));
-jest.mock('./places', () => ({
-  ...jest.requireActual('./places'),
+jest.mock('#/api/places', () => ({
+  ...jest.requireActual('#/api/places'),
   reverseGeocode: jest.fn(),
   autocomplete: jest.fn(),
   placeDetails: jest.fn(),

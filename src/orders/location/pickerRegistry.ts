@@ -1,4 +1,4 @@
-import type { ChosenPlace } from './places';
+import type { ChosenPlace } from '#/api/places';
 
 /**
  * How an open place picker reaches the form that pushed it. Navigation params carry only the

@@ -9,7 +9,7 @@ import { renderInStack, routeNames } from '#/testing/stack';
 import { FormInput, locationTexts } from '#/ui';
 import { OrderLocationRows } from './OrderLocationView';
 import { PlacePickerPage } from './PlacePickerPage';
-import { reverseGeocode, type GeocodeResult } from './places';
+import { reverseGeocode, type GeocodeResult } from '#/api/places';
 import { positionFix, tuguAddress, tuguGeocode } from './testing/position';
 import { cameraMoves } from './testing/fakeMaps';
 import type { LatLng } from './OrderMap/types';
@@ -17,8 +17,8 @@ import { INDONESIA_CENTRE } from './provinceCapitals';
 import { initialLocations, LOCATE_TIMEOUT_MS, useOrderLocation } from './useOrderLocation';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/fakeMaps'));
-jest.mock('./places', () => ({
-  ...jest.requireActual('./places'),
+jest.mock('#/api/places', () => ({
+  ...jest.requireActual('#/api/places'),
   reverseGeocode: jest.fn(),
   autocomplete: jest.fn(async () => []),
   placeDetails: jest.fn(),

@@ -7,7 +7,7 @@ import { useLatest, useMountedRef, useStartOnce } from '#/ui';
 import { askLocationPermission, readDevicePosition } from './devicePosition';
 import type { LatLng, MapHandle } from './OrderMap/types';
 import { newPickerId, registerPicker } from './pickerRegistry';
-import { addressText, reverseGeocode, type ChosenPlace } from './places';
+import { addressText, reverseGeocode, type ChosenPlace } from '#/api/places';
 import { provinceCentre } from './provinceCapitals';
 
 /** A device that has given no position within this long counts as giving none. */

@@ -10,7 +10,7 @@ import {
   reverseGeocode,
   type ChosenPlace,
   type Suggestion,
-} from './places';
+} from '#/api/places';
 import { locationTexts, useStartOnce } from '#/ui';
 
 /** Suggestions are asked for this long after the last keystroke. */

@@ -9,7 +9,7 @@ import {
   type OrderLocation,
   type OrderLocationOptions,
 } from '../location/useOrderLocation';
-import { useJobSubmission, type UnsureSend } from '../submission';
+import { useJobSubmission, type UnsureSend } from '../send';
 import type { DraftForm } from '../form/drafts';
 import { useDraftPlace } from '../form/draftPlace';
 import { RestoredLine } from '../form/DraftRows';

@@ -14,7 +14,7 @@ import {
 } from '#/api/client';
 import { getPref, setPref } from '#/storage/prefs';
 import { closeDialogsAfterEach } from '#/testing/cleanup';
-import { reverseGeocode, type Placemark } from '../location/places';
+import { reverseGeocode, type Placemark } from '#/api/places';
 import { positionFix } from '../location/testing/position';
 
 /**

@@ -8,8 +8,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 jest.mock('#/api/client');
 jest.mock('#/storage/prefs');
 jest.mock('react-native-maps', () => jest.requireActual('../location/testing/fakeMaps'));
-jest.mock('../location/places', () =>
-  jest.requireActual('../location/testing/fakePlaces').places(),
-);
+jest.mock('#/api/places', () => jest.requireActual('../location/testing/fakePlaces').places());
 
 beforeEach(() => AsyncStorage.clear());

@@ -1,7 +1,7 @@
 /**
  * Jest stand-in for the places client: the real one with a mock reverse geocoder. Use with
- *   jest.mock('./location/places', () => jest.requireActual('./location/testing/fakePlaces').places());
+ *   jest.mock('#/api/places', () => jest.requireActual('./location/testing/fakePlaces').places());
  */
 export function places() {
-  return { ...jest.requireActual('../places'), reverseGeocode: jest.fn() };
+  return { ...jest.requireActual('#/api/places'), reverseGeocode: jest.fn() };
 }

@@ -1,6 +1,6 @@
 import type { LocationObject } from 'expo-location';
 
-import type { GeocodeResult } from '../places';
+import type { GeocodeResult } from '#/api/places';
 
 /** Jest fixture: a reading of the device location service at a place, accurate to 5 m. */
 export const positionFix = (latitude: number, longitude: number): LocationObject => ({
