@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { framesOfTrace } from './browser';
 import { budgetRow } from './figures';
-import { duplicates, listOfPath, rendersPerStep } from './flows';
+import { CASCADE_WATCHER, duplicates, listOfPath, rendersPerStep } from './flows';
 import { machineLine, otherBrowsers } from './machine';
 import { median, verdict } from './report';
 import { isServicePath } from './serve';
@@ -227,6 +227,111 @@ describe('steps of the region lists', () => {
       ],
     );
     assert.deepEqual(groups[1].names, { DropdownPropinsi: 1, DropdownKabupaten: 2 });
+  });
+});
+
+describe("the region lists' watcher", () => {
+  /** A drop-down as the page draws it: its text, a hidden glyph, whether it is laid out. */
+  type Field = { text: string; visible: boolean };
+  const textNode = (value: string) => ({ nodeType: 3, nodeValue: value });
+  const element = (children: object[], hidden = false) => ({
+    nodeType: 1,
+    childNodes: children,
+    getAttribute: (name: string) => (name === 'aria-hidden' && hidden ? 'true' : null),
+  });
+
+  /** A page of the fields by name, its frames run by hand, its clock at `now`. */
+  function page(fields: Record<string, Field>) {
+    const frames: (() => void)[] = [];
+    let onChange = () => {};
+    let onPointerDown = () => {};
+    const w = {
+      now: 0,
+      performance: { now: () => w.now },
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      MutationObserver: class {
+        constructor(callback: () => void) {
+          onChange = callback;
+        }
+        observe() {}
+        disconnect() {
+          onChange = () => {};
+        }
+      },
+      document: {
+        addEventListener: (_: string, listener: () => void) => (onPointerDown = listener),
+        querySelector: (selector: string) => {
+          const name = /aria-label="([^"]+)"/.exec(selector)?.[1] ?? '';
+          const field = fields[name];
+          if (!field) return null;
+          return {
+            ...element([element([textNode(field.text)]), element([textNode('\uF35D')], true)]),
+            checkVisibility: () => field.visible,
+          };
+        },
+      },
+      __cascade: {} as { end: number | null; drawn: object; looks: number; ended: Promise<void> },
+    };
+    (new Function(`return ${CASCADE_WATCHER}`)() as (w: object, names: string[]) => void)(
+      w,
+      Object.keys(fields),
+    );
+    return {
+      w,
+      fields,
+      tap: () => onPointerDown(),
+      change: () => onChange(),
+      pendingFrames: () => frames.length,
+      /** The browser's next frame at `at`: the looks it was asked for. */
+      frame(at: number) {
+        w.now = at;
+        for (const callback of frames.splice(0)) callback();
+      },
+    };
+  }
+
+  it('looks at nothing before the tap, and once in the next frame however often the page changes', () => {
+    const p = page({ Propinsi: { text: '-', visible: true } });
+    p.change();
+    assert.equal(p.pendingFrames(), 0);
+    p.tap();
+    p.change();
+    p.change();
+    assert.equal(p.pendingFrames(), 1);
+    p.frame(16);
+    assert.equal(p.w.__cascade.looks, 1);
+    // A page that does not change asks for no frame.
+    p.frame(32);
+    assert.equal(p.w.__cascade.looks, 1);
+    assert.equal(p.pendingFrames(), 0);
+  });
+
+  it("notes each list's first filled frame and ends in the frame that shows them all", async () => {
+    const p = page({
+      Propinsi: { text: '-', visible: true },
+      Kabupaten: { text: '-', visible: true },
+    });
+    p.tap();
+    p.frame(16);
+    // Filled but not laid out (a transition's hidden part): not seen yet.
+    Object.assign(p.fields.Propinsi, { text: 'ACEH', visible: false });
+    p.change();
+    p.frame(33);
+    assert.deepEqual(p.w.__cascade.drawn, {});
+    p.fields.Propinsi.visible = true;
+    p.change();
+    p.frame(50);
+    assert.deepEqual(p.w.__cascade.drawn, { Propinsi: 50 });
+    assert.equal(p.w.__cascade.end, null);
+    p.fields.Kabupaten.text = 'KAB. SIMEULUE';
+    p.change();
+    p.frame(66);
+    assert.deepEqual(p.w.__cascade.drawn, { Propinsi: 50, Kabupaten: 66 });
+    assert.equal(p.w.__cascade.end, 66);
+    await p.w.__cascade.ended;
+    // Ended: later changes cost the page nothing.
+    p.change();
+    assert.equal(p.pendingFrames(), 0);
   });
 });
 

@@ -3,7 +3,7 @@
  * screen makes, and how long an order form's region lists take to fill.
  */
 import http from 'node:http';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { newContext, throttle, type Throttle } from './browser';
 
 /** One action of the customer: tap a control found by its role and accessible name. */
@@ -79,7 +79,13 @@ export function wayTo(screen: string): ScreenWay {
 /** Raised when a control on the way is not there: the screen (or one before it) is not built yet. */
 export class NotThere extends Error {}
 
-async function perform(page: Page, log: RequestLog, step: Step, timeoutMs: number): Promise<void> {
+/** The control a step taps, once the page shows it (NotThere when it does not come). */
+async function controlOf(
+  page: Page,
+  log: RequestLog,
+  step: Step,
+  timeoutMs: number,
+): Promise<Locator> {
   if (step.afterLoads) await log.settle(500, timeoutMs);
   const matches = page.getByRole(step.role, {
     name: step.name,
@@ -91,6 +97,11 @@ async function perform(page: Page, log: RequestLog, step: Step, timeoutMs: numbe
   } catch {
     throw new NotThere(`no ${step.role} "${String(step.name)}" on the screen`);
   }
+  return target;
+}
+
+async function perform(page: Page, log: RequestLog, step: Step, timeoutMs: number): Promise<void> {
+  const target = await controlOf(page, log, step, timeoutMs);
   // A check box the customer's draft has ticked already (an earlier run's) stays ticked.
   if (step.role === 'checkbox' && (await target.isChecked())) return;
   await target.click({ timeout: timeoutMs });
@@ -288,50 +299,72 @@ export async function openScreen(
 }
 
 /**
- * Installed before the tap that opens a form: the clock starts at that tap's pointerdown and
- * stops at the frame in which every named drop-down shows an entry other than "-".
+ * The cascade's watcher, as the source of a function of the page's window and the drop-downs'
+ * names. Installed before the tap that opens a form: the clock starts at that tap's pointerdown
+ * and stops at the frame in which every named drop-down shows an entry other than "-".
+ *
+ * It costs the page what a customer's page costs: nothing while the page does nothing, and one
+ * look per frame in which the page changed. A change of the document (attributes included: a
+ * style that shows or hides a field) asks for one look in the next frame, before it is painted;
+ * the look notes, for each list, the first frame that shows it filled, and ends in the first
+ * frame that shows them all (and settles `__cascade.ended`). The app's texts change in React's
+ * commits (tasks and events, never frame callbacks), so every change is seen in the frame that
+ * paints it.
  */
+export const CASCADE_WATCHER = `(w, names) => {
+  const document = w.document;
+  let ended = () => {};
+  w.__cascade = { start: null, end: null, drawn: {}, looks: 0, ended: new Promise((resolve) => (ended = resolve)) };
+  // The drop-down's text without its decorative glyphs (hidden, private-use characters).
+  const shown = (el) => {
+    let text = '';
+    const walk = (node) => {
+      if (node.nodeType === 3) text += node.nodeValue;
+      else if (node.nodeType === 1 && node.getAttribute('aria-hidden') !== 'true') node.childNodes.forEach(walk);
+    };
+    walk(el);
+    return text.replace(/[\\uE000-\\uF8FF\\u{F0000}-\\u{10FFFD}]/gu, '').trim();
+  };
+  const isFilled = (name) => {
+    const el = document.querySelector('[role="combobox"][aria-label="' + name + '"]');
+    if (!el || !el.checkVisibility()) return false;
+    const text = shown(el);
+    return text !== '' && text !== '-';
+  };
+  let done = false;
+  let asked = false;
+  const look = (now) => {
+    asked = false;
+    if (done) return;
+    w.__cascade.looks += 1;
+    let all = true;
+    for (const name of names) {
+      if (!isFilled(name)) all = false;
+      else if (w.__cascade.drawn[name] === undefined) w.__cascade.drawn[name] = now;
+    }
+    if (!all) return;
+    done = true;
+    observer.disconnect();
+    w.__cascade.end = now;
+    ended();
+  };
+  // One look in the next frame, however many changes come before it.
+  const changed = () => {
+    if (done || asked || w.__cascade.start === null) return;
+    asked = true;
+    w.requestAnimationFrame(() => look(w.performance.now()));
+  };
+  document.addEventListener('pointerdown', () => {
+    if (w.__cascade.start !== null) return;
+    w.__cascade.start = w.performance.now();
+    changed();
+  }, { capture: true });
+  const observer = new w.MutationObserver(changed);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+}`;
+
 function cascadeWatcher(lists: string[]): string {
-  return `(() => {
-    const names = ${JSON.stringify(lists)};
-    const w = window;
-    w.__cascade = { start: null, end: null, drawn: {} };
-    // The drop-down's text without its decorative glyphs (hidden, private-use characters).
-    const shown = (el) => {
-      let text = '';
-      const walk = (node) => {
-        if (node.nodeType === 3) text += node.nodeValue;
-        else if (node.nodeType === 1 && node.getAttribute('aria-hidden') !== 'true') node.childNodes.forEach(walk);
-      };
-      walk(el);
-      return text.replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu, '').trim();
-    };
-    const isFilled = (name) => {
-      const el = document.querySelector('[role="combobox"][aria-label="' + name + '"]');
-      if (!el || !el.checkVisibility()) return false;
-      return shown(el) !== '' && shown(el) !== '-';
-    };
-    const filled = () => {
-      for (const name of names) {
-        if (w.__cascade.drawn[name] === undefined && isFilled(name)) w.__cascade.drawn[name] = performance.now();
-      }
-      return names.every(isFilled);
-    };
-    let done = false;
-    const check = () => {
-      if (done || w.__cascade.start === null || !filled()) return;
-      done = true;
-      observer.disconnect();
-      clearInterval(timer);
-      requestAnimationFrame(() => { w.__cascade.end = performance.now(); });
-    };
-    document.addEventListener('pointerdown', () => {
-      if (w.__cascade.start === null) w.__cascade.start = performance.now();
-    }, { capture: true });
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    const timer = setInterval(check, 10);
-  })();`;
+  return `(${CASCADE_WATCHER})(window, ${JSON.stringify(lists)});`;
 }
 
 /** One list's step of the cascade, in ms from the tap that opened the form. */
@@ -468,17 +501,27 @@ export async function measureCascade(
     await page.goto(base);
     const steps = way.steps;
     for (const step of steps.slice(0, -1)) await perform(page, log, step, timeoutMs);
+    // The tap that opens the form is the mouse's alone: the page meets no check of the test
+    // driver's around it (a locator's click listens to the tap's events in the page).
+    const control = await controlOf(page, log, steps[steps.length - 1], timeoutMs);
+    await control.scrollIntoViewIfNeeded({ timeout: timeoutMs });
+    const box = await control.boundingBox();
+    if (!box) return new NotThere(`the control that opens ${screen} has no box`);
     await throttle(page, conditions);
     await page.evaluate(cascadeWatcher(lists));
     if (options.countRenders) await page.evaluate('window.__countRenders = true');
-    await perform(page, log, steps[steps.length - 1], timeoutMs);
-    try {
-      await page.waitForFunction(
-        () => (window as unknown as { __cascade: { end: number | null } }).__cascade.end !== null,
-        null,
-        { timeout: timeoutMs, polling: 50 },
-      );
-    } catch {
+    // Asked before the tap, answered by the page when the cascade ends: nothing polls the page
+    // or injects the driver's scripts into it while the lists fill.
+    const ended = page.evaluate('window.__cascade.ended').then(
+      () => true,
+      () => false,
+    );
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(resolve, timeoutMs, false)));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const filled = await Promise.race([ended, late]);
+    clearTimeout(timer);
+    if (!filled) {
       return new NotThere(`the lists ${lists.join(', ')} did not fill within ${timeoutMs} ms`);
     }
     const raw = await page.evaluate(() => {
