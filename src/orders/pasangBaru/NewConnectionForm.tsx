@@ -72,7 +72,10 @@ export function useNewConnection<K extends string>({
 type Props = {
   title: string;
   form: FormRows<Shared> &
-    Pick<OrderForm<Shared>, 'restored' | 'startOver' | 'listsAnswered' | 'firstListAnswered'>;
+    Pick<
+      OrderForm<Shared>,
+      'restored' | 'startOver' | 'listsAnswered' | 'firstListAnswered' | 'rowsShown'
+    >;
   location: OrderLocation;
   busy: boolean;
   /** The form's last send while it is unsure, for the line above "Kirim". */
@@ -105,7 +108,7 @@ export function NewConnectionForm({
     <Screen scroll>
       <View style={styles.column}>
         <Logo title={title} />
-        <AfterOpening after={form.firstListAnswered}>
+        <AfterOpening after={form.firstListAnswered} onShown={form.rowsShown}>
           <RestoredLine form={form} />
           <CustomerAndRegionRows form={form} />
           {/*
