@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { framesOfTrace } from './browser';
 import { budgetRow } from './figures';
-import { CASCADE_WATCHER, duplicates, listOfPath, rendersPerStep } from './flows';
+import { CASCADE_WATCHER, duplicates, listOfPath, RENDER_COUNTER, rendersPerStep } from './flows';
 import { machineLine, otherBrowsers } from './machine';
 import { median, verdict } from './report';
 import { isServicePath } from './serve';
@@ -227,6 +227,48 @@ describe('steps of the region lists', () => {
       ],
     );
     assert.deepEqual(groups[1].names, { DropdownPropinsi: 1, DropdownKabupaten: 2 });
+  });
+});
+
+describe("the counting pass's renders", () => {
+  it('counts a component whose commit bailed out on its last props as not rendered', () => {
+    type Fiber = { tag: number; type: object; memoizedProps: object; memoizedState: null } & {
+      alternate?: Fiber;
+      child?: Fiber;
+    };
+    const w = {} as {
+      __countRenders: boolean;
+      __renders: { count: number }[];
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: { onCommitFiberRoot(id: number, root: object): void };
+    };
+    new Function('window', RENDER_COUNTER)(w);
+    w.__countRenders = true;
+    const type = { displayName: 'DropdownKabupaten' };
+    const field = (props: object): Fiber => ({
+      tag: 15,
+      type,
+      memoizedProps: props,
+      memoizedState: null,
+    });
+    const commit = (drawn: Fiber) =>
+      w.__REACT_DEVTOOLS_GLOBAL_HOOK__.onCommitFiberRoot(1, { current: { tag: 3, child: drawn } });
+    const before = { list: 'placeholder' };
+    const filled = { list: 'regencies' };
+    // Drawn, then drawn again with its list: React's two fibers of the field take turns.
+    const first = field(before);
+    const second = field(filled);
+    first.alternate = second;
+    second.alternate = first;
+    commit(first);
+    commit(second);
+    // A commit of the form in which the field bailed out: the first fiber, cloned with the
+    // props it had last.
+    first.memoizedProps = filled;
+    commit(first);
+    assert.deepEqual(
+      w.__renders.map((r) => r.count),
+      [1, 1, 0],
+    );
   });
 });
 

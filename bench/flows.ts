@@ -417,6 +417,7 @@ export const RENDER_COUNTER = `(() => {
   // Function, class, forwardRef and simple memo components: the fibers that run user code.
   const composite = new Set([0, 1, 11, 15]);
   let ids = 0;
+  let commits = 0;
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
@@ -426,20 +427,25 @@ export const RENDER_COUNTER = `(() => {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
+      commits += 1;
       let count = 0;
       const names = {};
       const stack = [root.current];
       while (stack.length > 0) {
         const f = stack.pop();
         if (composite.has(f.tag)) {
-          const prev = seen.get(f) || (f.alternate && seen.get(f.alternate));
+          // A fiber and its alternate take turns as the drawn one: the newer note of the two is
+          // the last commit's (a fiber cloned for a commit that bailed out keeps its props).
+          const own = seen.get(f);
+          const other = f.alternate && seen.get(f.alternate);
+          const prev = own && other ? (own.n > other.n ? own : other) : own || other;
           if (!prev || prev.p !== f.memoizedProps || prev.s !== f.memoizedState) {
             count += 1;
             const t = f.type;
             const name = t && (t.displayName || (t.render && t.render.displayName));
             if (name) names[name] = (names[name] || 0) + 1;
           }
-          seen.set(f, { p: f.memoizedProps, s: f.memoizedState });
+          seen.set(f, { p: f.memoizedProps, s: f.memoizedState, n: commits });
         }
         if (f.sibling) stack.push(f.sibling);
         if (f.child) stack.push(f.child);
