@@ -79,7 +79,7 @@ export function SloPage({ navigation, route }: ScreenProps<'Slo'>) {
   return (
     <Screen scroll>
       <Logo title={title} />
-      <AfterOpening after={form.firstListAnswered} onShown={form.rowsShown}>
+      <AfterOpening after={form.firstListAnswered}>
         <RestoredLine form={form} />
         <CustomerRows form={form} address="alamat" onAddressIconPress={location.openPlacePicker} />
         <RegionRow form={form} field="propinsi" />

@@ -54,24 +54,6 @@ describe('BelowFirstView', () => {
     expect(screen.getByText('below')).toBeTruthy();
   });
 
-  it('tells once its part is on the screen, and not before', async () => {
-    const loading = deferred();
-    const seen: (string | null)[] = [];
-    const onShown = jest.fn(() => {
-      seen.push(screen.queryByText('rows') && 'rows');
-    });
-    const page = (
-      <AfterOpening after={loading.promise} onShown={onShown}>
-        <Text>rows</Text>
-      </AfterOpening>
-    );
-    const { rerender } = render(page);
-    expect(onShown).not.toHaveBeenCalled();
-    await act(async () => loading.resolve(undefined));
-    rerender(page);
-    expect(seen).toEqual(['rows']);
-  });
-
   const never = () => new Promise(() => undefined);
   it.each([
     [

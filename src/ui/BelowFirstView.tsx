@@ -1,5 +1,5 @@
 // Bench figure: the region cascade at CPU 4× — drawn later, the part below holds up no list.
-import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /** The longest the part below waits for what the view above is loading. */
 export const BELOW_WAITS_AT_MOST_MS = 1000;
@@ -13,20 +13,14 @@ export const BELOW_WAITS_AT_MOST_MS = 1000;
 export function BelowFirstView({
   after,
   waitsAtMostMs = BELOW_WAITS_AT_MOST_MS,
-  onShown,
   children,
 }: {
   after?: Promise<unknown>;
   /** The longest it waits for `after`. */
   waitsAtMostMs?: number;
-  /** Told once its part is on the screen. */
-  onShown?: () => void;
   children: ReactNode;
 }) {
   const [shown, setShown] = useState(false);
-  useLayoutEffect(() => {
-    if (shown) onShown?.();
-  }, [shown, onShown]);
   useEffect(() => {
     let waiting = true;
     const show = () => {
@@ -61,16 +55,13 @@ export const AFTER_OPENING_WAITS_AT_MOST_MS = 150;
  */
 export function AfterOpening({
   after,
-  onShown,
   children,
 }: {
   after?: Promise<unknown>;
-  /** Told once the rows are on the screen. */
-  onShown?: () => void;
   children: ReactNode;
 }) {
   return (
-    <BelowFirstView after={after} waitsAtMostMs={AFTER_OPENING_WAITS_AT_MOST_MS} onShown={onShown}>
+    <BelowFirstView after={after} waitsAtMostMs={AFTER_OPENING_WAITS_AT_MOST_MS}>
       {children}
     </BelowFirstView>
   );

@@ -1,9 +1,8 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { getPref } from '#/storage/prefs';
 import { formTexts, type FormInputProps } from '#/ui';
 import { draftStore, type DraftForm, type DraftStore } from './drafts';
-import { drawNow } from './drawNow';
 import { createFormStore, type FormStore } from './formStore';
 import { buildOrder, draftValues, fieldOf, type FormTable, type FormValues } from './table';
 
@@ -32,25 +31,18 @@ function useHandlers<K extends string, A>(make: (key: K) => (arg: A) => void) {
 }
 
 /**
- * Bench figure: region lists at CPU 4× — a list's answer is drawn in a transition, or at once.
+ * Bench figure: region lists at CPU 4× — a list's answer is drawn in a transition.
  * The form's state as drawn. What the customer does is drawn at once; what a service's answer
  * brings is drawn in a transition, so that an answer arriving while the form is still being
  * drawn neither starts that drawing over nor waits for it: the request it leads to leaves at once.
- * Once the rows are on the screen, the opening's lists are drawn at once, in the answer's own
- * task: nothing of the form is being drawn then (the part below waits for these lists), and the
- * list shows in the next frame.
  */
 function useDrawnState<K extends string>(store: FormStore<K>) {
   const [state, setState] = useState(store.get);
-  const rowsOnScreen = useRef(false);
   useEffect(() => {
-    let opening = true;
-    void store.openingSettled.then(() => (opening = false));
     const draw = (answer: boolean) => {
       const next = store.get();
-      if (!answer) setState(next);
-      else if (rowsOnScreen.current && opening) drawNow(() => setState(next));
-      else startTransition(() => setState(next));
+      if (answer) startTransition(() => setState(next));
+      else setState(next);
     };
     const unsubscribe = store.subscribe(draw);
     // A change between the drawing and the subscription (none: nothing is drawn again).
@@ -59,10 +51,7 @@ function useDrawnState<K extends string>(store: FormStore<K>) {
       unsubscribe();
     };
   }, [store]);
-  const rowsShown = useCallback(() => {
-    rowsOnScreen.current = true;
-  }, []);
-  return { state, rowsShown };
+  return state;
 }
 
 /**
@@ -105,7 +94,7 @@ export function useOrderForm<K extends string>(
       if (uid !== null) drafts.flush(uid, draft);
     };
   }, [draft, drafts, store, table]);
-  const { state, rowsShown } = useDrawnState(store);
+  const state = useDrawnState(store);
 
   const change = useHandlers<K, string>(
     (key) => (text) => store.set({ [key]: text } as Partial<FormValues<K>>, true),
@@ -199,8 +188,6 @@ export function useOrderForm<K extends string>(
     listsAnswered: store.openingSettled,
     /** Settles once the first of those lists has arrived (or failed). */
     firstListAnswered: store.firstSettled,
-    /** Told by the form once its rows are on the screen. */
-    rowsShown,
     /** Settles once the form's draft, if any, has been read (and restored). */
     draftRead: store.draftRead(),
   };

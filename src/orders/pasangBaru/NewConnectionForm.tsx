@@ -72,10 +72,7 @@ export function useNewConnection<K extends string>({
 type Props = {
   title: string;
   form: FormRows<Shared> &
-    Pick<
-      OrderForm<Shared>,
-      'restored' | 'startOver' | 'listsAnswered' | 'firstListAnswered' | 'rowsShown'
-    >;
+    Pick<OrderForm<Shared>, 'restored' | 'startOver' | 'listsAnswered' | 'firstListAnswered'>;
   location: OrderLocation;
   busy: boolean;
   /** The form's last send while it is unsure, for the line above "Kirim". */
@@ -108,7 +105,7 @@ export function NewConnectionForm({
     <Screen scroll>
       <View style={styles.column}>
         <Logo title={title} />
-        <AfterOpening after={form.firstListAnswered} onShown={form.rowsShown}>
+        <AfterOpening after={form.firstListAnswered}>
           <RestoredLine form={form} />
           <CustomerAndRegionRows form={form} />
           {/*
