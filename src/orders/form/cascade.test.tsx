@@ -141,9 +141,39 @@ const JAWA_TENGAH = {
   bu: '-',
 };
 
+/** The name of every code the lists hold, and the drop-down of each field. */
+const NAMES = new Map(
+  [
+    ['35', 'JAWA TIMUR'],
+    ['33', 'JAWA TENGAH'],
+    ...Object.values(world).flatMap((lists) => Object.values(lists).flat()),
+  ].map((row) => [String((row as unknown[])[0]), String((row as unknown[])[1])]),
+);
+const LABELS: Record<RegionKey, string> = {
+  propinsi: 'Propinsi',
+  kabupaten: 'Kabupaten',
+  kecamatan: 'Kecamatan',
+  desa: 'Desa',
+  bu: 'BadanUsaha',
+};
+
+/**
+ * Until the form holds `code` in `key` and every drop-down shows the entry of the code it holds:
+ * an answer is drawn in a transition, after the form holds it.
+ */
+async function untilDrawn(key: RegionKey, code: string) {
+  await waitFor(() => {
+    expect(sent()[key]).toBe(code);
+    for (const [field, held] of Object.entries(sent()) as [RegionKey, string][]) {
+      const name = NAMES.get(held);
+      if (name !== undefined) expect(shownIn(LABELS[field], name)).toBe(true);
+    }
+  });
+}
+
 async function renderLoaded() {
   render(<RegionForm />);
-  await waitFor(() => expect(sent().desa).toBe('3578011001'));
+  await untilDrawn('desa', '3578011001');
 }
 
 describe('region cascade', () => {
@@ -176,7 +206,7 @@ describe('region cascade', () => {
   it('reloads every list below another province, each at its first entry', async () => {
     await renderLoaded();
     choose('Propinsi', 'JAWA TENGAH');
-    await waitFor(() => expect(sent().desa).toBe('3374011001'));
+    await untilDrawn('desa', '3374011001');
     expect(sent()).toEqual(JAWA_TENGAH);
     expect(entriesOf('BadanUsaha')).toEqual(['BU tidak tersedia di wilayah ini']);
     expect(kab.mock.calls).toEqual([['35'], ['33']]);
@@ -185,7 +215,7 @@ describe('region cascade', () => {
   it('turns numeric business-entity codes into text', async () => {
     await renderLoaded();
     choose('Kabupaten', 'KOTA MALANG');
-    await waitFor(() => expect(sent().bu).toBe('7'));
+    await untilDrawn('bu', '7');
     expect(entriesOf('BadanUsaha')).toEqual(['PT MALANG', 'CV BATU']);
     choose('BadanUsaha', 'CV BATU');
     expect(sent().bu).toBe('12');
@@ -194,7 +224,7 @@ describe('region cascade', () => {
   it('reloads the lists below when the selected province is picked again', async () => {
     await renderLoaded();
     choose('Kabupaten', 'KOTA MALANG');
-    await waitFor(() => expect(sent().desa).toBe('3573011001'));
+    await untilDrawn('desa', '3573011001');
 
     choose('Propinsi', 'JAWA TIMUR');
     await waitFor(() => expect(sent().kabupaten).toBe('3578'));
@@ -239,7 +269,7 @@ describe('region cascade', () => {
     expect(shown!.check()).toBe(formTexts.regionsLoading);
 
     await act(async () => later.resolve(world.kab['33']));
-    await waitFor(() => expect(sent().desa).toBe('3374011001'));
+    await untilDrawn('desa', '3374011001');
     expect(shown!.check()).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -319,7 +349,7 @@ describe('region fields on a busy form', () => {
       </StrictMode>,
     );
     expect(askedBeforeDrawn[0]).toBe(true);
-    await waitFor(() => expect(sent().desa).toBe('3578011001'));
+    await untilDrawn('desa', '3578011001');
     expect(prov).toHaveBeenCalledTimes(1);
   });
 
@@ -356,7 +386,7 @@ describe('region fields on a busy form', () => {
     expect(asked).toHaveLength(4);
 
     choose('Propinsi', 'JAWA TENGAH');
-    await waitFor(() => expect(sent().desa).toBe('3374011001'));
+    await untilDrawn('desa', '3374011001');
     expect(asked.slice(4)).toEqual(['kab 33', 'kec 3374', 'bu 3374', 'desa 337401']);
     unmount();
   });
@@ -435,7 +465,7 @@ describe('a region chain restored from a draft', () => {
   ])('%s', async (_, draft, restored, regencyRequests) => {
     jest.mocked(getPref).mockResolvedValue('budi');
     render(<DraftForm drafts={draftsWith(draft)} />);
-    await waitFor(() => expect(sent().desa).toBe(restored.desa));
+    await untilDrawn('desa', restored.desa);
     await settle();
     expect(sent()).toEqual(restored);
     expect(kab.mock.calls).toEqual(regencyRequests);
