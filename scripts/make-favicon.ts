@@ -1,8 +1,9 @@
 /**
  * Draws the web favicon, a small green disc with an orange bolt: assets/images/favicon.png, and
- * public/favicon.ico, the same picture as the one image of an icon file. The export publishes
- * the page's own icon file as it is instead of making one of three uncompressed sizes (14 KB),
- * which the browser fetches with the first screen.
+ * public/favicon.ico, the same picture as the one image of an icon file, and the page's icon link
+ * (public/index.html), the same picture again as a data address: the browser takes the icon from
+ * the page and makes no request for it. The export publishes the page's own icon file as it is
+ * (for what asks for /favicon.ico by itself) instead of making one of three uncompressed sizes.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,6 +21,21 @@ r.fill(10, 15, 12, 2, orange);
 const png = r.png();
 fs.writeFileSync(path.resolve(__dirname, '../assets/images/favicon.png'), png);
 fs.writeFileSync(path.resolve(__dirname, '../public/favicon.ico'), iconFile(png, size));
+const page = path.resolve(__dirname, '../public/index.html');
+fs.writeFileSync(
+  page,
+  fs
+    .readFileSync(page, 'utf8')
+    .replace(
+      /<link rel="icon"[^>]*\/>/,
+      `<link rel="icon" type="image/png" href="${iconLink(png)}" />`,
+    ),
+);
+
+/** The picture as the page's icon link takes it. */
+function iconLink(png: Buffer): string {
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
 
 /** An icon file holding one PNG image (the ICO format allows PNG images since Windows Vista). */
 function iconFile(png: Buffer, side: number): Buffer {

@@ -20,7 +20,7 @@ import {
   historyTexts,
   Icon,
   type IconName,
-  messages,
+  orderMessages,
   spacing,
   typeSizes,
   useLoadGate,
@@ -89,7 +89,7 @@ function MenuIcon({
         <Pressable
           role="button"
           aria-label={
-            count > 0 ? `${tile.label}, ${messages.ordersNeedingAttention(count)}` : tile.label
+            count > 0 ? `${tile.label}, ${orderMessages.ordersNeedingAttention(count)}` : tile.label
           }
           onPress={() => onTap(tile.label)}
           style={({ pressed }) => [

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
+import { Gradient } from './Gradient';
 import { BusyIndicator } from './MyCircular';
 import { appColors, shadows, typeSizes } from './theme';
 
@@ -40,12 +40,7 @@ export function ActionButton({
         disabled && styles.disabled,
       ]}
     >
-      <LinearGradient
-        colors={orange}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={[StyleSheet.absoluteFill, styles.round]}
-      />
+      <Gradient colors={orange} direction="right" style={[StyleSheet.absoluteFill, styles.round]} />
       <AppText style={styles.text}>{title}</AppText>
     </Pressable>
   );

@@ -1,6 +1,5 @@
 import MaskedViewClass from '@react-native-masked-view/masked-view';
 import type { ComponentType, ReactElement } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   StyleSheet,
   Text,
@@ -9,6 +8,8 @@ import {
   type TextStyle,
   type ViewProps,
 } from 'react-native';
+
+import { Gradient } from './Gradient';
 
 // The package's own types build on React Native's `NativeMethods`, which RN 0.88's types no longer
 // export, so TypeScript no longer sees a component there: name what it takes.
@@ -46,12 +47,7 @@ export function GradientText({ text, style, colors, offset, width, role }: Gradi
       </Text>
       <View style={[StyleSheet.absoluteFill, styles.row]} pointerEvents="none">
         <View style={{ width: offset, backgroundColor: colors[0] }} />
-        <LinearGradient
-          colors={colors}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={{ width }}
-        />
+        <Gradient colors={colors} direction="right" style={{ width }} />
         <View style={[styles.rest, { backgroundColor: colors[1] }]} />
       </View>
     </MaskedView>

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fonts } from './fonts';
+import { Gradient } from './Gradient';
 import { GradientText } from './GradientText';
 import { appColors, typeSizes } from './theme';
 
@@ -27,12 +27,7 @@ export const Logo = memo(function Logo({ title }: { title: string }) {
   return (
     <View style={styles.column}>
       <View style={styles.gap} />
-      <LinearGradient
-        colors={logoEdges}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.box}
-      >
+      <Gradient colors={logoEdges} direction="right" style={styles.box}>
         <Image
           source={logoPicture}
           resizeMode="stretch"
@@ -40,7 +35,7 @@ export const Logo = memo(function Logo({ title }: { title: string }) {
           accessible={false}
           aria-hidden
         />
-      </LinearGradient>
+      </Gradient>
       {title === ' ' ? (
         <View style={styles.noTitle} />
       ) : (

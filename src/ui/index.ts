@@ -25,19 +25,17 @@ export { GradientText } from './GradientText';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { LabelField } from './LabelField';
 export { Logo } from './Logo';
+export { confirmTexts, infoTexts, locationTexts, messages } from './messages';
+export { closeNotice, NoticeHost, showNotice } from './notice';
+export { BusyIndicator, MyCircular } from './MyCircular';
 export {
-  confirmTexts,
   formTexts,
   historyTexts,
-  infoTexts,
-  locationTexts,
-  messages,
+  orderMessages,
   receiptLabels,
   statusWords,
   submissionTexts,
-} from './messages';
-export { closeNotice, NoticeHost, showNotice } from './notice';
-export { BusyIndicator, MyCircular } from './MyCircular';
+} from './orderTexts';
 export type { InteractionState, PressState } from './pressState';
 export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
 export { PhoneFrame, Screen, type ScreenLayoutProps } from './Screen';

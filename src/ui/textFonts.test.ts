@@ -140,12 +140,15 @@ describe('the web page', () => {
     },
   );
 
-  // The export publishes the page's own icon file instead of making one of three uncompressed
-  // sizes; it must be the drawn favicon as it is (scripts/make-favicon.ts writes both).
-  it('names its icon, one file holding the drawn favicon picture alone', () => {
+  // The page carries its icon itself, and the export publishes the page's own icon file instead
+  // of making one of three uncompressed sizes; both are the drawn favicon as it is
+  // (scripts/make-favicon.ts writes the three).
+  it('holds its icon, the drawn favicon picture alone, and the icon file the same', () => {
     const icon = fs.readFileSync(path.join(root, 'public/favicon.ico'));
     const png = fs.readFileSync(path.join(root, 'assets/images/favicon.png'));
-    expect(html).toContain('<link rel="icon" href="/favicon.ico" />');
+    expect(html.match(/<link rel="icon"[^>]*>/g)).toEqual([
+      `<link rel="icon" type="image/png" href="data:image/png;base64,${png.toString('base64')}" />`,
+    ]);
     expect([icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([1, 1]);
     expect([icon.readUInt32LE(14), icon.readUInt32LE(18)]).toEqual([png.length, 22]);
     expect(icon.subarray(22)).toEqual(png);

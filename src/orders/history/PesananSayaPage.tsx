@@ -6,7 +6,7 @@ import {
   AppText,
   historyTexts,
   Logo,
-  messages,
+  orderMessages,
   MyCircular,
   Screen,
   spacing,
@@ -27,8 +27,8 @@ export function rowName({ record, status }: ShownRecord): string {
     statusWords[status.kind],
     dateTimeText(new Date(record.createdAt)),
   ];
-  if (record.total) parts.push(`${messages.orderTotal} ${record.total}`);
-  if (status.kind === 'accepted') parts.push(`${messages.orderNumber} ${status.message}`);
+  if (record.total) parts.push(`${orderMessages.orderTotal} ${record.total}`);
+  if (status.kind === 'accepted') parts.push(`${orderMessages.orderNumber} ${status.message}`);
   return parts.join(', ');
 }
 
@@ -50,12 +50,12 @@ function Row({ shown, onOpen }: { shown: ShownRecord; onOpen: () => void }) {
       <AppText style={historyStyles.muted}>{dateTimeText(new Date(record.createdAt))}</AppText>
       {record.total ? (
         <AppText style={historyStyles.dark}>
-          {messages.orderTotal}: {record.total}
+          {orderMessages.orderTotal}: {record.total}
         </AppText>
       ) : null}
       {status.kind === 'accepted' ? (
         <AppText style={historyStyles.dark}>
-          {messages.orderNumber}: {status.message}
+          {orderMessages.orderNumber}: {status.message}
         </AppText>
       ) : null}
     </Pressable>

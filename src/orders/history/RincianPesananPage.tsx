@@ -12,6 +12,7 @@ import {
   info,
   Logo,
   messages,
+  orderMessages,
   MyCircular,
   Screen,
   spacing,
@@ -75,7 +76,7 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
     return (
       <Screen scroll>
         <Logo title={historyTexts.receiptTitle} />
-        <AppText style={styles.missing}>{messages.orderNotFound}</AppText>
+        <AppText style={styles.missing}>{orderMessages.orderNotFound}</AppText>
       </Screen>
     );
   }
@@ -96,7 +97,7 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
       const how = await shareText(historyTexts.receiptTitle, summaryText(record, status));
       if (how === 'copied' && mounted.current) info(navigation, historyTexts.copied);
     } catch {
-      if (mounted.current) info(navigation, messages.shareFailed);
+      if (mounted.current) info(navigation, orderMessages.shareFailed);
     }
   };
 
@@ -132,11 +133,11 @@ export function RincianPesananPage({ navigation, route }: ScreenProps<'RincianPe
           <StatusWord kind={status.kind} style={styles.status} />
           <AppText style={historyStyles.dark}>{statusDetail(status)}</AppText>
           {resend === 'tooLate' ? (
-            <AppText style={historyStyles.dark}>{messages.orderResendTooLate}</AppText>
+            <AppText style={historyStyles.dark}>{orderMessages.orderResendTooLate}</AppText>
           ) : null}
           {record.total ? (
             <AppText style={historyStyles.dark}>
-              {messages.orderTotal}: {record.total}
+              {orderMessages.orderTotal}: {record.total}
             </AppText>
           ) : null}
         </View>

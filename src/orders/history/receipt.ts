@@ -2,7 +2,7 @@ import { paymentPictures } from '#/api/paymentPictures';
 import { dateTimeText } from '#/lib/dates';
 import { jsonValue } from '#/lib/json';
 import { formatAmount } from '#/lib/money';
-import { historyTexts, messages, statusWords } from '#/ui';
+import { historyTexts, orderMessages, statusWords } from '#/ui';
 import { labelOf } from './labels';
 import type { FailedReason, OrderRecord, RecordStatus, UnsureReason } from './records';
 
@@ -80,16 +80,16 @@ export function receiptLines(
 
 /** What the receipt says of an order whose fate is open, by the reason. */
 const unsureDetail: Readonly<Record<UnsureReason, string>> = {
-  network: messages.orderUnsureNetwork,
-  timeout: messages.orderUnsureTimeout,
-  unreadable: messages.orderUnsureUnreadable,
+  network: orderMessages.orderUnsureNetwork,
+  timeout: orderMessages.orderUnsureTimeout,
+  unreadable: orderMessages.orderUnsureUnreadable,
 };
 
 /** What the receipt says of an order that did not go out, by the reason. */
 const failedDetail: Readonly<Record<FailedReason, string>> = {
-  noLogin: messages.orderFailedNoLogin,
-  notSentInTime: messages.orderFailedNotSentInTime,
-  notBuilt: messages.orderFailedNotBuilt,
+  noLogin: orderMessages.orderFailedNoLogin,
+  notSentInTime: orderMessages.orderFailedNotSentInTime,
+  notBuilt: orderMessages.orderFailedNotBuilt,
 };
 
 /** What the receipt says under the status word: the service's message, or the reason. */
@@ -99,9 +99,9 @@ export function statusDetail(status: RecordStatus): string {
     case 'refused':
       return status.message;
     case 'sending':
-      return messages.orderSending;
+      return orderMessages.orderSending;
     case 'waiting':
-      return messages.orderWaiting;
+      return orderMessages.orderWaiting;
     case 'unsure':
       return unsureDetail[status.reason];
     case 'failed':
@@ -109,7 +109,7 @@ export function statusDetail(status: RecordStatus): string {
   }
 }
 
-export const titleOf = (record: OrderRecord) => record.jenis || messages.orderUntitled;
+export const titleOf = (record: OrderRecord) => record.jenis || orderMessages.orderUntitled;
 
 /** The plain-text summary that "Bagikan" shares. */
 export function summaryText(record: OrderRecord, status: RecordStatus): string {
@@ -118,7 +118,7 @@ export function summaryText(record: OrderRecord, status: RecordStatus): string {
     dateTimeText(new Date(record.createdAt)),
     `${statusWords[status.kind]}: ${statusDetail(status)}`,
   ];
-  if (record.total) head.push(`${messages.orderTotal}: ${record.total}`);
+  if (record.total) head.push(`${orderMessages.orderTotal}: ${record.total}`);
   const body = receiptLines(record.order, record.names).map((line) =>
     line.kind === 'item' ? `- ${line.name}: ${line.amount}` : `${line.label}: ${line.value}`,
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, appColors, DialogCard, fonts, messages, spacing, typeSizes } from '#/ui';
+import { AppText, appColors, DialogCard, fonts, orderMessages, spacing, typeSizes } from '#/ui';
 import type { Item } from './Item';
 import { parseQty } from './nonPaket';
 
@@ -48,7 +48,7 @@ export function QuantityDialog({ item, onOk, onCancel }: Props) {
       >
         <View style={styles.content}>
           <TextInput
-            accessibilityLabel={messages.quantity}
+            accessibilityLabel={orderMessages.quantity}
             value={text}
             onChangeText={(next) => {
               setText(next);
@@ -62,7 +62,7 @@ export function QuantityDialog({ item, onOk, onCancel }: Props) {
           />
           {refused ? (
             <AppText role="alert" style={styles.refused}>
-              {messages.quantityInvalid}
+              {orderMessages.quantityInvalid}
             </AppText>
           ) : null}
         </View>

@@ -12,7 +12,7 @@ import {
   info,
   LabelField,
   Logo,
-  messages,
+  orderMessages,
   Screen,
   typeSizes,
   useLeaveOnce,
@@ -73,7 +73,7 @@ export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'
     leaveOnce(() => {
       const store = useItemStore.getState();
       if (checkedItems(store.items).length === 0) {
-        info(navigation, messages.pickOneItem);
+        info(navigation, orderMessages.pickOneItem);
         return false;
       }
       store.choose();

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText, appColors, messages, typeSizes } from '#/ui';
+import { AppText, appColors, orderMessages, typeSizes } from '#/ui';
 import type { UnsureSend } from './useJobSubmission';
 
 /**
@@ -12,11 +12,11 @@ export function LastSendLine({ unsure }: { unsure: UnsureSend | null }) {
   return (
     <Pressable
       role="link"
-      aria-label={messages.orderLastUnsure}
+      aria-label={orderMessages.orderLastUnsure}
       onPress={unsure.open}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
-      <AppText style={styles.text}>{messages.orderLastUnsure}</AppText>
+      <AppText style={styles.text}>{orderMessages.orderLastUnsure}</AppText>
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { info, messages, submissionTexts, type InfoNavigation } from '#/ui';
+import { info, orderMessages, submissionTexts, type InfoNavigation } from '#/ui';
 import type { SendResult } from './result';
 
 /** What a "Kirim" ended in: a send's result, or an order kept until the connection returns. */
@@ -18,7 +18,7 @@ export function showOutcome(nav: InfoNavigation, outcome: KirimOutcome, leaveOnA
       info(nav, outcome.message);
       return;
     case 'waiting':
-      info(nav, messages.orderSavedOffline, leaveOnAccept);
+      info(nav, orderMessages.orderSavedOffline, leaveOnAccept);
       return;
     default:
       info(nav, submissionTexts.failed);

@@ -13,7 +13,7 @@ import {
   confirmTexts,
   info,
   infoTexts,
-  messages,
+  orderMessages,
   showDialog,
   showNotice,
   submissionTexts,
@@ -102,7 +102,7 @@ function askNewOrder(asking: RefObject<(() => void) | null>): Promise<boolean> {
     };
     const close = showDialog({
       title: confirmTexts.title,
-      message: messages.orderAskNew,
+      message: orderMessages.orderAskNew,
       buttons: [
         { text: confirmTexts.no, onPress: () => answer(false) },
         { text: confirmTexts.yes, onPress: () => answer(true) },
@@ -182,7 +182,7 @@ export function useJobSubmission(navigation: SubmissionNavigation): JobSubmissio
   useEffect(
     () => () => {
       if (asking.current) asking.current();
-      else if (isBusy()) showNotice(messages.orderLeftWhileSending);
+      else if (isBusy()) showNotice(orderMessages.orderLeftWhileSending);
     },
     [isBusy],
   );
@@ -232,7 +232,7 @@ export function useJobSubmission(navigation: SubmissionNavigation): JobSubmissio
       if (!mounted.current) return;
 
       if (outcome.kind === 'sending') {
-        info(navigation, messages.orderLeftWhileSending);
+        info(navigation, orderMessages.orderLeftWhileSending);
       } else if (outcome.kind === 'unsure' && id !== null) {
         const unsureId = id;
         showUnsure(() => mounted.current && setShownId(unsureId));
