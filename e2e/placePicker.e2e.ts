@@ -86,11 +86,14 @@ test("the picker's map pans by dragging and with the arrow keys, and zooms with 
 
   // Zoom: each step swaps the tiles for the next level's, and the camera comes back to rest.
   const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const wheel = async (by: number) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, by);
+  };
   for (const [how, zoom] of [
     [() => button(page, 'Perbesar').click(), 16],
-    [() => page.mouse.wheel(0, 100), 15],
-    [() => page.mouse.wheel(0, -100), 16],
+    [() => wheel(100), 15],
+    [() => wheel(-100), 16],
     [() => button(page, 'Perkecil').click(), 15],
   ] as const) {
     await how();

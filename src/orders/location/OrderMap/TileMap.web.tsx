@@ -39,11 +39,11 @@ export function TileMap(props: OrderMapProps) {
         idle: (center) => handlers.current.onIdle?.(center),
         zoom: setZoom,
       },
-      project(start),
+      start,
       MAP_ZOOM,
     );
     view.current = map;
-    handlers.current.onReady?.({ animateCamera: (t) => map.moveTo(project(t), MAP_ZOOM) });
+    handlers.current.onReady?.({ animateCamera: (t) => map.moveTo(t, MAP_ZOOM) });
     return () => {
       map.destroy();
       view.current = null;

@@ -8,6 +8,7 @@ import {
   clampZoom,
   offsetOf,
   panBy,
+  project,
   TILE,
   tileRange,
   tileUrl,
@@ -74,6 +75,8 @@ export class TileView {
   private moving = false;
   private animation: Animation | null = null;
   private frame = 0;
+  /** The place the camera was last sent to, told as it was given while the camera is there. */
+  private sent: { camera: Camera; place: LatLng } | null = null;
   /** A move asked for while the map had no size. */
   private pending: Camera | null = null;
   private readonly pointers = new Map<number, Offset>();
@@ -93,10 +96,10 @@ export class TileView {
     private readonly pane: HTMLElement,
     private readonly pin: HTMLElement,
     private readonly events: TileViewEvents,
-    start: World,
+    start: LatLng,
     zoom: number,
   ) {
-    this.camera = withinWorld({ ...start, zoom });
+    this.camera = this.aim(start, zoom);
     this.measure();
     this.listeners = [
       ['pointerdown', this.onPointerDown as EventListener],
@@ -148,8 +151,8 @@ export class TileView {
   }
 
   /** The camera sent to a place, animated if it is near. */
-  moveTo(to: World, zoom: number): void {
-    const target = withinWorld({ ...to, zoom });
+  moveTo(to: LatLng, zoom: number): void {
+    const target = this.aim(to, zoom);
     if (this.hidden()) {
       this.pending = target;
       return;
@@ -158,7 +161,7 @@ export class TileView {
     const here = this.camera;
     if (!this.animation && here.x === target.x && here.y === target.y && here.zoom === zoom) {
       // Already there: the camera rests where it was sent.
-      this.events.idle(unproject(here));
+      this.events.idle(to);
       return;
     }
     const far = offsetOf({ ...here, zoom: Math.max(here.zoom, zoom) }, target);
@@ -168,6 +171,21 @@ export class TileView {
   }
 
   // The camera's moves
+
+  private aim(place: LatLng, zoom: number): Camera {
+    const camera = withinWorld({ ...project(place), zoom });
+    this.sent = { camera, place };
+    return camera;
+  }
+
+  /** Where the camera is; the place it was sent to while it rests there. */
+  private center(): LatLng {
+    const { sent, camera: c } = this;
+    if (sent && sent.camera.x === c.x && sent.camera.y === c.y && sent.camera.zoom === c.zoom) {
+      return sent.place;
+    }
+    return unproject(c);
+  }
 
   private hidden(): boolean {
     return this.width === 0 || this.height === 0;
@@ -182,7 +200,7 @@ export class TileView {
   private endMove(): void {
     if (!this.moving) return;
     this.moving = false;
-    this.events.idle(unproject(this.camera));
+    this.events.idle(this.center());
   }
 
   private jump(to: Camera): void {
