@@ -160,8 +160,8 @@ export class TileView {
     this.pending = null;
     const here = this.camera;
     if (!this.animation && here.x === target.x && here.y === target.y && here.zoom === zoom) {
-      // Already there: the camera rests where it was sent.
-      this.events.idle(to);
+      // Already there: nothing moves, so nothing comes to rest either (as on a phone). The
+      // picker would look the place under its pin up again and hide its card meanwhile.
       return;
     }
     const far = offsetOf({ ...here, zoom: Math.max(here.zoom, zoom) }, target);
