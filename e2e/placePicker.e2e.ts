@@ -131,3 +131,44 @@ test("the picker's map pans by dragging and with the arrow keys, and zooms with 
   // Mercator: a pixel spans cos(latitude) times as many degrees north as east.
   expect(south).toBeCloseTo(-50 * PX * Math.cos((east.latitude * Math.PI) / 180), 4);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test("the picker's map zooms with two fingers spread apart and with a double tap", async ({
+    page,
+  }) => {
+    await nonPackageForm(page);
+    await button(page, 'Alamat Peta ikon').click();
+    await expect(button(page, 'Pilih Lokasi')).toBeVisible();
+    const map = page.getByRole('region', { name: 'Peta lokasi' }).last();
+    const tilesAt = (zoom: number) => map.locator(`img[src*="/tiles/${zoom}/"]`);
+    const box = (await map.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+    // Fingers 100 pixels apart spread to 260: 1.4 levels, which settle on the nearest, 16.
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', apart: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: x - apart / 2, y, id: 1 },
+                { x: x + apart / 2, y, id: 2 },
+              ],
+      });
+    await fingers('touchStart', 100);
+    for (let apart = 120; apart <= 260; apart += 20) await fingers('touchMove', apart);
+    await fingers('touchEnd', 0);
+    await expect(tilesAt(16).first()).toBeVisible();
+    await expect(tilesAt(15)).toHaveCount(0);
+    await expect(button(page, 'Pilih Lokasi')).toBeVisible();
+
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(tilesAt(17).first()).toBeVisible();
+    await expect(tilesAt(18)).toHaveCount(0);
+  });
+});
