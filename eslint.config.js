@@ -101,14 +101,8 @@ const RAW_COLOUR = [
   { selector: 'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{3,8}\\b/]' },
 ].map((rule) => ({ ...rule, message: 'Take the colour from ui/theme.ts (appColors, shadows).' }));
 
-/** The app's own code the colour rule covers: all of src/ but the theme, the tests and a copy. */
-const COLOUR_IGNORES = [
-  'src/ui/theme.ts',
-  'src/**/*.test.*',
-  ...TEST_HELPERS,
-  // Leaflet's own stylesheet, kept as it ships.
-  'src/orders/location/OrderMap/leafletCss.ts',
-];
+/** The app's own code the colour rule covers: all of src/ but the theme and the tests. */
+const COLOUR_IGNORES = ['src/ui/theme.ts', 'src/**/*.test.*', ...TEST_HELPERS];
 
 module.exports = defineConfig([
   expoConfig,

@@ -22,17 +22,23 @@ const STOP_ROLES = [
 
 /**
  * Presses Tab `times` times and marks every element that took the focus. Returns the stops a
- * screen reader cannot announce as a control (no control role or no name) and the stops outside
- * the scope (behind an open dialog).
+ * screen reader cannot announce as a control (no control role or no name), the stops outside
+ * the scope (behind an open dialog), and the names of all stops: a control may be drawn anew
+ * after the focus has passed it (the picker's card goes while its search is focused).
  */
-async function tabThrough(page: Page, times: number, scope = 'body'): Promise<string[]> {
+async function tabThrough(
+  page: Page,
+  times: number,
+  scope = 'body',
+): Promise<{ strays: string[]; names: string[] }> {
   const strays = new Set<string>();
+  const names = new Set<string>();
   for (let i = 0; i < times; i += 1) {
     await page.keyboard.press('Tab');
-    const stray = await page.evaluate(
+    const [stray, name] = await page.evaluate(
       ({ scope, roles }) => {
         const el = document.activeElement;
-        if (!el || el === document.body) return null;
+        if (!el || el === document.body) return [null, null];
         el.setAttribute('data-tab-reached', '');
         const tag = el.tagName.toLowerCase();
         const implicit =
@@ -56,13 +62,16 @@ async function tabThrough(page: Page, times: number, scope = 'body'): Promise<st
         if (!name) problems.push('no name');
         const inside = Array.from(document.querySelectorAll(scope)).at(-1)?.contains(el);
         if (!inside) problems.push(`outside ${scope}`);
-        return problems.length > 0 ? `${problems.join(', ')}: ${el.outerHTML.slice(0, 120)}` : null;
+        const stray =
+          problems.length > 0 ? `${problems.join(', ')}: ${el.outerHTML.slice(0, 120)}` : null;
+        return [stray, name];
       },
       { scope, roles: STOP_ROLES },
     );
     if (stray) strays.add(stray);
+    if (name) names.add(name);
   }
-  return [...strays];
+  return { strays: [...strays], names: [...names] };
 }
 
 /** Moves the focus forward with Tab until it is on the control of that accessible name. */
@@ -147,16 +156,28 @@ test.describe('keyboard', () => {
     }) => {
       await screen.open(page);
       const controls = scopeOf(page, screen).locator(CONTROLS).locator('visible=true');
-      const strays = await tabThrough(page, 2 * (await controls.count()) + 4, screen.scope);
+      const { strays, names } = await tabThrough(
+        page,
+        2 * (await controls.count()) + 4,
+        screen.scope,
+      );
       // A radio group and an open list are one Tab stop each; the arrow keys reach the rest.
-      const missed = await controls.evaluateAll((els) =>
-        els
-          .filter((el) => !el.hasAttribute('data-tab-reached'))
-          .filter((el) => {
-            const group = el.closest('[role="radiogroup"], [role="listbox"]');
-            return !(group?.querySelector('[data-tab-reached]') && el.tabIndex === -1);
-          })
-          .map((el) => el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80)),
+      const missed = await controls.evaluateAll(
+        (els, names) =>
+          els
+            .filter((el) => !el.hasAttribute('data-tab-reached'))
+            // Drawn anew since: reached if its name was, and no other control has that name.
+            .filter((el) => {
+              const label = el.getAttribute('aria-label');
+              const alone = els.filter((other) => other.getAttribute('aria-label') === label);
+              return !(label && names.includes(label) && alone.length === 1);
+            })
+            .filter((el) => {
+              const group = el.closest('[role="radiogroup"], [role="listbox"]');
+              return !(group?.querySelector('[data-tab-reached]') && el.tabIndex === -1);
+            })
+            .map((el) => el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80)),
+        names,
       );
       const groupsOfManyStops = await scopeOf(page, screen)
         .locator('[role="radiogroup"], [role="listbox"]')

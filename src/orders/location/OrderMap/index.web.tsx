@@ -4,9 +4,9 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { appColors } from '#/ui';
 import type { OrderMapProps } from './types';
 
-// Leaflet and its style sheet load with the first map, not with the app's first screen.
-const loadLeaflet = () => import('./LeafletMap.web');
-const LeafletMap = lazy(() => loadLeaflet().then((m) => ({ default: m.LeafletMap })));
+// The map's code loads with the first map, not with the app's first screen.
+const loadTileMap = () => import('./TileMap.web');
+const TileMap = lazy(() => loadTileMap().then((m) => ({ default: m.TileMap })));
 
 /**
  * Fetches and reads the map's code ahead, when a screen with a map is one tap away: reading it
@@ -14,7 +14,7 @@ const LeafletMap = lazy(() => loadLeaflet().then((m) => ({ default: m.LeafletMap
  * (the map loads again when it is shown).
  */
 export function preloadOrderMap(): void {
-  loadLeaflet().catch(() => undefined);
+  loadTileMap().catch(() => undefined);
 }
 
 /** How far outside the view a map is built already, so that a scroll finds it drawn. */
@@ -51,7 +51,7 @@ function useNearView(box: RefObject<ViewInstance | null>): boolean {
   return near;
 }
 
-/** The order map in a browser (Leaflet), loaded when first shown and built when near the view. */
+/** The order map in a browser (our tile map), loaded when first shown and built when near the view. */
 export function OrderMap(props: OrderMapProps) {
   const box = useRef<ViewInstance>(null);
   const near = useNearView(box);
@@ -59,7 +59,7 @@ export function OrderMap(props: OrderMapProps) {
   if (!near) return placeholder;
   return (
     <Suspense fallback={placeholder}>
-      <LeafletMap {...props} />
+      <TileMap {...props} />
     </Suspense>
   );
 }
