@@ -22,6 +22,8 @@ export interface ScreenWay {
   signedIn: boolean;
   /** Taps from the first screen; the last one opens the screen itself (none: the first screen). */
   steps: Step[];
+  /** What the screen shows once its opening's work is done, when that outlasts a quiet spell. */
+  done?: Step;
 }
 
 const tap = (name: string | RegExp, role: Step['role'] = 'button'): Step => ({ role, name });
@@ -60,6 +62,8 @@ export const SCREENS: ScreenWay[] = [
     screen: 'PlacePicker',
     signedIn: true,
     steps: [...toListrik, tap('SLO'), tap('Alamat ikon')],
+    // The place under the pin is looked up a while after the map came to rest.
+    done: tap('Pilih Lokasi'),
   },
 ];
 
@@ -286,6 +290,7 @@ export async function openScreen(
         .waitFor({ timeout: stepTimeoutMs })
         .catch(() => undefined);
     }
+    if (way.done) await controlOf(page, log, way.done, stepTimeoutMs);
     await log.settle();
     if (!(await hasControls(page)))
       return { screen: way.screen, built: false, why: 'no controls yet' };
