@@ -512,6 +512,8 @@ export class TileView {
       retried = true;
       const timer = setTimeout(() => {
         this.timers.delete(timer);
+        // A tile dropped meanwhile (scrolled away, or its level left) is not asked for again.
+        if (level.tiles.get(`${x}/${y}`) !== tile) return;
         img.src = tileUrl(level.el.dataset.url ?? '', level.zoom, x, y);
       }, RETRY_MS);
       this.timers.add(timer);
