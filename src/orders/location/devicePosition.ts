@@ -1,4 +1,9 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  requestForegroundPermissionsAsync,
+  type LocationOptions,
+} from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { LatLng } from './OrderMap/types';
@@ -9,7 +14,7 @@ import type { LatLng } from './OrderMap/types';
  */
 export async function askLocationPermission(): Promise<boolean> {
   try {
-    const { granted } = await Location.requestForegroundPermissionsAsync();
+    const { granted } = await requestForegroundPermissionsAsync();
     return granted;
   } catch {
     return Platform.OS === 'web';
@@ -22,10 +27,10 @@ export async function askLocationPermission(): Promise<boolean> {
  * passes its options through to the Geolocation API).
  */
 export async function readDevicePosition(): Promise<LatLng> {
-  const options: Location.LocationOptions & { maximumAge?: number } = {
-    accuracy: Location.Accuracy.Highest,
+  const options: LocationOptions & { maximumAge?: number } = {
+    accuracy: Accuracy.Highest,
   };
   if (Platform.OS === 'web') options.maximumAge = 0;
-  const { coords } = await Location.getCurrentPositionAsync(options);
+  const { coords } = await getCurrentPositionAsync(options);
   return { latitude: coords.latitude, longitude: coords.longitude };
 }
