@@ -17,4 +17,23 @@ config.resolver.blockList = [
 // The web draws the app's text fonts from WOFF2 files (phones from TrueType).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
+// Bench figure: Android Hermes bytecode — a phone's production bundle binds each import once,
+// when its module has run, instead of through a getter per export: some 1,600 functions fewer,
+// 8 % of the bytecode. This holds as long as no module reads an import before the imported module
+// has run to its end (an import cycle among the requires made while modules run) and none assigns
+// an export again later (an `export let` changed by a function): `npx tsx
+// scripts/check-android-bindings.ts` checks both on a fresh export. The web and development
+// builds keep live bindings.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  const transform = graph.transformOptions;
+  if (transform.platform === 'android' && !transform.dev) {
+    graph.transformOptions = {
+      ...transform,
+      customTransformOptions: { ...transform.customTransformOptions, liveBindings: 'false' },
+    };
+  }
+  return expoSerializer(entryPoint, preModules, graph, options);
+};
+
 module.exports = config;
