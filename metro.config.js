@@ -17,6 +17,24 @@ config.resolver.blockList = [
 // The web draws the app's text fonts from WOFF2 files (phones from TrueType).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
+// Bench figure: Android Hermes bytecode — the native stack asks the `color` package (with its
+// conversions and colour names, 22 KB) only whether a header badge is light; on phones it gets
+// src/lib/headerColor.ts, which answers that over React Native's own colour parser.
+// src/lib/headerColor.test.ts fails when the native stack starts asking it more.
+const NATIVE_STACK = path.join('node_modules', '@react-navigation', 'native-stack') + path.sep;
+const HEADER_COLOR = path.join(__dirname, 'src', 'lib', 'headerColor.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'color' &&
+    platform === 'android' &&
+    context.originModulePath.includes(NATIVE_STACK)
+  ) {
+    return { type: 'sourceFile', filePath: HEADER_COLOR };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Bench figure: Android Hermes bytecode — a phone's production bundle binds each import once,
 // when its module has run, instead of through a getter per export: some 1,600 functions fewer,
 // 8 % of the bytecode. This holds as long as no module reads an import before the imported module
