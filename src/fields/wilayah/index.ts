@@ -8,7 +8,12 @@ export {
   type RegionFieldProps,
   type RegionList,
 } from './RegionFields';
-export { createRegionCache, type RegionCache, type RegionLevel } from './regionCache';
+export {
+  askProvincesAhead,
+  createRegionCache,
+  type RegionCache,
+  type RegionLevel,
+} from './regionCache';
 export {
   BADAN_USAHA_NONE,
   REGION_PLACEHOLDER,

@@ -1,6 +1,6 @@
-import { getBadanUsaha, getKabupaten } from '#/api/client';
+import { getBadanUsaha, getKabupaten, getPropinsi } from '#/api/client';
 import { deferred } from '#/testing/deferred';
-import { createRegionCache } from './regionCache';
+import { askProvincesAhead, createRegionCache } from './regionCache';
 
 jest.mock('#/api/client');
 const kab = jest.mocked(getKabupaten);
@@ -42,5 +42,24 @@ describe('the region lists of one form', () => {
       Promise.all([cache.list('Kabupaten', '35'), cache.list('Kabupaten', '35')]),
     ).rejects.toThrow();
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the provinces a tap asked for to the next form, once and while fresh', async () => {
+    const prov = jest.mocked(getPropinsi).mockResolvedValue([['35', 'JAWA TIMUR']]);
+    askProvincesAhead();
+    expect(prov).toHaveBeenCalledTimes(1);
+    expect(await createRegionCache().list('Propinsi', '')).toEqual([
+      { code: '35', name: 'JAWA TIMUR' },
+    ]);
+    expect(prov).toHaveBeenCalledTimes(1);
+    // The next form asks for its own.
+    await createRegionCache().list('Propinsi', '');
+    expect(prov).toHaveBeenCalledTimes(2);
+    // A tap's request left long ago is not taken: the form asks anew.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(0);
+    askProvincesAhead();
+    now.mockReturnValue(60_000);
+    await createRegionCache().list('Propinsi', '');
+    expect(prov).toHaveBeenCalledTimes(4);
   });
 });

@@ -16,8 +16,44 @@ type Level = {
   whenEmpty?: RegionEntry;
 };
 
+/** How long the provinces asked for by a tap wait for the form it opens. */
+const AHEAD_KEPT_MS = 5000;
+
+/** The provinces' request sent by the tap that opens a form, until that form takes it. */
+let provincesAhead: { answer: Promise<unknown>; at: number } | null = null;
+
+/**
+ * Bench figure: region lists (package and non-package forms) — the first request leaves in the
+ * tap's own event, before the form's screen is drawn.
+ * Sends the provinces' request of the form a tap is opening, for that form to take as its own:
+ * called by the tap's handler just before it opens the form, so a form opens with one request
+ * for its provinces either way.
+ */
+export function askProvincesAhead(): void {
+  let answer: Promise<unknown>;
+  try {
+    answer = Promise.resolve(getPropinsi());
+  } catch (e) {
+    answer = Promise.reject(e);
+  }
+  // A failure is the form's to report, once it takes the answer.
+  answer.catch(() => undefined);
+  provincesAhead = { answer, at: Date.now() };
+}
+
+/** The provinces' request a tap sent for the form now opening, once; null when there is none. */
+function takeProvincesAhead(): Promise<unknown> | null {
+  const ahead = provincesAhead;
+  provincesAhead = null;
+  return ahead && Date.now() - ahead.at < AHEAD_KEPT_MS ? ahead.answer : null;
+}
+
 const levels: Record<RegionLevel, Level> = {
-  Propinsi: { operation: 'getPropinsi', request: () => getPropinsi(), decode: decodeRegionList },
+  Propinsi: {
+    operation: 'getPropinsi',
+    request: () => takeProvincesAhead() ?? getPropinsi(),
+    decode: decodeRegionList,
+  },
   Kabupaten: { operation: 'getKabupaten', request: getKabupaten, decode: decodeRegionList },
   Kecamatan: { operation: 'getKecamatan', request: getKecamatan, decode: decodeRegionList },
   Desa: { operation: 'getDesa', request: getDesa, decode: decodeRegionList },

@@ -2,19 +2,18 @@ import { DropdownLit, regionDropdowns, REGION_PLACEHOLDER, type ChoiceFieldProps
 import type { ComponentType } from 'react';
 
 import { fieldOf } from './table';
-import type { FormRows } from './useOrderForm';
+import { useRegionField, type FormRows } from './useOrderForm';
+
+const PLACEHOLDER_LIST = { entries: REGION_PLACEHOLDER, loading: false };
 
 /** A region field drawn from its row of the table, with its form's list, selection and pick. */
 export function RegionRow<K extends string>({ form, field }: { form: FormRows<K>; field: K }) {
   const { level } = fieldOf(form.table, field);
   if (!level) throw new Error(`${field} is not a region field`);
   const Dropdown = regionDropdowns[level];
+  const { list, selected } = useRegionField(form, field);
   return (
-    <Dropdown
-      list={form.regions[field] ?? { entries: REGION_PLACEHOLDER, loading: false }}
-      selected={form.values[field]}
-      onChange={form.pick(field)}
-    />
+    <Dropdown list={list ?? PLACEHOLDER_LIST} selected={selected} onChange={form.pick(field)} />
   );
 }
 

@@ -401,6 +401,28 @@ describe('region fields on a busy form', () => {
     expect(kab).not.toHaveBeenCalled();
   });
 
+  it('draws a list where it arrives: its own field once, nothing else of the form', async () => {
+    mockDrawnSelects.mockClear();
+    const formDrawn = jest.fn();
+    function Form() {
+      const form = useOrderForm(regionFields);
+      formDrawn();
+      useEffect(() => {
+        shown = form;
+      });
+      return <RegionRows form={form} />;
+    }
+    render(<Form />);
+    const opened = formDrawn.mock.calls.length;
+    await untilDrawn('desa', '3578011001');
+    expect(formDrawn).toHaveBeenCalledTimes(opened);
+    // Each drop-down: its placeholder, then its list.
+    const draws = mockDrawnSelects.mock.calls.map(([label]) => label as string);
+    for (const label of Object.values(LABELS)) {
+      expect(draws.filter((drawn) => drawn === label)).toHaveLength(2);
+    }
+  });
+
   it('draws no field again when the form around it draws again for something else', async () => {
     function Form() {
       const form = useOrderForm(regionFields);

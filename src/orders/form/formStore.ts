@@ -205,12 +205,18 @@ export function createFormStore<K extends string>(
     publish({ ...state, restored: true, values: { ...state.values, ...now } });
   };
 
+  const get = () => state;
+  const subscribe = (listener: (answer: boolean) => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
   return {
-    get: () => state,
-    subscribe(listener: (answer: boolean) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    get,
+    subscribe,
+    /** The two above, one object for the life of the form. */
+    watch: { get, subscribe },
     /**
      * Sends the form's opening requests (the provinces, then the list below each first entry as
      * its parent's answer comes, and the inspection bodies); once, however often it is called.

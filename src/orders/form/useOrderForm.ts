@@ -3,7 +3,8 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { getPref } from '#/storage/prefs';
 import { formTexts, type FormInputProps } from '#/ui';
 import { draftStore, type DraftForm, type DraftStore } from './drafts';
-import { createFormStore, type FormStore } from './formStore';
+import type { RegionList } from '#/fields';
+import { createFormStore, type FormState, type FormStore } from './formStore';
 import { buildOrder, draftValues, fieldOf, type FormTable, type FormValues } from './table';
 
 type Options = {
@@ -35,12 +36,24 @@ function useHandlers<K extends string, A>(make: (key: K) => (arg: A) => void) {
  * The form's state as drawn. What the customer does is drawn at once; what a service's answer
  * brings is drawn in a transition, so that an answer arriving while the form is still being
  * drawn neither starts that drawing over nor waits for it: the request it leads to leaves at once.
+ * The region fields draw their own lists and selections (`useRegionField`): a change of those
+ * alone draws nothing else of the form.
  */
-function useDrawnState<K extends string>(store: FormStore<K>) {
+function useDrawnState<K extends string>(store: FormStore<K>, table: FormTable<K>) {
   const [state, setState] = useState(store.get);
   useEffect(() => {
+    const own = table.filter((f) => f.kind !== 'region').map((f) => f.key);
+    /** What the form's drawing holds: unknown until the first look. */
+    let drawn: FormState<K> | null = null;
     const draw = (answer: boolean) => {
       const next = store.get();
+      const same =
+        drawn !== null &&
+        next.restored === drawn.restored &&
+        next.litNames === drawn.litNames &&
+        own.every((key) => next.values[key] === drawn!.values[key]);
+      drawn = next;
+      if (same) return;
       if (answer) startTransition(() => setState(next));
       else setState(next);
     };
@@ -50,8 +63,47 @@ function useDrawnState<K extends string>(store: FormStore<K>) {
     return () => {
       unsubscribe();
     };
-  }, [store]);
+  }, [store, table]);
   return state;
+}
+
+/** What a region field draws: its list and its selection. */
+type RegionShown = { readonly list: RegionList | undefined; readonly selected: string };
+
+/**
+ * Bench figure: region lists at CPU 4× — a list's answer draws its own field, not the form.
+ * A region field's list and selection as drawn, taken from its form's store by the field itself:
+ * a customer's pick at once, a service's answer in a transition.
+ */
+export function useRegionField<K extends string>(form: Pick<OrderForm<K>, 'watch'>, key: K) {
+  const { watch } = form;
+  const [shown, setShown] = useState<RegionShown>(() => regionShown(watch.get(), key));
+  useEffect(() => {
+    /** What the field's drawing holds: unknown until the first look. */
+    let drawn: RegionShown | null = null;
+    const draw = (answer: boolean) => {
+      const next = regionShown(watch.get(), key);
+      if (drawn !== null && sameShown(next, drawn)) return;
+      drawn = next;
+      const update = (before: RegionShown) => (sameShown(before, next) ? before : next);
+      if (answer) startTransition(() => setShown(update));
+      else setShown(update);
+    };
+    const unsubscribe = watch.subscribe(draw);
+    // A change between the drawing and the subscription (none: nothing is drawn again).
+    draw(false);
+    return () => {
+      unsubscribe();
+    };
+  }, [watch, key]);
+  return shown;
+}
+
+const sameShown = (a: RegionShown, b: RegionShown) =>
+  a.list === b.list && a.selected === b.selected;
+
+function regionShown<K extends string>(state: FormState<K>, key: K): RegionShown {
+  return { list: state.regions[key], selected: state.values[key] };
 }
 
 /**
@@ -94,7 +146,7 @@ export function useOrderForm<K extends string>(
       if (uid !== null) drafts.flush(uid, draft);
     };
   }, [draft, drafts, store, table]);
-  const state = useDrawnState(store);
+  const state = useDrawnState(store, table);
 
   const change = useHandlers<K, string>(
     (key) => (text) => store.set({ [key]: text } as Partial<FormValues<K>>, true),
@@ -119,8 +171,9 @@ export function useOrderForm<K extends string>(
   return {
     table: rows,
     values: state.values,
-    regions: state.regions,
     litNames: state.litNames,
+    /** The store as it is now and its changes, for the fields that draw themselves. */
+    watch: store.watch,
     /** The handler of a text or choice field. */
     change,
     /** The handler of a region field: a pick reloads the lists below. */
@@ -201,7 +254,7 @@ export type OrderForm<K extends string> = ReturnType<typeof useOrderForm<K>>;
  */
 export type FormRows<K extends string> = Pick<
   OrderForm<K>,
-  'table' | 'values' | 'regions' | 'litNames' | 'change' | 'pick' | 'fill'
+  'table' | 'values' | 'watch' | 'litNames' | 'change' | 'pick' | 'fill'
 >;
 
 /** The props of a text field's input, from its row of the table and the form's value. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hargaProduk } from '#/api/client';
 import type { ScreenProps } from '#/navigation';
+import { askProvincesAhead } from '#/fields';
 import { getPref } from '#/storage/prefs';
 import {
   ActionButton,
@@ -77,6 +78,7 @@ export function SelectItemsPage({ navigation, route }: ScreenProps<'SelectItems'
         return false;
       }
       store.choose();
+      askProvincesAhead();
       navigation.push('NonPaket', { title: 'Pasang Baru Non Paket', daya });
       return true;
     });

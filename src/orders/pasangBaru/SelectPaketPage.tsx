@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchPriceReader } from '#/api/client';
 import {
+  askProvincesAhead,
   DAYA_INITIAL,
   DropdownDaya,
   Paket,
@@ -34,6 +35,7 @@ export function SelectPaketPage({ navigation, route }: ScreenProps<'SelectPaket'
       if (chosen === Paket.nonpaket) {
         navigation.push('SelectItems', { title: 'Pasang Baru Non Paket', daya: daya.current });
       } else {
+        askProvincesAhead();
         navigation.push('Paket', { title: 'Pasang Baru Paket', daya: daya.current, paket: chosen });
       }
       return true;
