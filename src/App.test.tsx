@@ -112,6 +112,20 @@ describe('the login drawn before the stack', () => {
     expect(username()).toBeOnTheScreen();
   });
 
+  it("shows the login's message before the stack has arrived, and closes it", async () => {
+    const code = deferred();
+    render(<App loginFirst navigator={fetchedStack(code.promise)} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(screen.getByRole('heading', { name: 'Informasi' })).toBeOnTheScreen();
+    expect(screen.getByText('Isilah username')).toBeOnTheScreen();
+    expect(navigationRef.isReady()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByText('Isilah username')).toBeNull();
+    expect(username()).toBeOnTheScreen();
+  });
+
   it('keeps the busy indicator of a login answered before the stack has arrived until the menu is drawn', async () => {
     const code = deferred();
     mockedLogin.mockResolvedValue({ rc: '00' });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { cekSaldo, login } from '#/api/login';
 import { isObject, member } from '#/api/decode';
 import { setPref } from '#/storage/prefs';
 import {
@@ -17,6 +16,11 @@ import {
   typeSizes,
 } from '#/ui/base';
 import { useAccountRequest } from './request';
+
+// Bench figure: web first screen, time — the login's two endpoints, and the service client under
+// them, run at the first "Log In", not in the start's long task before the screen is drawn.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first needed
+const loginApi = () => require('#/api/login') as typeof import('#/api/login');
 
 /** The account number of a balance answer, or null when it holds no text "nomorAkun". */
 function nomorAkunOf(answer: unknown): string | null {
@@ -40,7 +44,9 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
     // The values as sent are the ones stored, whatever is typed meanwhile.
     const user = username;
     const credential = `${username}:${password}`;
-    const accepted = await send('login', () => login(user, password), { stayBusy: true });
+    const accepted = await send('login', () => loginApi().login(user, password), {
+      stayBusy: true,
+    });
     if (accepted === null) return;
     if (!accepted.ok) {
       setLoading(false);
@@ -51,7 +57,7 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
     // Still busy: the account number is read and checked before anything is stored.
     let nomorAkun: string | null;
     try {
-      nomorAkun = nomorAkunOf(await cekSaldo(credential));
+      nomorAkun = nomorAkunOf(await loginApi().cekSaldo(credential));
     } catch {
       nomorAkun = null;
     }

@@ -1,9 +1,14 @@
+import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { Gradient } from './Gradient';
-import { BusyIndicator } from './MyCircular';
 import { appColors, shadows, typeSizes } from './theme';
+
+// Bench figure: web first screen, time — the busy indicator's module (the platform's activity
+// indicator and its animation's styles) runs when a button first turns busy, not before the
+// login screen is drawn.
+let BusyIndicator: ComponentType | null = null;
 
 export type ActionButtonProps = {
   title: string;
@@ -24,7 +29,11 @@ export function ActionButton({
   disabled = false,
   testID,
 }: ActionButtonProps) {
-  if (busy) return <BusyIndicator />;
+  if (busy) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first needed
+    BusyIndicator ??= (require('./MyCircular') as typeof import('./MyCircular')).BusyIndicator;
+    return <BusyIndicator />;
+  }
   return (
     <Pressable
       role="button"

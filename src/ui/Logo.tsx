@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fonts } from './fonts';
 import { Gradient } from './Gradient';
 import { GradientText } from './GradientText';
+import { LogoPicture } from './logoPicture';
 import { appColors, typeSizes } from './theme';
 
-const logoPicture = require('../../assets/images/logo-vorlik.jpg');
 /** The picture's own width / height (480 × 80). */
 const LOGO_ASPECT = 6;
 /** The picture's own background at its left and right edges, which fills the box around it. */
@@ -28,13 +28,7 @@ export const Logo = memo(function Logo({ title }: { title: string }) {
     <View style={styles.column}>
       <View style={styles.gap} />
       <Gradient colors={logoEdges} direction="right" style={styles.box}>
-        <Image
-          source={logoPicture}
-          resizeMode="stretch"
-          style={styles.picture}
-          accessible={false}
-          aria-hidden
-        />
+        <LogoPicture style={styles.picture} />
       </Gradient>
       {title === ' ' ? (
         <View style={styles.noTitle} />

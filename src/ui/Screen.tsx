@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dekorasi } from './dekorasi';
+import { ScrollPage } from './scrollPage';
 import { appColors, spacing } from './theme';
 
 export type ScreenLayoutProps = {
@@ -35,13 +36,9 @@ export function Screen({ children, scroll = false, padded = scroll }: ScreenLayo
     <View style={styles.frame}>
       <Dekorasi />
       {scroll ? (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[styles.content, inner]}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollPage style={styles.fill} contentContainerStyle={[styles.content, inner]}>
           {children}
-        </ScrollView>
+        </ScrollPage>
       ) : (
         <View style={[styles.fill, inner]}>{children}</View>
       )}

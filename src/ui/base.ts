@@ -10,7 +10,8 @@
 export { ActionButton } from './ActionButton';
 export { AppText } from './AppText';
 export { Dekorasi } from './dekorasi';
-export { DialogHost, info, type InfoNavigation } from './dialogs';
+export { DeferredDialogHost as DialogHost } from './deferredDialogHost';
+export { info, type InfoNavigation } from './info';
 export { useAppFonts } from './fonts';
 export { useBusyAction, useMountedRef } from './hooks';
 export { Logo } from './Logo';
