@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getPref } from '#/storage/prefs';
 import { formTexts, type FormInputProps } from '#/ui';
@@ -33,59 +33,26 @@ function useHandlers<K extends string, A>(make: (key: K) => (arg: A) => void) {
 
 /**
  * Bench figure: region lists at CPU 4× — a list's answer is drawn in a transition.
- * The form's state as drawn. What the customer does is drawn at once; what a service's answer
+ * A part of a form's state as drawn, read from its store by `read` and drawn again only when
+ * `same` finds it changed. What the customer does is drawn at once; what a service's answer
  * brings is drawn in a transition, so that an answer arriving while the form is still being
  * drawn neither starts that drawing over nor waits for it: the request it leads to leaves at once.
- * The region fields draw their own lists and selections (`useRegionField`): a change of those
- * alone draws nothing else of the form.
+ * `read` and `same` live as long as the drawing that asks.
  */
-function useDrawnState<K extends string>(store: FormStore<K>, table: FormTable<K>) {
-  const [state, setState] = useState(store.get);
+function useDrawnPart<K extends string, T>(
+  watch: FormStore<K>['watch'],
+  read: (state: FormState<K>) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  const [shown, setShown] = useState(() => read(watch.get()));
   useEffect(() => {
-    const own = table.filter((f) => f.kind !== 'region').map((f) => f.key);
-    /** What the form's drawing holds: unknown until the first look. */
-    let drawn: FormState<K> | null = null;
+    /** What the drawing holds: unknown until the first look. */
+    let drawn: { part: T } | null = null;
     const draw = (answer: boolean) => {
-      const next = store.get();
-      const same =
-        drawn !== null &&
-        next.restored === drawn.restored &&
-        next.litNames === drawn.litNames &&
-        own.every((key) => next.values[key] === drawn!.values[key]);
-      drawn = next;
-      if (same) return;
-      if (answer) startTransition(() => setState(next));
-      else setState(next);
-    };
-    const unsubscribe = store.subscribe(draw);
-    // A change between the drawing and the subscription (none: nothing is drawn again).
-    draw(false);
-    return () => {
-      unsubscribe();
-    };
-  }, [store, table]);
-  return state;
-}
-
-/** What a region field draws: its list and its selection. */
-type RegionShown = { readonly list: RegionList | undefined; readonly selected: string };
-
-/**
- * Bench figure: region lists at CPU 4× — a list's answer draws its own field, not the form.
- * A region field's list and selection as drawn, taken from its form's store by the field itself:
- * a customer's pick at once, a service's answer in a transition.
- */
-export function useRegionField<K extends string>(form: Pick<OrderForm<K>, 'watch'>, key: K) {
-  const { watch } = form;
-  const [shown, setShown] = useState<RegionShown>(() => regionShown(watch.get(), key));
-  useEffect(() => {
-    /** What the field's drawing holds: unknown until the first look. */
-    let drawn: RegionShown | null = null;
-    const draw = (answer: boolean) => {
-      const next = regionShown(watch.get(), key);
-      if (drawn !== null && sameShown(next, drawn)) return;
-      drawn = next;
-      const update = (before: RegionShown) => (sameShown(before, next) ? before : next);
+      const next = read(watch.get());
+      if (drawn !== null && same(next, drawn.part)) return;
+      drawn = { part: next };
+      const update = (before: T) => (same(before, next) ? before : next);
       if (answer) startTransition(() => setShown(update));
       else setShown(update);
     };
@@ -95,8 +62,37 @@ export function useRegionField<K extends string>(form: Pick<OrderForm<K>, 'watch
     return () => {
       unsubscribe();
     };
-  }, [watch, key]);
+  }, [watch, read, same]);
   return shown;
+}
+
+/**
+ * The form's state as its page draws it. The region fields draw their own lists and selections
+ * (`useRegionField`): a change of those alone draws nothing else of the form.
+ */
+function useDrawnState<K extends string>(store: FormStore<K>, table: FormTable<K>) {
+  const same = useMemo(() => {
+    const own = table.filter((f) => f.kind !== 'region').map((f) => f.key);
+    return (next: FormState<K>, drawn: FormState<K>) =>
+      next.restored === drawn.restored &&
+      next.litNames === drawn.litNames &&
+      own.every((key) => next.values[key] === drawn.values[key]);
+  }, [table]);
+  return useDrawnPart(store.watch, wholeState, same);
+}
+
+const wholeState = <K extends string>(state: FormState<K>) => state;
+
+/** What a region field draws: its list and its selection. */
+type RegionShown = { readonly list: RegionList | undefined; readonly selected: string };
+
+/**
+ * Bench figure: region lists at CPU 4× — a list's answer draws its own field, not the form.
+ * A region field's list and selection as drawn, taken from its form's store by the field itself.
+ */
+export function useRegionField<K extends string>(form: Pick<OrderForm<K>, 'watch'>, key: K) {
+  const read = useCallback((state: FormState<K>) => regionShown(state, key), [key]);
+  return useDrawnPart(form.watch, read, sameShown);
 }
 
 const sameShown = (a: RegionShown, b: RegionShown) =>
