@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { getDialogs } from './dialogStore';
-import { closeAllDialogs, DialogHost, info, showDialog } from './dialogs';
+import { closeAllDialogs, DialogHost } from './dialogs';
+import { info, showDialog } from './info';
 
 function fakeNav(focused = true) {
   /** How many dialogs were open each time the screen was closed. */

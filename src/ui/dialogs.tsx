@@ -14,7 +14,6 @@ import {
 } from './dialogStore';
 import { appColors, shadows, spacing, typeSizes } from './theme';
 
-export { askToConfirm, info, showDialog, type InfoNavigation } from './info';
 export { closeAllDialogs };
 export type { DialogButton, DialogOptions };
 

@@ -6,18 +6,15 @@ export { AppText, type AppTextProps } from './AppText';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Dekorasi, dekorasi, type Decoration } from './dekorasi';
 export {
-  askToConfirm,
   closeAllDialogs,
   DialogCard,
   DialogHost,
-  info,
-  showDialog,
   type DialogAction,
   type DialogButton,
   type DialogCardProps,
   type DialogOptions,
-  type InfoNavigation,
 } from './dialogs';
+export { askToConfirm, info, showDialog, type InfoNavigation } from './info';
 export { focusRing, noOwnRing } from './focusRing';
 export { fontFiles, fonts, useAppFonts, type FontWeightName } from './fonts';
 export { FormInput, type FormInputProps } from './FormInput';
