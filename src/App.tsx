@@ -1,13 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,9 +54,10 @@ export function App({
 
   useEffect(() => {
     let alive = true;
-    // Bench figure: Lighthouse performance — the first screen's render is a transition, which
-    // React renders in slices that leave the page free in between, not in one long task.
-    void firstScreen().then((route) => alive && startTransition(() => setInitial(route)));
+    // Bench figure: web first screen, time — the first screen is drawn in one render, not as a
+    // transition: in slices, each yield lets the browser draw a frame of the page in between,
+    // about a third more time at a slow phone's pace, and Lighthouse's blocking time is the same.
+    void firstScreen().then((route) => alive && setInitial(route));
     return () => {
       alive = false;
     };
