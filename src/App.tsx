@@ -13,9 +13,10 @@ import {
   type FirstLoginPlace,
   type Stack,
 } from './firstLogin';
-import { firstScreen } from './startup';
+import { firstScreen, firstScreenAtOnce } from './startup';
 import { dropFirstView } from './screens/firstView';
 import { lazyScreen } from './screens/lazyScreen';
+import { windowMetrics } from './screens/windowMetrics';
 import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui/base';
 
 // The screen stack with every screen but the login comes as one piece of its own.
@@ -36,7 +37,10 @@ export function App({
   navigator: AppNavigator = LazyNavigator,
 }: AppProps) {
   const fontsReady = useAppFonts();
-  const [initial, setInitial] = useState<'Login' | 'Menu' | null>(null);
+  // Bench figure: web first screen, time — a browser without a stored login draws the login
+  // screen in the first render, the window's safe area measured before it.
+  const [initial, setInitial] = useState<'Login' | 'Menu' | null>(firstScreenAtOnce);
+  const [metrics] = useState(windowMetrics);
   // The start's login screen drawn here, while the stack's route for it lives.
   const [firstLogin, setFirstLogin] = useState<FirstLoginPlace>('front');
   const [stackWanted, setStackWanted] = useState(false);
@@ -53,6 +57,7 @@ export function App({
   );
 
   useEffect(() => {
+    if (initial !== null) return;
     let alive = true;
     // Bench figure: web first screen, time — the first screen is drawn in one render, not as a
     // transition: in slices, each yield lets the browser draw a frame of the page in between,
@@ -61,6 +66,7 @@ export function App({
     return () => {
       alive = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start's route is asked once
   }, []);
 
   const started = fontsReady && initial !== null;
@@ -108,7 +114,7 @@ export function App({
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         <PhoneFrame>
           {stackShown ? (

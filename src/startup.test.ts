@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
-import { firstScreen } from './startup';
+import { firstScreen, firstScreenAtOnce } from './startup';
 import { credentialStore } from './storage/credential';
 import { clearPrefs, getPref, setPref } from './storage/prefs';
 
@@ -40,5 +41,40 @@ describe('first screen', () => {
     await clearPrefs();
     expect(await getPref('userpass')).toBeNull();
     expect(await getPref('uid')).toBeNull();
+  });
+});
+
+describe('the first screen told without waiting', () => {
+  /** A browser's page store holding `stored`, or one that refuses to be read. */
+  function inBrowser(stored: Record<string, string> | 'refused') {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const getItem = (key: string) => {
+      if (stored === 'refused') throw new Error('SecurityError');
+      return stored[key] ?? null;
+    };
+    const page = globalThis as { localStorage?: unknown };
+    page.localStorage = { getItem };
+    return () => {
+      os.restore();
+      delete page.localStorage;
+    };
+  }
+
+  it.each<[string, Record<string, string> | 'refused', 'Login' | null]>([
+    ['nothing stored: the login at once', {}, 'Login'],
+    ['a "uid" stored: the stored login is asked for', { uid: 'budi' }, null],
+    ['an empty "uid" stored counts as one', { uid: '' }, null],
+    ['a store that cannot be read: asked for', 'refused', null],
+  ])('%s', (_n, stored, route) => {
+    const leave = inBrowser(stored);
+    try {
+      expect(firstScreenAtOnce()).toBe(route);
+    } finally {
+      leave();
+    }
+  });
+
+  it('is never told on a phone, whose store answers later', () => {
+    expect(firstScreenAtOnce()).toBeNull();
   });
 });

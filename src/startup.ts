@@ -1,4 +1,4 @@
-import { getPref } from './storage/prefs';
+import { getPref, getPrefAtOnce } from './storage/prefs';
 import type { RouteName } from './navigation';
 
 /**
@@ -13,4 +13,12 @@ export async function firstScreen(): Promise<Extract<RouteName, 'Login' | 'Menu'
   if (uid === null) return 'Login';
   const userpass = await getPref('userpass').catch(() => null);
   return userpass !== null ? 'Menu' : 'Login';
+}
+
+/**
+ * The first screen when the store tells it without waiting: the login screen when no "uid" is
+ * stored (a browser's store answers at once). Null when only firstScreen() can tell.
+ */
+export function firstScreenAtOnce(): 'Login' | null {
+  return getPrefAtOnce('uid') === null ? 'Login' : null;
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { logStoreFailure } from '#/lib/log';
 import { credentialStore } from './credential';
@@ -27,6 +28,22 @@ function reportFailure(operation: string) {
 export async function getPref(key: PrefKey): Promise<string | null> {
   if (key === CREDENTIAL_KEY) return credentialStore.get(key);
   return AsyncStorage.getItem(key);
+}
+
+/**
+ * The text under a plain key (not the credential) read without waiting, where the store can
+ * answer so: a browser's, whose store is the page's localStorage under the key's own name.
+ * Undefined where it cannot (a phone) or the page's store cannot be read: ask getPref.
+ */
+export function getPrefAtOnce(
+  key: Exclude<PrefKey, typeof CREDENTIAL_KEY>,
+): string | null | undefined {
+  if (Platform.OS !== 'web' || typeof localStorage === 'undefined') return undefined;
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
