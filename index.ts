@@ -2,7 +2,7 @@
 import './src/screens/textFonts';
 
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 // registerRootComponent calls AppRegistry.registerComponent('main', () => App) and sets up
@@ -14,6 +14,9 @@ const start = () => {
 };
 
 // Bench figure: Lighthouse performance — in a browser the app's own modules are run in a task
-// after the libraries', not in the one long task of the bundle's run.
-if (Platform.OS === 'web') setTimeout(start, 0);
+// after the libraries', not in the one long task of the bundle's run, and the first screen's
+// render is a transition, which React renders in slices that leave the page free in between.
+// (Drawn in one task instead, the login came some 4 % sooner on the bench's slow phone, but
+// Lighthouse's blocking time doubled.)
+if (Platform.OS === 'web') setTimeout(() => startTransition(start), 0);
 else start();

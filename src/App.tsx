@@ -1,6 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -59,10 +66,8 @@ export function App({
   useEffect(() => {
     if (initial !== null) return;
     let alive = true;
-    // Bench figure: web first screen, time — the first screen is drawn in one render, not as a
-    // transition: in slices, each yield lets the browser draw a frame of the page in between,
-    // about a third more time at a slow phone's pace, and Lighthouse's blocking time is the same.
-    void firstScreen().then((route) => alive && setInitial(route));
+    // A stored login's first screen is drawn in a transition too (see index.ts).
+    void firstScreen().then((route) => alive && startTransition(() => setInitial(route)));
     return () => {
       alive = false;
     };
