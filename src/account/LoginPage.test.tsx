@@ -93,6 +93,44 @@ describe('LoginPage', () => {
     expect(screen.getByText('stub Menu')).toBeOnTheScreen();
   });
 
+  it('opens the main menu only once the login is stored', async () => {
+    mockedLogin.mockResolvedValue({ rc: '00' });
+    mockedCekSaldo.mockResolvedValue({ rc: '00', nomorAkun: '880800000007' });
+    const credential = deferredInAct<void>();
+    mockedSetPref.mockImplementation((key) =>
+      key === 'userpass' ? credential.promise : Promise.resolve(),
+    );
+    const nav = renderAccountScreen('Login');
+    type('Username', 'budi');
+    logIn();
+    await settle();
+    expect(mockedSetPref).toHaveBeenCalledTimes(3);
+    expect(routeNames(nav)).toEqual(['Login']);
+    expect(screen.getByLabelText(messages.loading)).toBeOnTheScreen();
+    await credential.resolve();
+    await settle();
+    expect(routeNames(nav)).toEqual(['Menu']);
+  });
+
+  it('does not wait for ever on a store that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      mockedLogin.mockResolvedValue({ rc: '00' });
+      mockedCekSaldo.mockResolvedValue({ rc: '00', nomorAkun: '880800000007' });
+      mockedSetPref.mockReturnValue(new Promise<void>(() => undefined));
+      const nav = renderAccountScreen('Login');
+      type('Username', 'budi');
+      logIn();
+      await settle();
+      expect(routeNames(nav)).toEqual(['Login']);
+      await act(async () => jest.advanceTimersByTime(3000));
+      await settle();
+      expect(routeNames(nav)).toEqual(['Menu']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('leaves a single main menu when registration was opened while the login ran', async () => {
     const answer = deferredInAct<unknown>();
     mockedLogin.mockReturnValue(answer.promise);

@@ -22,6 +22,9 @@ import { useAccountRequest } from './request';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first needed
 const loginApi = () => require('#/api/login') as typeof import('#/api/login');
 
+/** How long a successful login waits for the device's store before the main menu comes. */
+const STORE_WAIT_MS = 3000;
+
 /** The account number of a balance answer, or null when it holds no text "nomorAkun". */
 function nomorAkunOf(answer: unknown): string | null {
   if (!isObject(answer)) return null;
@@ -67,9 +70,21 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
       info(navigation, messages.accountLoadFailed);
       return;
     }
-    setPref('uid', user);
-    setPref('userpass', credential);
-    setPref('nomorAkun', nomorAkun);
+    // The main menu comes once the login is stored, so that a page closed as the menu appears
+    // opens signed in the next time; a store that does not answer holds it up for a while only.
+    const stored = Promise.all([
+      setPref('uid', user),
+      setPref('userpass', credential),
+      setPref('nomorAkun', nomorAkun),
+    ]);
+    await new Promise<void>((done) => {
+      const timer = setTimeout(done, STORE_WAIT_MS);
+      void stored.then(() => {
+        clearTimeout(timer);
+        done();
+      });
+    });
+    if (!mounted.current) return;
     // The busy guard stays set: this screen is leaving. The main menu becomes the only screen,
     // also when the user opened registration or recovery while the login was running.
     navigation.reset({ index: 0, routes: [{ name: 'Menu' }] });
