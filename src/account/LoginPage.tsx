@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { isObject, member } from '#/api/decode';
+import { within } from '#/lib/within';
 import { setPref } from '#/storage/prefs';
 import {
   ActionButton,
@@ -72,18 +73,14 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
     }
     // The main menu comes once the login is stored, so that a page closed as the menu appears
     // opens signed in the next time; a store that does not answer holds it up for a while only.
-    const stored = Promise.all([
-      setPref('uid', user),
-      setPref('userpass', credential),
-      setPref('nomorAkun', nomorAkun),
-    ]);
-    await new Promise<void>((done) => {
-      const timer = setTimeout(done, STORE_WAIT_MS);
-      void stored.then(() => {
-        clearTimeout(timer);
-        done();
-      });
-    });
+    await within(
+      Promise.all([
+        setPref('uid', user),
+        setPref('userpass', credential),
+        setPref('nomorAkun', nomorAkun),
+      ]),
+      STORE_WAIT_MS,
+    );
     if (!mounted.current) return;
     // The busy guard stays set: this screen is leaving. The main menu becomes the only screen,
     // also when the user opened registration or recovery while the login was running.

@@ -1,5 +1,6 @@
 import { DAY_MS, RESEND_WITHIN_DAYS } from '../../../contract';
 import { createJob } from '#/api/client';
+import { within } from '#/lib/within';
 import { newRecordId } from '../history/ids';
 import { newRecord, type OrderPair, type OrderRecord, type RecordStatus } from '../history/records';
 import { recordStore, type RecordStore } from '../history/store';
@@ -8,18 +9,6 @@ import { resultOf, settle, type SendResult } from './result';
 
 /** How long a send waits for its record to be written: the history never holds an order up. */
 const RECORD_WAIT_MS = 250;
-
-/** Waits for `work`, but no longer than `ms`; a failure of `work` is not the caller's. */
-function within(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
 
 /**
  * Sends the record's order with its id as the idempotency key and writes what became of it,
