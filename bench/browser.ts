@@ -86,17 +86,19 @@ export async function throttle(page: Page, conditions: Throttle): Promise<CDPSes
 export type ReadyTest = string;
 
 /**
- * The screen is finished: every picture in it has arrived, and every visible text is drawn in
+ * The screen is finished: every picture shown has arrived, and every visible text is drawn in
  * the face its style names (a family the page declares must have loaded; a system family
  * passes). Before that, text may be drawn in a fallback face that moves when its font lands.
+ * The app's elements and the page's own (a first view, a login in the page) alike.
  */
 const FINISHED = `
   const finished = () => {
-    for (const img of document.querySelectorAll('#root img')) {
+    for (const img of document.querySelectorAll('body img')) {
+      if (!img.checkVisibility()) continue;
       if (!img.complete || img.naturalWidth === 0) return false;
     }
     const fonts = new Set();
-    for (const el of document.querySelectorAll('#root *')) {
+    for (const el of document.querySelectorAll('body *')) {
       const text = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.nodeValue.trim() !== '');
       if (!text || !el.checkVisibility()) continue;
       const cs = getComputedStyle(el);

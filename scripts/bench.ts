@@ -54,6 +54,7 @@ import {
 } from '../bench/flows';
 import { runLighthouse } from '../bench/lighthouse';
 import { machineLine, sampleMachine, watchMachine } from '../bench/machine';
+import { putLoginIntoPage } from './pageLogin';
 import { precompress } from './precompress';
 import { appHostsEnv, freePort, serveFolder, startServices } from '../bench/serve';
 import {
@@ -207,7 +208,13 @@ async function main(): Promise<void> {
   }
   await exportApp({ projectDir: BLANK_DIR, platform: 'web', outDir: dirs.blankWeb });
   await exportApp({ projectDir: BLANK_DIR, platform: 'android', outDir: dirs.blankAndroid });
-  // Both served as npm start serves ours: with brotli and gzip copies made at build time.
+  // Ours built as npm start builds it: the login drawn into the page, then both with brotli
+  // and gzip copies made at build time.
+  const noLogin = await putLoginIntoPage(dirs.oursWeb);
+  if (noLogin) throw new Error(`the login could not be put into the page: ${noLogin}`);
+  // A build of other code is measured as that code builds, with the login in its page if it
+  // has a place for one.
+  if (compare) await putLoginIntoPage(dirs.otherWeb);
   await Promise.all([
     precompress(dirs.oursWeb),
     precompress(dirs.blankWeb),

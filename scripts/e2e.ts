@@ -14,6 +14,7 @@ import path from 'node:path';
 import { freePort } from '../bench/serve';
 import { buildServer } from '../services/server';
 import { DEFAULT_MAPS_KEY, defaultSettings, localAppEnv } from '../services/settings';
+import { putLoginIntoPage } from './pageLogin';
 
 const root = path.resolve(__dirname, '..');
 
@@ -63,6 +64,12 @@ async function main(): Promise<number> {
   if (build.status !== 0) {
     console.error('e2e: the web build failed');
     return build.status ?? 1;
+  }
+  // As npm start builds it: the login drawn into the page (chromium is here, for the tests).
+  const noLogin = await putLoginIntoPage(webDir);
+  if (noLogin) {
+    console.error(`e2e: the login could not be put into the page: ${noLogin}`);
+    return 1;
   }
 
   const app = await buildServer({

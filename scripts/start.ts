@@ -16,6 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ListenError, buildServer, serveUntilSignal } from '../services/server';
 import { localAppEnv, settingsFromEnv } from '../services/settings';
+import { putLoginIntoPage } from './pageLogin';
 import { precompress } from './precompress';
 import { buildStamp, checkPortFree, clearStamp, whyRebuild, writeStamp } from './startBuild';
 
@@ -81,6 +82,8 @@ async function main(): Promise<void> {
       console.error('Gagal membangun aplikasi web.');
       process.exit(status);
     }
+    const noLogin = await putLoginIntoPage(dist);
+    if (noLogin) console.log(`Halaman dibangun tanpa layar login di dalamnya (${noLogin}).`);
     await precompress(dist);
     writeStamp(dist, stamp);
   }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -10,6 +11,8 @@ import { type TestServer, FORM_TYPE, json, startTestServer } from './testing';
 const APP = 'http://localhost:8081';
 const HASH = '2c8e799beeae1103f399259bcec651cf';
 const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
+/** The page's one script of its own, which the policy must allow by its hash. */
+const PAGE_SCRIPT = '\n  document.documentElement.classList.add("page-login");\n';
 const SITE_FILES: Record<string, string | Buffer> = {
   [BUNDLE]: 'export const pesan = "Berhasil mendaftar";\n'.repeat(400),
   [`assets/node_modules/x/close-icon.${HASH}@2x.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
@@ -45,7 +48,8 @@ before(async () => {
   site = fs.mkdtempSync(path.join(os.tmpdir(), 'services-site-'));
   fs.writeFileSync(
     path.join(site, 'index.html'),
-    '<!doctype html><title>app</title><div id="root"></div>',
+    `<!doctype html><title>app</title><div id="root"></div><script>${PAGE_SCRIPT}</script>` +
+      '<script src="/_expo/app.js" defer></script>',
   );
   fs.mkdirSync(path.join(site, '_expo'));
   fs.writeFileSync(path.join(site, '_expo', 'app.js'), 'console.log(1)');
@@ -78,6 +82,9 @@ describe('web app', () => {
     ]) {
       assert.ok(csp.includes(part), part);
     }
+    // The page's own script, by the hash a browser computes of it, and nothing else inline.
+    const hash = createHash('sha256').update(PAGE_SCRIPT).digest('base64');
+    assert.match(csp, new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}';`));
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     assert.match(await res.text(), /id="root"/);
   });

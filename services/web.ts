@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
@@ -10,12 +11,25 @@ import type { Settings } from './settings';
 const SERVICE_PATHS =
   /^\/(pos|apimobile|lupa-password|syarat|zrq|mitra|wilayah|static\/images|asset|v1|maps|tiles)(\/|$|[-:?])/;
 
-export function contentSecurityPolicy(settings: Settings): string {
+/**
+ * The hashes (CSP's `'sha256-…'` sources) of the scripts written into a page, those without a
+ * `src`: the policy allows these and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    hashes.add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+export function contentSecurityPolicy(settings: Settings, scriptHashes: string[] = []): string {
   const hosts = [...new Set(settings.appHosts)].join(' ');
   const extra = hosts ? ` ${hosts}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     "font-src 'self' data:",
@@ -82,7 +96,8 @@ export async function serveAppFiles(app: FastifyInstance, dir: string): Promise<
  * the configured app origins, and the web app's files with their caching rules.
  */
 export async function webRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
-  const csp = contentSecurityPolicy(settings);
+  // The page's own scripts are allowed by their hashes once the page is known (below).
+  let csp = contentSecurityPolicy(settings);
   const origins = new Set(settings.allowedOrigins);
 
   // Before every route, and before the static files, so that its hook sees all of them.
@@ -114,6 +129,8 @@ export async function webRoutes(app: FastifyInstance, settings: Settings): Promi
 
   const dir = settings.staticDir;
   const index = dir ? await serveAppFiles(app, dir) : null;
+  if (index !== null && fs.existsSync(index))
+    csp = contentSecurityPolicy(settings, inlineScriptHashes(fs.readFileSync(index, 'utf8')));
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathOnly = request.url.split('?')[0];

@@ -88,6 +88,11 @@ export function App({
       const frame = requestAnimationFrame(want);
       return () => cancelAnimationFrame(frame);
     }
+    // A field given the focus the page's login had counts as the customer's own use.
+    if (document.activeElement instanceof HTMLInputElement) {
+      want();
+      return;
+    }
     const uses = ['pointerdown', 'keydown', 'focusin'] as const;
     for (const use of uses) document.addEventListener(use, want, { capture: true });
     return () => {
@@ -132,7 +137,7 @@ export function App({
           ) : null}
           {started && loginOutside && firstLogin !== 'gone' ? (
             <View style={[styles.login, firstLogin === 'behind' && styles.hidden]}>
-              <LoginPage navigation={standIn.navigation} />
+              <LoginPage navigation={standIn.navigation} fromPage />
             </View>
           ) : null}
           <SystemBars />

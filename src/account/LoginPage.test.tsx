@@ -5,13 +5,19 @@ import { ServiceError } from '#/api/errors';
 import { setPref } from '#/storage/prefs';
 import { deferredInAct } from '#/testing/deferred';
 import { closeAllDialogs, messages } from '#/ui';
-import { routeNames } from '#/testing/stack';
+import { renderInStack, routeNames, stub } from '#/testing/stack';
+import { takePageLogin, type PageLogin } from '#/ui/base';
+import { LoginPage, type LoginNavigation } from './LoginPage';
 import { tapInOneFrame } from '#/testing/taps';
 import { press, renderAccountScreen, settle, type } from './testing';
 
 jest.mock('#/api/client');
 jest.mock('#/api/login');
 jest.mock('#/storage/prefs');
+jest.mock('#/ui/pageLogin', () => ({
+  takePageLogin: jest.fn(() => null),
+  focusLoginField: jest.fn(),
+}));
 
 const mockedLogin = jest.mocked(login);
 const mockedCekSaldo = jest.mocked(cekSaldo);
@@ -234,5 +240,53 @@ describe('LoginPage', () => {
     expect(screen.getByText('stub LupaPassword')).toBeOnTheScreen();
     act(() => nav.goBack());
     expect(screen.getByLabelText('Username')).toHaveDisplayValue('budi');
+  });
+});
+
+describe("LoginPage over the page's own login", () => {
+  const mockedTake = jest.mocked(takePageLogin);
+  afterEach(() => mockedTake.mockReset());
+
+  /** The login screen as the shell draws it first, taking over the page's login. */
+  function renderFromPage(page: PageLogin | null) {
+    mockedTake.mockReturnValueOnce(page);
+    const FromPage = ({ navigation }: { navigation: LoginNavigation }) => (
+      <LoginPage navigation={navigation} fromPage />
+    );
+    return renderInStack([{ name: 'Login' }], {
+      Login: FromPage,
+      Register: stub('stub Register'),
+      LupaPassword: stub('stub LupaPassword'),
+      Menu: stub('stub Menu'),
+    }).nav;
+  }
+  const typed = { username: 'budi', password: 'rahasia', focus: null };
+
+  it('keeps what was typed into the page and sends its "Log In" press with it, once', async () => {
+    mockedLogin.mockResolvedValue({ rc: '01', message: 'Username atau password salah' });
+    renderFromPage({ ...typed, press: 'Log In' });
+    await settle();
+    expect(mockedLogin.mock.calls).toEqual([['budi', 'rahasia']]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    inputsAre('budi', 'rahasia');
+  });
+
+  it.each([
+    ['Daftar Akun', 'stub Register'],
+    ['Lupa Password?', 'stub LupaPassword'],
+  ] as const)('opens what a press on "%s" in the page asked for', async (press, shown) => {
+    const nav = renderFromPage({ ...typed, press });
+    await settle();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    act(() => nav.goBack());
+    inputsAre('budi', 'rahasia');
+    expect(mockedLogin).not.toHaveBeenCalled();
+  });
+
+  it('starts empty, and sends nothing by itself, without a login in the page', async () => {
+    renderFromPage(null);
+    await settle();
+    inputsAre('', '');
+    expect(mockedLogin).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { isObject, member } from '#/api/decode';
@@ -8,11 +8,15 @@ import {
   ActionButton,
   AppText,
   appColors,
+  focusLoginField,
   info,
   type InfoNavigation,
   Logo,
   messages,
+  type PageLoginFocus,
+  type PageLoginPress,
   Screen,
+  takePageLogin,
   TextField,
   typeSizes,
 } from '#/ui/base';
@@ -39,10 +43,40 @@ export type LoginNavigation = InfoNavigation & {
   reset(state: { index: number; routes: { name: 'Menu' }[] }): void;
 };
 
-export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
+export type LoginPageProps = {
+  navigation: LoginNavigation;
+  /**
+   * The screen takes over the login the page itself shows (a browser's first screen), with
+   * what the customer typed into it and pressed before the app had come.
+   */
+  fromPage?: boolean;
+};
+
+export function LoginPage({ navigation, fromPage = false }: LoginPageProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const { busy: loading, setLoading, mounted, send, start } = useAccountRequest(navigation);
+
+  // Bench figure: web first screen, time — the page's login goes in the frame this screen is
+  // first drawn in; its texts, its focus and a press on it carry over to this one.
+  const [pageFocus, setPageFocus] = useState<PageLoginFocus | null>(null);
+  const [pagePress, setPagePress] = useState<PageLoginPress | null>(null);
+  useLayoutEffect(() => {
+    if (!fromPage) return;
+    const page = takePageLogin();
+    if (page === null) return;
+    /* eslint-disable react-hooks/set-state-in-effect -- the page's login is outside React, read
+       once as this screen is first drawn: its texts are in before that frame is painted */
+    setUsername(page.username);
+    setPassword(page.password);
+    setPageFocus(page.focus);
+    setPagePress(page.press);
+    /* eslint-enable react-hooks/set-state-in-effect */
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- taken over once, as first drawn
+  }, []);
+  useLayoutEffect(() => {
+    if (pageFocus !== null) focusLoginField(pageFocus);
+  }, [pageFocus]);
 
   const goHome = async () => {
     // The values as sent are the ones stored, whatever is typed meanwhile.
@@ -88,6 +122,16 @@ export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
   };
 
   const onLogIn = () => start(username === '' ? 'Isilah username' : null, goHome);
+
+  // A press on the page's login is this screen's own, once its texts are in.
+  const pagePressed = useRef(false);
+  useEffect(() => {
+    if (pagePress === null || pagePressed.current) return;
+    pagePressed.current = true;
+    if (pagePress === 'Log In') onLogIn();
+    else navigation.navigate(pagePress === 'Daftar Akun' ? 'Register' : 'LupaPassword');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- pressed once, with this render's texts
+  }, [pagePress]);
 
   return (
     <Screen scroll>

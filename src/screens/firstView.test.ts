@@ -78,7 +78,10 @@ describe("the page's first view", () => {
     expect(colours).toEqual(new Set(theirs.map((c) => c.toLowerCase())));
   });
 
-  it('needs no script of its own: the page carries none inline', () => {
-    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+  it("needs no script of its own: the page's one inline script is its login's", () => {
+    const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+    expect(inline).toHaveLength(1);
+    expect(inline[0][1]).toContain("getElementById('page-login')");
+    expect(inline[0][1]).not.toContain(FIRST_VIEW_ID);
   });
 });

@@ -16,6 +16,13 @@ export { useAppFonts } from './fonts';
 export { useBusyAction, useMountedRef } from './hooks';
 export { Logo } from './Logo';
 export { locationTexts, messages } from './messages';
+export {
+  focusLoginField,
+  takePageLogin,
+  type PageLogin,
+  type PageLoginFocus,
+  type PageLoginPress,
+} from './pageLogin';
 export { PhoneFrame, Screen } from './Screen';
 export { TextField } from './TextField';
 export { appColors, typeSizes } from './theme';

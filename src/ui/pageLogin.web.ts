@@ -1,0 +1,75 @@
+// Bench figure: web first screen, time — the page's own login, drawn before the app came, is taken over by the app's.
+/*
+ * A web build's page carries the app's login screen, drawn when the app was built
+ * (scripts/pageLogin.ts), and shows it to a browser without a stored login before any script
+ * has come (its script keeps a press on it in `window.__pageLogin`). Once the app has drawn
+ * its own login under it, the app takes it away, in the same frame, with what the customer did
+ * with it meanwhile: the text typed into its fields, the field that had the focus, a press.
+ */
+
+/** The controls a press on the page's login may have gone to. */
+export type PageLoginPress = 'Log In' | 'Daftar Akun' | 'Lupa Password?';
+const PRESSES: readonly string[] = ['Log In', 'Daftar Akun', 'Lupa Password?'];
+
+export type PageLoginFocus = {
+  field: 'Username' | 'Password';
+  /** The selection in it, or its caret (start = end). */
+  start: number | null;
+  end: number | null;
+};
+
+export type PageLogin = {
+  username: string;
+  password: string;
+  focus: PageLoginFocus | null;
+  /** The first control pressed, which the app's login presses in its turn. */
+  press: PageLoginPress | null;
+};
+
+const VIEW_ID = 'page-login';
+const STYLE_ID = 'page-login-app-style';
+/** The page's class while its login is shown. */
+const SHOWN = 'page-login';
+
+function fieldOf(view: Element, label: string): HTMLInputElement | null {
+  return view.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+}
+
+/**
+ * Takes the page's login away and tells what was done with it. Null when the page shows none
+ * (a stored login, a page without one, a phone); called again, null too.
+ */
+export function takePageLogin(page: Document = document): PageLogin | null {
+  const view = page.getElementById(VIEW_ID);
+  if (view === null || !page.documentElement.classList.contains(SHOWN)) {
+    view?.remove();
+    return null;
+  }
+  const username = fieldOf(view, 'Username');
+  const password = fieldOf(view, 'Password');
+  const active = page.activeElement;
+  let focus: PageLoginFocus | null = null;
+  for (const [field, input] of [
+    ['Username', username],
+    ['Password', password],
+  ] as const) {
+    if (input !== null && input === active)
+      focus = { field, start: input.selectionStart, end: input.selectionEnd };
+  }
+  const kept = (page.defaultView as { __pageLogin?: { press?: unknown } } | null)?.__pageLogin;
+  const press =
+    typeof kept?.press === 'string' && PRESSES.includes(kept.press)
+      ? (kept.press as PageLoginPress)
+      : null;
+  view.remove();
+  page.getElementById(STYLE_ID)?.remove();
+  return { username: username?.value ?? '', password: password?.value ?? '', focus, press };
+}
+
+/** Gives the app's login field of the same name the focus, with the selection it had. */
+export function focusLoginField(focus: PageLoginFocus, page: Document = document): void {
+  const input = fieldOf(page.getElementById('root') ?? page.body, focus.field);
+  if (input === null) return;
+  input.focus();
+  if (focus.start !== null && focus.end !== null) input.setSelectionRange(focus.start, focus.end);
+}
