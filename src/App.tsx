@@ -88,8 +88,8 @@ export function App({
       const frame = requestAnimationFrame(want);
       return () => cancelAnimationFrame(frame);
     }
-    // A field given the focus the page's login had counts as the customer's own use.
-    if (document.activeElement instanceof HTMLInputElement) {
+    // A control given the focus the page's login had counts as the customer's own use.
+    if (document.activeElement !== null && document.activeElement !== document.body) {
       want();
       return;
     }

@@ -53,6 +53,16 @@ describe("the page's own login", () => {
     expect(document.getElementById('page-login') !== null).toBe(shown);
   });
 
+  it('tells a focused link, which has no caret', () => {
+    loadPage();
+    link().focus();
+    expect(takePageLogin(document)?.focus).toEqual({
+      control: 'Daftar Akun',
+      start: null,
+      end: null,
+    });
+  });
+
   it('gives the app what was typed, the focus with its caret, and goes with its style', () => {
     loadPage();
     input('Username').value = 'budi';
@@ -63,7 +73,7 @@ describe("the page's own login", () => {
     expect(takePageLogin(document)).toEqual({
       username: 'budi',
       password: 'rahasia',
-      focus: { field: 'Password', start: 2, end: 4 },
+      focus: { control: 'Password', start: 2, end: 4 },
       press: null,
     });
     expect(document.getElementById('page-login')).toBeNull();
@@ -89,15 +99,15 @@ describe("the page's own login", () => {
     expect(takePageLogin(document)?.press ?? null).toBe(kept);
   });
 
-  it("puts the focus into the app's field of the same name, the selection as it was", () => {
+  it("puts the focus on the app's control of the same name, a field's selection as it was", () => {
     loadPage({ login: false });
     document.getElementById('root')!.innerHTML = LOGIN;
     input('Username').value = 'budi';
-    focusLoginField({ field: 'Username', start: 1, end: 3 }, document);
+    focusLoginField({ control: 'Username', start: 1, end: 3 }, document);
     expect(document.activeElement).toBe(input('Username'));
     expect([input('Username').selectionStart, input('Username').selectionEnd]).toEqual([1, 3]);
-    focusLoginField({ field: 'Password', start: null, end: null }, document);
-    expect(document.activeElement).toBe(input('Password'));
+    focusLoginField({ control: 'Daftar Akun', start: null, end: null }, document);
+    expect(document.activeElement).toBe(link());
   });
 });
 

@@ -4,16 +4,19 @@
  * (scripts/pageLogin.ts), and shows it to a browser without a stored login before any script
  * has come (its script keeps a press on it in `window.__pageLogin`). Once the app has drawn
  * its own login under it, the app takes it away, in the same frame, with what the customer did
- * with it meanwhile: the text typed into its fields, the field that had the focus, a press.
+ * with it meanwhile: the text typed into its fields, the control that had the focus, a press.
  */
 
 /** The controls a press on the page's login may have gone to. */
 export type PageLoginPress = 'Log In' | 'Daftar Akun' | 'Lupa Password?';
-const PRESSES: readonly string[] = ['Log In', 'Daftar Akun', 'Lupa Password?'];
+const PRESSES = ['Log In', 'Daftar Akun', 'Lupa Password?'] as const;
+
+/** The login's controls by their accessible names, as the page and the app both name them. */
+const CONTROLS = ['Username', 'Password', ...PRESSES] as const;
 
 export type PageLoginFocus = {
-  field: 'Username' | 'Password';
-  /** The selection in it, or its caret (start = end). */
+  control: (typeof CONTROLS)[number];
+  /** In a field, the selection, or the caret (start = end). */
   start: number | null;
   end: number | null;
 };
@@ -35,6 +38,14 @@ function fieldOf(view: Element, label: string): HTMLInputElement | null {
   return view.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
 }
 
+function oneOf<T extends string>(text: string, names: readonly T[]): T | null {
+  return names.find((name) => name === text) ?? null;
+}
+
+function labelOf<T extends string>(element: Element, names: readonly T[]): T | null {
+  return oneOf(element.getAttribute('aria-label') ?? '', names);
+}
+
 /**
  * Takes the page's login away and tells what was done with it. Null when the page shows none
  * (a stored login, a page without one, a phone); called again, null too.
@@ -48,28 +59,26 @@ export function takePageLogin(page: Document = document): PageLogin | null {
   const username = fieldOf(view, 'Username');
   const password = fieldOf(view, 'Password');
   const active = page.activeElement;
-  let focus: PageLoginFocus | null = null;
-  for (const [field, input] of [
-    ['Username', username],
-    ['Password', password],
-  ] as const) {
-    if (input !== null && input === active)
-      focus = { field, start: input.selectionStart, end: input.selectionEnd };
-  }
+  const focused = active !== null && view.contains(active) ? labelOf(active, CONTROLS) : null;
+  const field = active?.tagName === 'INPUT' ? (active as HTMLInputElement) : null;
+  const focus: PageLoginFocus | null = focused && {
+    control: focused,
+    start: field?.selectionStart ?? null,
+    end: field?.selectionEnd ?? null,
+  };
   const kept = (page.defaultView as { __pageLogin?: { press?: unknown } } | null)?.__pageLogin;
-  const press =
-    typeof kept?.press === 'string' && PRESSES.includes(kept.press)
-      ? (kept.press as PageLoginPress)
-      : null;
+  const press = typeof kept?.press === 'string' ? oneOf(kept.press, PRESSES) : null;
   view.remove();
   page.getElementById(STYLE_ID)?.remove();
   return { username: username?.value ?? '', password: password?.value ?? '', focus, press };
 }
 
-/** Gives the app's login field of the same name the focus, with the selection it had. */
+/** Gives the app's login control of the same name the focus, a field the selection it had. */
 export function focusLoginField(focus: PageLoginFocus, page: Document = document): void {
-  const input = fieldOf(page.getElementById('root') ?? page.body, focus.field);
-  if (input === null) return;
-  input.focus();
-  if (focus.start !== null && focus.end !== null) input.setSelectionRange(focus.start, focus.end);
+  const root = page.getElementById('root') ?? page.body;
+  const control = root.querySelector<HTMLElement>(`[aria-label="${focus.control}"]`);
+  if (control === null) return;
+  control.focus();
+  if (control.tagName === 'INPUT' && focus.start !== null && focus.end !== null)
+    (control as HTMLInputElement).setSelectionRange(focus.start, focus.end);
 }
