@@ -163,6 +163,14 @@ function readyWatcher(test: ReadyTest): string {
       clearInterval(timer);
       requestAnimationFrame(() => { window.__benchReady = performance.now(); });
     };
+    // A login in the page itself: when the app took it over, its own screen drawn.
+    let pageLogin = false;
+    const watchPage = () => {
+      if (document.getElementById('page-login')?.firstElementChild) pageLogin = true;
+      else if (pageLogin && window.__benchAppDrawn === undefined)
+        requestAnimationFrame(() => { window.__benchAppDrawn = performance.now(); });
+    };
+    new MutationObserver(watchPage).observe(document, { childList: true, subtree: true });
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     const timer = setInterval(check, 25);
@@ -181,6 +189,11 @@ export interface FirstScreen {
   bytes: number;
   /** The requests finished by then, with their sizes. */
   files: { url: string; bytes: number }[];
+  /**
+   * With a login in the page itself, until the app had taken it over (its own screen drawn);
+   * null without one.
+   */
+  appMs: number | null;
 }
 
 interface Finished {
@@ -229,15 +242,27 @@ export async function measureFirstScreen(
       },
     );
     await page.waitForTimeout(SHIFT_WATCH_MS);
-    const { looked, shifts, timeOrigin } = await page.evaluate(() => {
+    // The page's own login is watched until the app has taken it over.
+    await page.waitForFunction(
+      () => {
+        const view = document.getElementById('page-login');
+        if (view !== null) return view.firstElementChild === null;
+        return (window as { __benchAppDrawn?: number }).__benchAppDrawn !== undefined;
+      },
+      null,
+      { timeout: timeoutMs, polling: 100 },
+    );
+    const { looked, shifts, timeOrigin, appDrawn } = await page.evaluate(() => {
       const w = window as unknown as {
         __benchReady: number;
         __benchShifts: { at: number; value: number }[];
+        __benchAppDrawn?: number;
       };
       return {
         looked: w.__benchReady,
         shifts: w.__benchShifts,
         timeOrigin: performance.timeOrigin,
+        appDrawn: w.__benchAppDrawn ?? null,
       };
     });
     const late = shifts.filter((s) => s.at >= looked);
@@ -250,6 +275,7 @@ export async function measureFirstScreen(
       lateShift: late.reduce((sum, s) => sum + s.value, 0),
       bytes: before.reduce((sum, f) => sum + f.bytes, 0),
       files: before.map((f) => ({ url: f.url, bytes: f.bytes })),
+      appMs: appDrawn,
     };
   } finally {
     await context.close();

@@ -163,6 +163,14 @@ function printFirst(f: Figures): void {
       ['ratio', ratio(ours.ms, blank.ms), ratio(ours.bytes, blank.bytes), '', ''],
     ]),
   );
+  const taken = f.first.ours.map((r) => r.appMs).filter((n): n is number => n !== null);
+  if (taken.length > 0) {
+    console.log(
+      `Ours draws its login from the page; the app took it over (its own login drawn) at ` +
+        `${ms(median(taken))}, ${ratio(median(taken), blank.ms)} the blank's time ` +
+        `(runs: ${taken.map(Math.round).join(' ')})`,
+    );
+  }
   if (f.compared && f.compared.first.length > 0) {
     const compared = f.compared;
     const row = (name: string, list: FirstScreen[]) => {

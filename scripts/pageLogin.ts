@@ -109,3 +109,17 @@ export async function putLoginIntoPage(dir: string): Promise<string | null> {
   fs.writeFileSync(file, withLogin(fs.readFileSync(file, 'utf8'), login));
   return null;
 }
+
+// npm run build:web: the export in the folder given, its page with the login.
+if (require.main === module) {
+  const dir = process.argv[2] ?? 'dist';
+  putLoginIntoPage(dir).then(
+    (noLogin) => {
+      if (noLogin) console.log(`Halaman dibangun tanpa layar login di dalamnya (${noLogin}).`);
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}
