@@ -164,10 +164,9 @@ function readyWatcher(test: ReadyTest): string {
       requestAnimationFrame(() => { window.__benchReady = performance.now(); });
     };
     // A login in the page itself: when the app took it over, its own screen drawn.
-    let pageLogin = false;
     const watchPage = () => {
-      if (document.getElementById('page-login')?.firstElementChild) pageLogin = true;
-      else if (pageLogin && window.__benchAppDrawn === undefined)
+      if (document.getElementById('page-login')?.firstElementChild) window.__benchPageLogin = true;
+      else if (window.__benchPageLogin && window.__benchAppDrawn === undefined)
         requestAnimationFrame(() => { window.__benchAppDrawn = performance.now(); });
     };
     new MutationObserver(watchPage).observe(document, { childList: true, subtree: true });
@@ -245,9 +244,10 @@ export async function measureFirstScreen(
     // The page's own login is watched until the app has taken it over.
     await page.waitForFunction(
       () => {
+        const w = window as { __benchPageLogin?: boolean; __benchAppDrawn?: number };
         const view = document.getElementById('page-login');
         if (view !== null) return view.firstElementChild === null;
-        return (window as { __benchAppDrawn?: number }).__benchAppDrawn !== undefined;
+        return !w.__benchPageLogin || w.__benchAppDrawn !== undefined;
       },
       null,
       { timeout: timeoutMs, polling: 100 },
