@@ -85,6 +85,8 @@ export async function drawnLogin(dir: string, timeoutMs = 60_000): Promise<Drawn
 export function withLogin(html: string, login: DrawnLogin): string {
   if (!html.includes(PAGE_LOGIN_SLOT)) throw new Error(`the page has no ${PAGE_LOGIN_SLOT}`);
   if (login.rules.includes('</')) throw new Error('style rules that would end their element');
+  // The page's one script is its own, allowed by its hash; the drawing brings none.
+  if (/<script/i.test(login.markup)) throw new Error('a drawing that holds a script');
   const style = `<style id="${PAGE_LOGIN_STYLE_ID}">\n${login.rules}\n</style>\n`;
   return html
     .replace('</head>', `${style}</head>`)

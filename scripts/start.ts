@@ -82,7 +82,10 @@ async function main(): Promise<void> {
       console.error('Gagal membangun aplikasi web.');
       process.exit(status);
     }
-    const noLogin = await putLoginIntoPage(dist);
+    // A page without its login still works: it shows its logo until the app has come.
+    const noLogin = await putLoginIntoPage(dist).catch((err: unknown) =>
+      err instanceof Error ? err.message : String(err),
+    );
     if (noLogin) console.log(`Halaman dibangun tanpa layar login di dalamnya (${noLogin}).`);
     await precompress(dist);
     writeStamp(dist, stamp);
