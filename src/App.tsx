@@ -24,7 +24,7 @@ import { firstScreen, firstScreenAtOnce } from './startup';
 import { dropFirstView } from './screens/firstView';
 import { lazyScreen } from './screens/lazyScreen';
 import { windowMetrics } from './screens/windowMetrics';
-import { appColors, DialogHost, PhoneFrame, useAppFonts } from './ui/base';
+import { appColors, DialogHost, PhoneFrame, takePageLogin, useAppFonts } from './ui/base';
 
 // The screen stack with every screen but the login comes as one piece of its own.
 const LazyNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
@@ -100,6 +100,11 @@ export function App({
     };
   }, [started, loginOutside, stackWanted]);
   const stackShown = started && (!loginOutside || stackWanted);
+
+  // A start that does not draw the login takes the page's own away (a browser's, not shown).
+  useEffect(() => {
+    if (started && !loginOutside) takePageLogin();
+  }, [started, loginOutside]);
 
   // The page's own first view (the web) stays until the first screen is drawn.
   const firstDrawn = (started && loginOutside) || stackReady;

@@ -51,6 +51,7 @@ describe("the page's own login", () => {
     expect(loadPage(store)).toBe(shown);
     if (!shown) expect(takePageLogin(document)).toBeNull();
     expect(document.getElementById('page-login') !== null).toBe(shown);
+    expect(document.getElementById('page-login-app-style') !== null).toBe(shown);
   });
 
   it('tells a focused link, which has no caret', () => {

@@ -53,7 +53,9 @@ function labelOf<T extends string>(element: Element, names: readonly T[]): T | n
 export function takePageLogin(page: Document = document): PageLogin | null {
   const view = page.getElementById(VIEW_ID);
   if (view === null || !page.documentElement.classList.contains(SHOWN)) {
+    // Not shown to this visit (a stored login): it goes, its style rules with it.
     view?.remove();
+    page.getElementById(STYLE_ID)?.remove();
     return null;
   }
   const username = fieldOf(view, 'Username');
