@@ -163,13 +163,19 @@ function readyWatcher(test: ReadyTest): string {
       clearInterval(timer);
       requestAnimationFrame(() => { window.__benchReady = performance.now(); });
     };
-    // A login in the page itself: when the app took it over, its own screen drawn.
-    const watchPage = () => {
-      if (document.getElementById('page-login')?.firstElementChild) window.__benchPageLogin = true;
-      else if (window.__benchPageLogin && window.__benchAppDrawn === undefined)
+    // A login in the page itself: when the app took it over, its own screen drawn. Watched
+    // until then, or until the app draws without one, so that it costs the page nothing after.
+    const pageWatch = new MutationObserver(() => {
+      if (document.getElementById('page-login')?.firstElementChild) {
+        window.__benchPageLogin = true;
+      } else if (window.__benchPageLogin) {
+        pageWatch.disconnect();
         requestAnimationFrame(() => { window.__benchAppDrawn = performance.now(); });
-    };
-    new MutationObserver(watchPage).observe(document, { childList: true, subtree: true });
+      } else if (document.getElementById('root')?.firstElementChild) {
+        pageWatch.disconnect();
+      }
+    });
+    pageWatch.observe(document, { childList: true, subtree: true });
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     const timer = setInterval(check, 25);
