@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { framesOfTrace } from './browser';
 import { budgetRow } from './figures';
-import { CASCADE_WATCHER, duplicates, listOfPath, RENDER_COUNTER, rendersPerStep } from './flows';
+import {
+  BARE_CHAIN,
+  CASCADE_WATCHER,
+  duplicates,
+  listOfPath,
+  longestChain,
+  RENDER_COUNTER,
+  rendersPerStep,
+} from './flows';
 import { machineLine, otherBrowsers } from './machine';
 import { median, verdict } from './report';
 import { isServicePath } from './serve';
@@ -269,6 +277,73 @@ describe("the counting pass's renders", () => {
       w.__renders.map((r) => r.count),
       [1, 1, 0],
     );
+  });
+});
+
+describe("the region lists' floor", () => {
+  it('follows the longest chain of parents among the lists, root first', () => {
+    assert.deepEqual(longestChain(['Propinsi', 'Kabupaten', 'BadanUsaha']), [
+      'Propinsi',
+      'Kabupaten',
+      'BadanUsaha',
+    ]);
+    assert.deepEqual(longestChain(['Propinsi', 'Kabupaten', 'Kecamatan', 'Desa', 'BadanUsaha']), [
+      'Propinsi',
+      'Kabupaten',
+      'Kecamatan',
+      'Desa',
+    ]);
+  });
+
+  it("fetches each path once the answer before it is read, and stops at the next frame's clock", async () => {
+    let now = 0;
+    const log: string[] = [];
+    const frames: (() => void)[] = [];
+    const fetch = async (path: string) => {
+      log.push(`ask ${path} at ${now}`);
+      now += 100;
+      return {
+        arrayBuffer: async () => {
+          now += 2;
+          log.push(`read ${path} at ${now}`);
+          return new ArrayBuffer(0);
+        },
+      };
+    };
+    const body = { children: [] as object[], appendChild: (el: object) => body.children.push(el) };
+    const document = {
+      body,
+      createElement: () => ({ textContent: '', remove: () => log.push(`removed at ${now}`) }),
+    };
+    const requestAnimationFrame = (callback: () => void) => {
+      frames.push(callback);
+      // The browser's next frame comes a while after the last answer was read.
+      setTimeout(() => {
+        now += 8;
+        frames.splice(0).forEach((f) => f());
+      }, 0);
+    };
+    now = 5;
+    const bare = new Function(
+      'performance',
+      'fetch',
+      'document',
+      'requestAnimationFrame',
+      `return ${BARE_CHAIN}`,
+    )({ now: () => now }, fetch, document, requestAnimationFrame) as (
+      paths: string[],
+    ) => Promise<number>;
+    assert.equal(await bare(['/a', '/b', '/c']), 314);
+    assert.deepEqual(log, [
+      'ask /a at 5',
+      'read /a at 107',
+      'ask /b at 107',
+      'read /b at 209',
+      'ask /c at 209',
+      'read /c at 311',
+      'removed at 319',
+    ]);
+    assert.equal(body.children.length, 1);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   type CascadeRun,
   type LoginToMenu,
   type Opening,
+  PARENT_LIST,
   type StepRenders,
   duplicates,
 } from './flows';
@@ -31,14 +32,6 @@ export interface CascadeFigure {
 function formName(c: CascadeFigure): string {
   return c.build === undefined ? c.screen : `${c.screen} (${c.build})`;
 }
-
-/** The list whose answer makes each list load (the first list loads when the form opens). */
-const PARENT_LIST: Record<string, string> = {
-  Kabupaten: 'Propinsi',
-  Kecamatan: 'Kabupaten',
-  BadanUsaha: 'Kabupaten',
-  Desa: 'Kecamatan',
-};
 
 export interface Figures {
   runs: number;
@@ -265,26 +258,43 @@ function printSizes(f: Figures): void {
   console.log(table([['bytes', 'file'], ...own.slice(0, 12).map((x) => [kb(x.bytes), x.file])]));
 }
 
+/** The median of a form's bare chains (NaN when none was measured). */
+export function bareChain(c: CascadeFigure): number {
+  const bare = c.times.map((t) => t.bare).filter((b): b is number => b !== null);
+  return bare.length === 0 ? Number.NaN : median(bare);
+}
+
 function printCascades(f: Figures, delayMs: number): void {
   const depth = LIMITS.cascadeDepth * delayMs;
   console.log(
     `\nRegion lists of the order forms (services answer after ${delayMs} ms; loopback, no network`,
   );
   console.log(
-    `emulation; from the tap that opens the form until every list shows its first entry)`,
+    `emulation; from the tap that opens the form until every list shows its first entry;`,
   );
+  console.log(
+    'bare chain: the same requests of its longest chain fetched one after another by a bare',
+  );
+  console.log(
+    "script in the same page, then one frame: what the trips cost any page; ÷ bare: the app's",
+  );
+  console.log('own share on top of them)');
   const rows = f.cascades.map((c) => {
     if (c.missing !== null || c.times.length === 0) {
-      return [formName(c), `${c.cpuRate}×`, 'n/a', '', '', '', '', c.missing ?? 'not measured'];
+      const none = ['', '', '', '', '', ''];
+      return [formName(c), `${c.cpuRate}×`, 'n/a', ...none, c.missing ?? 'not measured'];
     }
     const m = median(c.times.map((t) => t.ms));
     const first = median(c.times.map((t) => t.firstRequest));
     const last = median(c.times.map((t) => t.lastAnswer));
+    const bare = bareChain(c);
     return [
       formName(c),
       `${c.cpuRate}×`,
       ms(m),
       ratio(m, depth),
+      Number.isFinite(bare) ? `${ms(bare)} (${ratio(bare, depth)})` : 'n/a',
+      Number.isFinite(bare) ? ratio(m, bare) : 'n/a',
       ms(first),
       ms(last - first),
       ms(m - last),
@@ -298,6 +308,8 @@ function printCascades(f: Figures, delayMs: number): void {
         'CPU',
         'median',
         `÷ ${LIMITS.cascadeDepth}×${delayMs} ms`,
+        'bare chain',
+        '÷ bare',
         'to 1st request',
         'requests',
         'to drawn',
@@ -496,7 +508,7 @@ export function budgets(f: Figures, delayMs: number): string {
   const ours = firstMedians(f.first.ours);
   const blank = firstMedians(f.first.blank);
   const times = (n: number) => `${n.toFixed(2)}×`;
-  const rows: string[][] = [['budget', 'figure', 'limit', 'goal', 'verdict', '']];
+  const rows: string[][] = [['budget', 'figure', 'limit', 'goal', 'verdict', '', '']];
   if (f.first.ours.length > 0) {
     const other = f.compared && f.compared.first.length > 0 ? f.compared : null;
     rows.push(
@@ -559,7 +571,14 @@ export function budgets(f: Figures, delayMs: number): string {
     const label = `${formName(c)} region lists (CPU ${c.cpuRate}×, ÷ ${LIMITS.cascadeDepth}×${delayMs} ms)`;
     const m =
       c.missing !== null || c.times.length === 0 ? Number.NaN : median(c.times.map((t) => t.ms));
-    rows.push(budgetRow(label, m / depth, budget, times));
+    const row = budgetRow(label, m / depth, budget, times);
+    // The trips themselves, measured beside it: a limit below them cannot be held by any app.
+    const bare = bareChain(c);
+    if (Number.isFinite(bare)) {
+      while (row.length < 6) row.push('');
+      row.push(`bare chain ${times(bare / depth)}`);
+    }
+    rows.push(row);
   }
   const measured = f.openings.filter((o) => o.built);
   const dupes = measured.reduce(

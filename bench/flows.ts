@@ -372,6 +372,44 @@ function cascadeWatcher(lists: string[]): string {
   return `(${CASCADE_WATCHER})(window, ${JSON.stringify(lists)});`;
 }
 
+/** The list whose answer makes each list load (the first list loads when the form opens). */
+export const PARENT_LIST: Record<string, string> = {
+  Kabupaten: 'Propinsi',
+  Kecamatan: 'Kabupaten',
+  BadanUsaha: 'Kabupaten',
+  Desa: 'Kecamatan',
+};
+
+/** The longest chain of lists among `lists`, each loading on its parent's answer: root first. */
+export function longestChain(lists: string[]): string[] {
+  const chainOf = (list: string): string[] => {
+    const parent = PARENT_LIST[list];
+    return parent === undefined ? [list] : [...chainOf(parent), list];
+  };
+  return lists.map(chainOf).reduce((a, b) => (b.length > a.length ? b : a), []);
+}
+
+/**
+ * The floor of a cascade, as the source of a function of the paths of its longest chain: a bare
+ * script fetches them one after another, each as soon as the answer before it has been read,
+ * then changes one text and resolves with the ms from its first request to the next frame
+ * (the cascade's clock also stops in the frame that shows its last list). What any page pays
+ * for the same trips on the same connection, CPU and frame clock, and nothing of an app.
+ */
+export const BARE_CHAIN = `async (paths) => {
+  const start = performance.now();
+  for (const path of paths) {
+    const answer = await fetch(path, { credentials: 'omit' });
+    await answer.arrayBuffer();
+  }
+  const mark = document.createElement('div');
+  mark.textContent = paths.length;
+  document.body.appendChild(mark);
+  const end = await new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  mark.remove();
+  return end - start;
+}`;
+
 /** One list's step of the cascade, in ms from the tap that opened the form. */
 export interface CascadeStep {
   list: string;
@@ -392,6 +430,11 @@ export interface CascadeRun {
   lastAnswer: number;
   /** Each list's request, answer and drawing, in the order the requests left. */
   steps: CascadeStep[];
+  /**
+   * The same requests of the longest chain, fetched by a bare script in the same page right
+   * after (`BARE_CHAIN`); null when a list of the chain made no request.
+   */
+  bare: number | null;
 }
 
 /** The drop-down a region list request fills, by the request's path. */
@@ -555,6 +598,14 @@ export async function measureCascade(
         .map((c) => ({ ...c, at: c.at - start }));
       return { ms: end - start, requests, drawnAt, renders };
     });
+    // The page is left to finish what the form's opening asked for besides the lists.
+    await log.settle(200, timeoutMs);
+    const chain = longestChain(lists).map(
+      (list) => raw.requests.find((r) => listOfPath(r.pathname) === list)?.pathname,
+    );
+    const bare = chain.every((path) => path !== undefined)
+      ? Number(await page.evaluate(`(${BARE_CHAIN})(${JSON.stringify(chain)})`))
+      : null;
     const cascadeSteps: CascadeStep[] = raw.requests
       .sort((a, b) => a.sent - b.sent)
       .map((r) => {
@@ -566,6 +617,7 @@ export async function measureCascade(
       firstRequest: Math.min(...cascadeSteps.map((s) => s.sent)),
       lastAnswer: Math.max(...cascadeSteps.map((s) => s.answered)),
       steps: cascadeSteps,
+      bare,
       renders: options.countRenders ? rendersPerStep(cascadeSteps, raw.renders) : null,
     };
   } catch (err) {
