@@ -259,7 +259,7 @@ function printSizes(f: Figures): void {
 }
 
 /** The median of a form's bare chains (NaN when none was measured). */
-export function bareChain(c: CascadeFigure): number {
+function bareChain(c: CascadeFigure): number {
   const bare = c.times.map((t) => t.bare).filter((b): b is number => b !== null);
   return bare.length === 0 ? Number.NaN : median(bare);
 }

@@ -13,11 +13,16 @@ import path from 'node:path';
 
 import { chromiumPath, launchBrowser } from '../bench/browser';
 import { serveFolder } from '../bench/serve';
+import {
+  PAGE_LOGIN_FIELDS,
+  PAGE_LOGIN_PRESSES,
+  PAGE_LOGIN_STYLE_ID,
+  PAGE_LOGIN_VIEW_ID,
+} from '../src/ui/pageLogin.web';
 
+export { PAGE_LOGIN_STYLE_ID };
 /** Where the page holds the login; the build fills it in. */
-export const PAGE_LOGIN_SLOT = '<div id="page-login"></div>';
-/** The style element with react-native-web's rules for the page's login. */
-export const PAGE_LOGIN_STYLE_ID = 'page-login-app-style';
+export const PAGE_LOGIN_SLOT = `<div id="${PAGE_LOGIN_VIEW_ID}"></div>`;
 
 /** The app's login screen as drawn: its elements, and the style rules they use. */
 export interface DrawnLogin {
@@ -27,11 +32,9 @@ export interface DrawnLogin {
 
 /** The controls the page's script and the app's takeover know the login by. */
 const CONTROLS = [
-  'input[aria-label="Username"]',
-  'input[aria-label="Password"][type="password"]',
-  'button[aria-label="Log In"]',
-  '[role="link"][aria-label="Daftar Akun"]',
-  '[role="link"][aria-label="Lupa Password?"]',
+  ...PAGE_LOGIN_FIELDS.map((name) => `input[aria-label="${name}"]`),
+  'input[type="password"]',
+  ...PAGE_LOGIN_PRESSES.map((name) => `[aria-label="${name}"]:is([role="button"], [role="link"])`),
 ];
 
 /** Opens the build in `dir` as a fresh visitor and reads the login screen the app draws. */
@@ -90,7 +93,7 @@ export function withLogin(html: string, login: DrawnLogin): string {
   const style = `<style id="${PAGE_LOGIN_STYLE_ID}">\n${login.rules}\n</style>\n`;
   return html
     .replace('</head>', `${style}</head>`)
-    .replace(PAGE_LOGIN_SLOT, `<div id="page-login">${login.markup}</div>`);
+    .replace(PAGE_LOGIN_SLOT, `<div id="${PAGE_LOGIN_VIEW_ID}">${login.markup}</div>`);
 }
 
 /**
@@ -105,11 +108,15 @@ export async function putLoginIntoPage(dir: string): Promise<string | null> {
     return err instanceof Error ? err.message : String(err);
   }
   const file = path.join(dir, 'index.html');
-  if (!fs.readFileSync(file, 'utf8').includes(PAGE_LOGIN_SLOT))
-    return `the page has no ${PAGE_LOGIN_SLOT}`;
-  const login = await drawnLogin(dir);
-  fs.writeFileSync(file, withLogin(fs.readFileSync(file, 'utf8'), login));
+  const html = fs.readFileSync(file, 'utf8');
+  if (!html.includes(PAGE_LOGIN_SLOT)) return `the page has no ${PAGE_LOGIN_SLOT}`;
+  fs.writeFileSync(file, withLogin(html, await drawnLogin(dir)));
   return null;
+}
+
+/** What npm start and npm run build:web say of a page built without its login. */
+export function withoutLoginLine(reason: string): string {
+  return `Halaman dibangun tanpa layar login di dalamnya (${reason}).`;
 }
 
 // npm run build:web: the export in the folder given, its page with the login.
@@ -117,7 +124,7 @@ if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
   putLoginIntoPage(dir).then(
     (noLogin) => {
-      if (noLogin) console.log(`Halaman dibangun tanpa layar login di dalamnya (${noLogin}).`);
+      if (noLogin) console.log(withoutLoginLine(noLogin));
     },
     (err: unknown) => {
       console.error(err);

@@ -16,7 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ListenError, buildServer, serveUntilSignal } from '../services/server';
 import { localAppEnv, settingsFromEnv } from '../services/settings';
-import { putLoginIntoPage } from './pageLogin';
+import { putLoginIntoPage, withoutLoginLine } from './pageLogin';
 import { precompress } from './precompress';
 import { buildStamp, checkPortFree, clearStamp, whyRebuild, writeStamp } from './startBuild';
 
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     const noLogin = await putLoginIntoPage(dist).catch((err: unknown) =>
       err instanceof Error ? err.message : String(err),
     );
-    if (noLogin) console.log(`Halaman dibangun tanpa layar login di dalamnya (${noLogin}).`);
+    if (noLogin) console.log(withoutLoginLine(noLogin));
     await precompress(dist);
     writeStamp(dist, stamp);
   }

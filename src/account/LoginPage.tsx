@@ -13,8 +13,7 @@ import {
   type InfoNavigation,
   Logo,
   messages,
-  type PageLoginFocus,
-  type PageLoginPress,
+  type PageLogin,
   Screen,
   takePageLogin,
   TextField,
@@ -59,24 +58,22 @@ export function LoginPage({ navigation, fromPage = false }: LoginPageProps) {
 
   // Bench figure: web first screen, time — the page's login goes in the frame this screen is
   // first drawn in; its texts, its focus and a press on it carry over to this one.
-  const [pageFocus, setPageFocus] = useState<PageLoginFocus | null>(null);
-  const [pagePress, setPagePress] = useState<PageLoginPress | null>(null);
+  const [page, setPage] = useState<PageLogin | null>(null);
   useLayoutEffect(() => {
     if (!fromPage) return;
-    const page = takePageLogin();
-    if (page === null) return;
+    const taken = takePageLogin();
+    if (taken === null) return;
     /* eslint-disable react-hooks/set-state-in-effect -- the page's login is outside React, read
        once as this screen is first drawn: its texts are in before that frame is painted */
-    setUsername(page.username);
-    setPassword(page.password);
-    setPageFocus(page.focus);
-    setPagePress(page.press);
+    setUsername(taken.username);
+    setPassword(taken.password);
+    setPage(taken);
     /* eslint-enable react-hooks/set-state-in-effect */
     // eslint-disable-next-line react-hooks/exhaustive-deps -- taken over once, as first drawn
   }, []);
   useLayoutEffect(() => {
-    if (pageFocus !== null) focusLoginField(pageFocus);
-  }, [pageFocus]);
+    if (page?.focus) focusLoginField(page.focus);
+  }, [page]);
 
   const goHome = async () => {
     // The values as sent are the ones stored, whatever is typed meanwhile.
@@ -126,12 +123,13 @@ export function LoginPage({ navigation, fromPage = false }: LoginPageProps) {
   // A press on the page's login is this screen's own, once its texts are in.
   const pagePressed = useRef(false);
   useEffect(() => {
-    if (pagePress === null || pagePressed.current) return;
+    const press = page?.press ?? null;
+    if (press === null || pagePressed.current) return;
     pagePressed.current = true;
-    if (pagePress === 'Log In') onLogIn();
-    else navigation.navigate(pagePress === 'Daftar Akun' ? 'Register' : 'LupaPassword');
+    if (press === 'Log In') onLogIn();
+    else navigation.navigate(press === 'Daftar Akun' ? 'Register' : 'LupaPassword');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- pressed once, with this render's texts
-  }, [pagePress]);
+  }, [page]);
 
   return (
     <Screen scroll>

@@ -8,11 +8,13 @@
  */
 
 /** The controls a press on the page's login may have gone to. */
-export type PageLoginPress = 'Log In' | 'Daftar Akun' | 'Lupa Password?';
-const PRESSES = ['Log In', 'Daftar Akun', 'Lupa Password?'] as const;
+export const PAGE_LOGIN_PRESSES = ['Log In', 'Daftar Akun', 'Lupa Password?'] as const;
+export type PageLoginPress = (typeof PAGE_LOGIN_PRESSES)[number];
+/** The login's fields, by their accessible names. */
+export const PAGE_LOGIN_FIELDS = ['Username', 'Password'] as const;
 
 /** The login's controls by their accessible names, as the page and the app both name them. */
-const CONTROLS = ['Username', 'Password', ...PRESSES] as const;
+const CONTROLS = [...PAGE_LOGIN_FIELDS, ...PAGE_LOGIN_PRESSES] as const;
 
 export type PageLoginFocus = {
   control: (typeof CONTROLS)[number];
@@ -29,8 +31,10 @@ export type PageLogin = {
   press: PageLoginPress | null;
 };
 
-const VIEW_ID = 'page-login';
-const STYLE_ID = 'page-login-app-style';
+/** The page's element that holds its login (the build fills it in). */
+export const PAGE_LOGIN_VIEW_ID = 'page-login';
+/** The style element with react-native-web's rules for the page's login. */
+export const PAGE_LOGIN_STYLE_ID = 'page-login-app-style';
 /** The page's class while its login is shown. */
 const SHOWN = 'page-login';
 
@@ -51,11 +55,11 @@ function labelOf<T extends string>(element: Element, names: readonly T[]): T | n
  * (a stored login, a page without one, a phone); called again, null too.
  */
 export function takePageLogin(page: Document = document): PageLogin | null {
-  const view = page.getElementById(VIEW_ID);
+  const view = page.getElementById(PAGE_LOGIN_VIEW_ID);
   if (view === null || !page.documentElement.classList.contains(SHOWN)) {
     // Not shown to this visit (a stored login): it goes, its style rules with it.
     view?.remove();
-    page.getElementById(STYLE_ID)?.remove();
+    page.getElementById(PAGE_LOGIN_STYLE_ID)?.remove();
     return null;
   }
   const username = fieldOf(view, 'Username');
@@ -69,9 +73,9 @@ export function takePageLogin(page: Document = document): PageLogin | null {
     end: field?.selectionEnd ?? null,
   };
   const kept = (page.defaultView as { __pageLogin?: { press?: unknown } } | null)?.__pageLogin;
-  const press = typeof kept?.press === 'string' ? oneOf(kept.press, PRESSES) : null;
+  const press = typeof kept?.press === 'string' ? oneOf(kept.press, PAGE_LOGIN_PRESSES) : null;
   view.remove();
-  page.getElementById(STYLE_ID)?.remove();
+  page.getElementById(PAGE_LOGIN_STYLE_ID)?.remove();
   return { username: username?.value ?? '', password: password?.value ?? '', focus, press };
 }
 
